@@ -1,0 +1,44 @@
+import type { AuthAction } from './actions';
+import { AuthTypes, type AuthState } from './types';
+
+export const initialAuthState: AuthState = Object.freeze({
+  logged: false,
+  requesting: false,
+  error: false,
+  message: null,
+  username: null,
+  token: null,
+  refreshToken: null,
+});
+
+/** A field the answer did not carry as text becomes empty rather than a foreign value. */
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+export function auth(state: AuthState = initialAuthState, action: AuthAction): AuthState {
+  switch (action.type) {
+    case AuthTypes.REQUEST_AUTH:
+      return { ...initialAuthState, requesting: true };
+    case AuthTypes.SUCCESS_AUTH: {
+      const data = action.data ?? {};
+      return {
+        logged: true,
+        requesting: false,
+        error: false,
+        message: textOrNull(data.message),
+        username: textOrNull(data.username),
+        token: textOrNull(data.token),
+        refreshToken: textOrNull(data.refreshToken),
+      };
+    }
+    case AuthTypes.ERROR_AUTH:
+      return { ...initialAuthState, error: true, message: action.error.message };
+    case AuthTypes.CLEAR_AUTH:
+      return initialAuthState;
+    case AuthTypes.CLEAR_ERROR:
+      return state.error === false && state.message === null
+        ? state
+        : { ...state, error: false, message: null };
+    default:
+      return state;
+  }
+}

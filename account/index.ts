@@ -1,0 +1,10 @@
+// The account feature: sign-in and its tokens, registration and password recovery.
+// Several creators share a name across slices (clearError, clear), so each slice is its own namespace.
+export * as Auth from './auth';
+export * as Register from './register';
+export * as RequestRecoveryPassword from './requestRecoveryPassword';
+export * as RecoveryPassword from './recoveryPassword';
+export { AuthTypes } from './auth/types';
+export { RegisterTypes } from './register/types';
+export { RequestRecoveryPasswordTypes } from './requestRecoveryPassword/types';
+export { RecoveryPasswordTypes } from './recoveryPassword/types';

@@ -1,0 +1,9 @@
+import { createRequestStateReducer } from '../requestStateReducer';
+import { RegisterTypes } from './types';
+
+export const register = createRequestStateReducer({
+  request: RegisterTypes.REQUEST_REGISTER,
+  success: RegisterTypes.SUCCESS_REGISTER,
+  error: RegisterTypes.ERROR_REGISTER,
+  clear: RegisterTypes.CLEAR_REGISTER,
+});

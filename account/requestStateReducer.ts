@@ -1,0 +1,66 @@
+import {
+  initialRequestState,
+  type DataAction,
+  type ErrorAction,
+  type ErrorInfo,
+  type PlainAction,
+  type RequestState,
+} from '../store/actionShapes';
+
+/** The four outcomes of an account form's request, plus the error reset every account slice shares. */
+export interface RequestStateTypes<
+  R extends string,
+  S extends string,
+  E extends string,
+  C extends string,
+> {
+  request: R;
+  success: S;
+  error: E;
+  clear: C;
+}
+
+export type RequestStateAction<
+  R extends string,
+  S extends string,
+  E extends string,
+  C extends string,
+> =
+  | { type: R; payload: unknown }
+  | DataAction<S, { message?: string | null }>
+  | ErrorAction<E, ErrorInfo>
+  | PlainAction<C>
+  | PlainAction<'CLEAR_ERROR'>;
+
+export function createRequestStateReducer<
+  R extends string,
+  S extends string,
+  E extends string,
+  C extends string,
+>(types: RequestStateTypes<R, S, E, C>) {
+  return function reducer(
+    state: RequestState = initialRequestState,
+    action: RequestStateAction<R, S, E, C>,
+  ): RequestState {
+    switch (action.type) {
+      case types.request:
+        return { requesting: true, error: false, success: false, message: null };
+      case types.success: {
+        const { data } = action as DataAction<S, { message?: string | null }>;
+        return { requesting: false, error: false, success: true, message: data?.message ?? null };
+      }
+      case types.error: {
+        const { error } = action as ErrorAction<E, ErrorInfo>;
+        return { requesting: false, error: true, success: false, message: error.message };
+      }
+      case types.clear:
+        return initialRequestState;
+      case 'CLEAR_ERROR':
+        return state.error === false && state.message === null
+          ? state
+          : { ...state, error: false, message: null };
+      default:
+        return state;
+    }
+  };
+}

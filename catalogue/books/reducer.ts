@@ -1,0 +1,3 @@
+import { booksList } from './slice';
+
+export const books = booksList.reducer;

@@ -1,0 +1,4 @@
+export { ContentsTypes } from './types';
+export * from './actions';
+export { contents as contentsReducer } from './reducer';
+export type { ContentsState, ContentsInstance } from './slice';

@@ -1,0 +1,3 @@
+import { contentsList } from './slice';
+
+export const contents = contentsList.reducer;

@@ -1,0 +1,3 @@
+import { javsList } from './slice';
+
+export const javs = javsList.reducer;

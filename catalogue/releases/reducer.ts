@@ -1,0 +1,3 @@
+import { releasesList } from './slice';
+
+export const releases = releasesList.reducer;

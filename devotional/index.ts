@@ -1,0 +1,2 @@
+export * from './spiritualFoods';
+export * from './spiritualFood';

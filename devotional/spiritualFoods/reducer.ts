@@ -1,0 +1,3 @@
+import { spiritualFoodsList } from './slice';
+
+export const spiritualFoods = spiritualFoodsList.reducer;

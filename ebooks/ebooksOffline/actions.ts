@@ -1,0 +1,34 @@
+import type { PayloadAction, PlainAction } from '../../store/actionShapes';
+import { EbooksOfflineTypes as Types, type OfflineEbook } from './types';
+
+export type RequestAddEbookOfflineAction = PayloadAction<
+  typeof Types.REQUEST_ADD_EBOOK_OFFLINE,
+  OfflineEbook
+>;
+export type AddEbookOfflineAction = PayloadAction<typeof Types.ADD_EBOOK_OFFLINE, OfflineEbook>;
+export type RequestClearEbooksOfflineAction = PlainAction<typeof Types.REQUEST_CLEAR_EBOOK_OFFLINE>;
+export type ClearEbooksOfflineAction = PlainAction<typeof Types.CLEAR_EBOOK_OFFLINE>;
+
+export type EbooksOfflineAction =
+  | RequestAddEbookOfflineAction
+  | AddEbookOfflineAction
+  | RequestClearEbooksOfflineAction
+  | ClearEbooksOfflineAction;
+
+export const requestAddEbookOffline = (payload: OfflineEbook): RequestAddEbookOfflineAction => ({
+  type: Types.REQUEST_ADD_EBOOK_OFFLINE,
+  payload,
+});
+
+export const addEbookOffline = (payload: OfflineEbook): AddEbookOfflineAction => ({
+  type: Types.ADD_EBOOK_OFFLINE,
+  payload,
+});
+
+export const requestClearEbooksOffline = (): RequestClearEbooksOfflineAction => ({
+  type: Types.REQUEST_CLEAR_EBOOK_OFFLINE,
+});
+
+export const clearEbooksOffline = (): ClearEbooksOfflineAction => ({
+  type: Types.CLEAR_EBOOK_OFFLINE,
+});

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import RootLayout from './shell/RootLayout';
+
+registerRootComponent(RootLayout);

@@ -1,0 +1,11 @@
+import { keyValueStore } from '../platform/keyValueStore';
+import { root } from '../services/rootWorkflow';
+import { createAppStore } from './createStore';
+
+let instance: ReturnType<typeof createAppStore> | null = null;
+
+/** The one store of the run, created on first use before any view is drawn. */
+export function getAppStore() {
+  instance ??= createAppStore({ storage: keyValueStore, rootWorkflow: root });
+  return instance;
+}

@@ -1,0 +1,66 @@
+import { configureStore, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
+import { AppState } from 'react-native';
+import createSagaMiddleware, { type Saga } from 'redux-saga';
+
+import type { KeyValueStoreApi } from '../platform/keyValueStore/types';
+import { log } from '../platform/log';
+import { RESTORE, startPersistence, withRestoration, type Persistor } from './persistence';
+import { rootReducer, type RootState } from './rootReducer';
+
+export interface StoreDependencies {
+  storage: KeyValueStoreApi;
+  rootWorkflow: Saga;
+  /** Installs the token renewal in the HTTP client, given the store's dispatch and state reader. */
+  installTokenRenewal?: (
+    dispatch: (action: UnknownAction) => unknown,
+    getState: () => RootState,
+  ) => void;
+  /** Installs a restored bearer token in the HTTP client. */
+  setToken?: (token: string | null) => void;
+  /** Calls back when the app goes to the background or the page is hidden; returns the unsubscribe. */
+  onBackground?: (listener: () => void) => () => void;
+  reducer?: Reducer<RootState>;
+}
+
+const appStateBackground = (listener: () => void) => {
+  const subscription = AppState.addEventListener('change', (status) => {
+    if (status !== 'active') listener();
+  });
+  return () => subscription.remove();
+};
+
+export function createAppStore(deps: StoreDependencies) {
+  const sagaMiddleware = createSagaMiddleware({
+    onError: (error) => log.failure('workflow runner', error),
+  });
+
+  // Reducers run first, then subscribers (screens) are told, then the workflow middleware sees
+  // the action: a workflow started by an action reads the state that action produced.
+  const store = configureStore({
+    reducer: withRestoration((deps.reducer ?? rootReducer) as Reducer<RootState>),
+    middleware: (getDefault) =>
+      getDefault({
+        thunk: false,
+        serializableCheck: { ignoredActions: [RESTORE] },
+      }).concat(sagaMiddleware),
+    devTools: false,
+  });
+
+  const persistor: Persistor = startPersistence(store, {
+    storage: deps.storage,
+    onRestored: (state) => {
+      if (state.auth.token) deps.setToken?.(state.auth.token);
+    },
+  });
+
+  deps.installTokenRenewal?.(store.dispatch, store.getState);
+  sagaMiddleware.run(deps.rootWorkflow);
+  (deps.onBackground ?? appStateBackground)(() => {
+    void persistor.flush();
+  });
+
+  return { store, persistor };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>['store'];
+export type AppDispatch = AppStore['dispatch'];

@@ -1,0 +1,1 @@
+// Shared Jest setup for the app's tests: device modules are faked here or injected per test.
