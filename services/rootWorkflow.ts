@@ -1,6 +1,41 @@
+import { AuthTypes } from '../account/auth/types';
+import { login, logout } from '../account/auth/workflows';
+import { RecoveryPasswordTypes } from '../account/recoveryPassword/types';
+import { recoveryPassword } from '../account/recoveryPassword/workflows';
+import { RegisterTypes } from '../account/register/types';
+import { registerUser } from '../account/register/workflows';
+import { RequestRecoveryPasswordTypes } from '../account/requestRecoveryPassword/types';
+import { requestRecoveryPassword } from '../account/requestRecoveryPassword/workflows';
+import { BooksTypes } from '../catalogue/books/types';
+import { getBooks } from '../catalogue/books/workflows';
+import { ContentsTypes } from '../catalogue/contents/types';
+import { getContents } from '../catalogue/contents/workflows';
+import { JavsTypes } from '../catalogue/javs/types';
+import { getJavs } from '../catalogue/javs/workflows';
+import { ReleasesTypes } from '../catalogue/releases/types';
+import { getReleases } from '../catalogue/releases/workflows';
+import { SpiritualFoodTypes } from '../devotional/spiritualFood/types';
+import { SpiritualFoodsTypes } from '../devotional/spiritualFoods/types';
+import { getSpiritualFood, getSpiritualFoods } from '../devotional/workflows';
+import { EbooksOfflineTypes } from '../ebooks/ebooksOffline/types';
+import { addEbookOffline, clearEbooksOffline } from '../ebooks/ebooksOffline/workflows';
 import { createRootWorkflow, type Binding } from './dispatcher';
 
 // Request action types and the workflow each one starts; latest wins per type.
-export const bindings: readonly Binding[] = [];
+export const bindings: readonly Binding[] = [
+  [AuthTypes.REQUEST_AUTH, login],
+  [AuthTypes.REQUEST_LOGOUT, logout],
+  [BooksTypes.REQUEST_BOOKS, getBooks],
+  [EbooksOfflineTypes.REQUEST_ADD_EBOOK_OFFLINE, addEbookOffline],
+  [EbooksOfflineTypes.REQUEST_CLEAR_EBOOK_OFFLINE, clearEbooksOffline],
+  [ContentsTypes.REQUEST_CONTENTS, getContents],
+  [JavsTypes.REQUEST_JAVS, getJavs],
+  [RegisterTypes.REQUEST_REGISTER, registerUser],
+  [ReleasesTypes.REQUEST_RELEASES, getReleases],
+  [RequestRecoveryPasswordTypes.REQUEST_REQUEST_RECOVERY_PASSWORD, requestRecoveryPassword],
+  [RecoveryPasswordTypes.REQUEST_RECOVERY_PASSWORD, recoveryPassword],
+  [SpiritualFoodsTypes.REQUEST_SPIRITUAL_FOODS, getSpiritualFoods],
+  [SpiritualFoodTypes.REQUEST_SPIRITUAL_FOOD, getSpiritualFood],
+];
 
 export const root = createRootWorkflow(bindings);

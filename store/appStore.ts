@@ -1,4 +1,5 @@
 import { keyValueStore } from '../platform/keyValueStore';
+import { createRefreshTokenInterceptor, setToken } from '../services/http';
 import { root } from '../services/rootWorkflow';
 import { createAppStore } from './createStore';
 
@@ -6,6 +7,11 @@ let instance: ReturnType<typeof createAppStore> | null = null;
 
 /** The one store of the run, created on first use before any view is drawn. */
 export function getAppStore() {
-  instance ??= createAppStore({ storage: keyValueStore, rootWorkflow: root });
+  instance ??= createAppStore({
+    storage: keyValueStore,
+    rootWorkflow: root,
+    installTokenRenewal: createRefreshTokenInterceptor,
+    setToken,
+  });
   return instance;
 }

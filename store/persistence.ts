@@ -93,8 +93,7 @@ export function startPersistence(store: PersistableStore, options: PersistenceOp
     try {
       await storage.setItem(STORAGE_KEY, serializeRecord(state));
     } catch (error) {
-      // Not reported to any screen: the next change writes again.
-      written = null;
+      // Not reported to any screen and not retried in a loop: the next change writes again.
       log.failure('persist write', error);
     }
   }

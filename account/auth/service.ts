@@ -1,0 +1,83 @@
+import { client, isObject, send, type Answer, type ServiceResult } from '../../services/http';
+import { log } from '../../platform/log';
+import type { NewPasswordForm } from '../recoveryPassword/types';
+import type { RecoveryCodeRequest } from '../requestRecoveryPassword/types';
+
+export const AUTH_ERROR_MESSAGE = 'Ocorreu um erro no serviço de autenticação';
+export const RECOVERY_ERROR_MESSAGE = 'Ocorreu um erro no serviço de recuperar senha';
+
+const isSuccess = ({ status }: Answer) => status !== undefined && status >= 200 && status <= 299;
+
+const messageOf = (body: unknown): string | undefined =>
+  isObject(body) && typeof body.message === 'string' ? body.message : undefined;
+
+/** The account endpoints answer some failures with a list: its first entry's `detail`, else `message`. */
+function firstListedError(body: unknown): string | undefined {
+  if (!Array.isArray(body) || body.length === 0) return undefined;
+  const first: unknown = body[0];
+  if (!isObject(first)) return '';
+  if (typeof first.detail === 'string' && first.detail) return first.detail;
+  return typeof first.message === 'string' ? first.message : '';
+}
+
+async function fetchAuth(username: string, password: string): Promise<ServiceResult> {
+  if (!username || !password) return { type: 'error', message: 'Preencha todos os campos' };
+  const answer = await send(() => client.post('api/v1/auth', { email: username, password }));
+  if (isSuccess(answer)) {
+    // Without a token the reader would be "signed in" to nothing: count it as a failure.
+    if (!isObject(answer.data) || typeof answer.data.token !== 'string' || !answer.data.token) {
+      return { type: 'error', message: AUTH_ERROR_MESSAGE };
+    }
+    return { type: 'success', message: 'Success!', details: answer.data };
+  }
+  if (answer.status === 401 || answer.status === 400) {
+    const listed = firstListedError(answer.data);
+    if (listed !== undefined) return { type: 'error', message: listed };
+  }
+  return { type: 'error', message: AUTH_ERROR_MESSAGE };
+}
+
+/** Tells the service the refresh token is no longer used; the answer is not read. */
+async function logout(refreshToken: string): Promise<void> {
+  try {
+    await client.post('api/v1/logout', { refreshToken });
+  } catch (error) {
+    log.failure('logout', error);
+  }
+}
+
+async function requestRecoveryPassword({ email }: RecoveryCodeRequest): Promise<ServiceResult> {
+  if (!email) return { type: 'error', message: 'Preencha o campo' };
+  const answer = await send(() => client.put('request-recovery-password', { email }));
+  if (isSuccess(answer)) {
+    return { type: 'success', message: messageOf(answer.data), details: answer.data };
+  }
+  if (answer.status === 400) {
+    const listed = firstListedError(answer.data);
+    if (listed !== undefined) return { type: 'error', message: listed };
+  }
+  return { type: 'error', message: RECOVERY_ERROR_MESSAGE };
+}
+
+async function recoveryPassword({
+  code,
+  password,
+  repassword,
+}: NewPasswordForm): Promise<ServiceResult> {
+  if (!code) return { type: 'error', message: 'Preencha o campo' };
+  if (password !== repassword) return { type: 'error', message: 'Senhas diferentes' };
+  const answer = await send(() => client.put('recovery-password', { code, password }));
+  if (isSuccess(answer)) {
+    return { type: 'success', message: messageOf(answer.data), details: answer.data };
+  }
+  if (answer.status === 400) {
+    if (isObject(answer.data) && typeof answer.data.messages === 'string') {
+      return { type: 'error', message: answer.data.messages };
+    }
+    const listed = firstListedError(answer.data);
+    if (listed !== undefined) return { type: 'error', message: listed };
+  }
+  return { type: 'error', message: RECOVERY_ERROR_MESSAGE };
+}
+
+export const authService = { fetchAuth, logout, requestRecoveryPassword, recoveryPassword };

@@ -1,0 +1,5 @@
+import { listFetcher } from '../listService';
+
+export const booksService = {
+  fetchBooks: listFetcher('api/v1/books'),
+};

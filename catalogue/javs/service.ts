@@ -1,0 +1,5 @@
+import { listFetcher } from '../listService';
+
+export const javsService = {
+  fetchJavs: listFetcher('api/v1/javs'),
+};

@@ -1,0 +1,32 @@
+/** What a list service function is asked for; any of it may be absent. */
+export interface ListQuery {
+  page?: number;
+  search?: string;
+  limit?: number;
+}
+
+/**
+ * RFC 3986 encoding of a query value: UTF-8 bytes, everything but letters, digits and "-._~"
+ * percent-encoded. encodeURIComponent alone leaves !'()* as they are.
+ */
+export const encodeQueryValue = (text: string): string =>
+  encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (mark) => `%${mark.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+
+/** "api/v1/books?page=1&" for a first page; a search text stands between "text=" and "&". */
+export function listPath(endpoint: string, { page, search, limit }: ListQuery = {}): string {
+  let path = `${endpoint}?`;
+  if (page) path += `page=${page}&`;
+  if (search) path += `text=${encodeQueryValue(search)}&`;
+  if (limit) path += `limit=${limit}`;
+  return path;
+}
+
+/** The service's `lastPage` as a number: a numeric text counts; anything unusable is 0. */
+export function readLastPage(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return 0;
+}

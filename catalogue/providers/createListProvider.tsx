@@ -1,0 +1,96 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { useCallback, useEffect, type ComponentType } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { Message } from '../../components/form/Message';
+import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import type { ListInstance, ListRequest } from '../keyedList';
+import { nextPageRequest, searchRequest } from './listRules';
+
+/** What the list view is handed: the rows under the slice's own name, and the paging state. */
+export type ListViewProps<F extends string, Row> = { [K in F]?: Row[] } & {
+  loading: boolean;
+  findMore: () => void;
+};
+
+/** The search field is handed the new-search action, to call with the whole text after each change. */
+export interface SearchFieldProps {
+  onChange: (text: string) => void;
+}
+
+export interface ListProviderProps<F extends string, Row> {
+  /** The instance key, chosen by the screen. */
+  name: string;
+  Search?: ComponentType<SearchFieldProps>;
+  List: ComponentType<ListViewProps<F, Row>>;
+  /** Only the first page is ever asked for. */
+  justOneTime?: boolean;
+  styles?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface ListSliceBinding<F extends string, Row> {
+  rowsField: F;
+  select: (state: RootState, key: string) => ListInstance<F, Row> | undefined;
+  request: (payload: ListRequest) => UnknownAction;
+  clear: (clear: { key: string }) => UnknownAction;
+}
+
+/** Binds one keyed list instance of a slice to the screen that shows it, for that screen's life. */
+export function createListProvider<F extends string, Row>(binding: ListSliceBinding<F, Row>) {
+  const { rowsField, select, request, clear } = binding;
+
+  function ListProvider({
+    name,
+    Search,
+    List,
+    justOneTime = false,
+    styles,
+    testID,
+  }: ListProviderProps<F, Row>) {
+    const dispatch = useAppDispatch();
+    const store = useStore<RootState>();
+    // The instance object is replaced only when an action touches it, so other actions (and other
+    // keys of the same slice) leave this screen alone.
+    const instance = useAppSelector((state) => select(state, name));
+
+    useEffect(() => {
+      dispatch(request({ key: name, page: 1 }));
+      return () => {
+        dispatch(clear({ key: name }));
+      };
+    }, [dispatch, name]);
+
+    // Both actions read the instance as the store holds it at the call, so two end-of-list signals
+    // before the next drawing ask for one page only.
+    const findMore = useCallback(() => {
+      const next = nextPageRequest(select(store.getState(), name), name, justOneTime);
+      if (next) dispatch(request(next));
+    }, [dispatch, store, name, justOneTime]);
+
+    const onSearch = useCallback(
+      (text: string) => {
+        const next = searchRequest(select(store.getState(), name), name, text);
+        if (next) dispatch(request(next));
+      },
+      [dispatch, store, name],
+    );
+
+    const listProps = {
+      [rowsField]: instance?.[rowsField],
+      loading: instance?.requesting ?? false,
+      findMore,
+    } as ListViewProps<F, Row>;
+
+    return (
+      <View style={styles} testID={testID}>
+        {Search ? <Search onChange={onSearch} /> : null}
+        {instance?.error ? <Message type="error" message={instance.message ?? ''} /> : null}
+        <List {...listProps} />
+      </View>
+    );
+  }
+
+  return ListProvider;
+}

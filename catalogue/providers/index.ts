@@ -1,0 +1,18 @@
+export { createListProvider } from './createListProvider';
+export type {
+  ListProviderProps,
+  ListSliceBinding,
+  ListViewProps,
+  SearchFieldProps,
+} from './createListProvider';
+export { nextPageRequest, searchRequest } from './listRules';
+export {
+  BooksProvider,
+  ContentsProvider,
+  JavsProvider,
+  ReleasesProvider,
+  selectorBooks,
+  selectorContents,
+  selectorJavs,
+  selectorReleases,
+} from './listProviders';

@@ -1,0 +1,69 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { BookList } from '../../components/list/BookList';
+import type { CardRecord } from '../../components/list/cards';
+import { Colors, Fonts } from '../../shell/theme';
+import type { PressTarget } from './cardRules';
+import { useCardPress } from './openTarget';
+
+export function EmptyText({ text }: { text: string }) {
+  return <Text style={styles.empty}>{text}</Text>;
+}
+
+export interface CatalogueGridProps<R, C extends CardRecord> {
+  rows: readonly R[] | undefined;
+  /** Module-level functions, so the cards are remade only when the rows change. */
+  toCards: (rows: readonly R[]) => C[];
+  targetOf: (rows: readonly R[], card: C) => PressTarget | null;
+  emptyText: string;
+  loading: boolean;
+  findMore: () => void;
+  testID?: string;
+}
+
+const NO_ROWS: readonly never[] = [];
+
+/** The grid of a whole list: cards, the screen's empty text, and paging as the reader scrolls. */
+function CatalogueGridView<R, C extends CardRecord>({
+  rows,
+  toCards,
+  targetOf,
+  emptyText,
+  loading,
+  findMore,
+  testID,
+}: CatalogueGridProps<R, C>) {
+  const cards = useMemo(() => toCards(rows ?? NO_ROWS), [rows, toCards]);
+  const onClickBook = useCardPress(rows, targetOf);
+  const empty = useMemo(() => <EmptyText text={emptyText} />, [emptyText]);
+  return (
+    <BookList
+      books={cards}
+      loading={loading}
+      findMore={findMore}
+      onClickBook={onClickBook}
+      EmptyBooks={empty}
+      testID={testID}
+    />
+  );
+}
+
+export const CatalogueGrid = memo(CatalogueGridView) as typeof CatalogueGridView;
+
+export const screenStyles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.backgroundPrimary,
+  },
+});
+
+const styles = StyleSheet.create({
+  empty: {
+    marginTop: 24,
+    textAlign: 'center',
+    fontFamily: Fonts.primary,
+    fontSize: 14,
+    color: Colors.black,
+  },
+});

@@ -1,0 +1,85 @@
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { HomeSpiritualFoodsSection } from '../../devotional/screens/HomeSpiritualFoodsSection';
+import { Colors } from '../../shell/theme';
+import { BooksProvider, JavsProvider, ReleasesProvider } from '../providers';
+import type { BookRow, JavRow, ReleaseRow } from '../rows';
+import { bookTarget, javTarget, releaseTarget, toCard } from './cardRules';
+import { createHomeLine } from './homeLine';
+
+const toCards = (rows: readonly { id: number | string }[]) => rows.map(toCard);
+
+const ReleasesLine = createHomeLine<'releases', ReleaseRow, ReturnType<typeof toCard>>('releases', {
+  title: 'Lançamentos',
+  route: 'Releases',
+  toCards,
+  targetOf: releaseTarget,
+  message: 'Você ainda não possui lançamentos em sua biblioteca.',
+  testID: 'section-releases',
+});
+
+const BooksLine = createHomeLine<'books', BookRow, ReturnType<typeof toCard>>('books', {
+  title: 'Livros',
+  route: 'Books',
+  toCards,
+  targetOf: bookTarget,
+  message: 'Você ainda não possui livros em sua biblioteca.',
+  messageAdd: 'Adicione um livro na sua biblioteca.',
+  testID: 'section-books',
+});
+
+const JavsLine = createHomeLine<'javs', JavRow, ReturnType<typeof toCard>>('javs', {
+  title: 'JAV',
+  route: 'Javs',
+  toCards,
+  targetOf: javTarget,
+  message: 'Você ainda não possui JAV em sua biblioteca.',
+  messageAdd: 'Adicione um JAV na sua biblioteca.',
+  testID: 'section-javs',
+});
+
+const HOME = 'homeScreen';
+
+/**
+ * The reader's library, one short line per kind. Each section loads its first page once, when
+ * the home opens, and keeps it while the reader visits other screens.
+ */
+export function HomeScreen() {
+  return (
+    <ScrollView style={styles.screen} testID="screen-home">
+      <ReleasesProvider
+        name={HOME}
+        justOneTime
+        List={ReleasesLine}
+        styles={styles.section}
+        testID="section-releases"
+      />
+      <HomeSpiritualFoodsSection />
+      <BooksProvider
+        name={HOME}
+        justOneTime
+        List={BooksLine}
+        styles={styles.section}
+        testID="section-books"
+      />
+      <JavsProvider
+        name={HOME}
+        justOneTime
+        List={JavsLine}
+        styles={styles.section}
+        testID="section-javs"
+      />
+    </ScrollView>
+  );
+}
+
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.backgroundPrimary,
+  },
+  section: {
+    backgroundColor: Colors.backgroundPrimary,
+  },
+});

@@ -1,0 +1,76 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Fonts } from '../../shell/theme';
+import { imageAddress, titleText, type CardRecord } from './cards';
+
+export interface BookItemProps<T extends CardRecord> {
+  book: T;
+  onClick?: (book: T) => void;
+  /** In a grid the card takes its share of the line; in a sideways line it keeps its own width. */
+  grid?: boolean;
+}
+
+export const COVER_WIDTH = 110;
+export const COVER_HEIGHT = 154;
+export const CARD_MARGIN = 10;
+
+export const cardTestID = (book: CardRecord) =>
+  book.type ? `card-${book.type}-${book.id}` : `card-${book.id}`;
+
+function BookItemView<T extends CardRecord>({ book, onClick, grid = false }: BookItemProps<T>) {
+  const title = titleText(book.title);
+  const uri = imageAddress(book.image);
+  return (
+    <Pressable
+      style={[styles.card, grid && styles.grid]}
+      onPress={onClick ? () => onClick(book) : undefined}
+      accessibilityRole="button"
+      accessibilityLabel={title || 'Conteúdo sem título'}
+      testID={cardTestID(book)}
+    >
+      {uri ? (
+        <Image source={{ uri }} style={styles.cover} resizeMode="cover" />
+      ) : (
+        <View style={[styles.cover, styles.blankCover]} />
+      )}
+      <Text style={styles.title}>{title}</Text>
+    </Pressable>
+  );
+}
+
+// Cells are re-drawn only when their own row or the press action changes.
+export const BookItem = memo(BookItemView) as typeof BookItemView;
+
+/** The blank cell that fills a grid line: the same room as a card, and no press. */
+export function BlankCell({ grid = false }: { grid?: boolean }) {
+  return <View style={[styles.blank, grid && styles.grid]} />;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    margin: CARD_MARGIN,
+    alignItems: 'center',
+  },
+  grid: {
+    flex: 1,
+  },
+  cover: {
+    width: COVER_WIDTH,
+    height: COVER_HEIGHT,
+  },
+  blankCover: {
+    backgroundColor: Colors.whiteD1,
+  },
+  title: {
+    maxWidth: COVER_WIDTH,
+    marginTop: 4,
+    fontFamily: Fonts.regular,
+    fontSize: 14,
+    color: Colors.black,
+  },
+  blank: {
+    margin: CARD_MARGIN,
+    width: COVER_WIDTH,
+  },
+});

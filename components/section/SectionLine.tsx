@@ -1,0 +1,56 @@
+import { memo, useMemo } from 'react';
+
+import { BookList } from '../list/BookList';
+import type { CardRecord } from '../list/cards';
+import { EmptyEbooks } from './EmptyEbooks';
+import { Topic } from './Topic';
+
+export interface SectionLineProps<C extends CardRecord> {
+  title: string;
+  onPressShowMore: () => void;
+  cards: readonly C[];
+  loading: boolean;
+  findMore: () => void;
+  onClickBook: (card: C) => void;
+  message: string;
+  messageAdd?: string;
+  testID?: string;
+}
+
+/** A home section below its error line: the header, then one sideways line of cards. */
+function SectionLineView<C extends CardRecord>({
+  title,
+  onPressShowMore,
+  cards,
+  loading,
+  findMore,
+  onClickBook,
+  message,
+  messageAdd,
+  testID,
+}: SectionLineProps<C>) {
+  const empty = useMemo(
+    () => <EmptyEbooks message={message} messageAdd={messageAdd} />,
+    [message, messageAdd],
+  );
+  return (
+    <>
+      <Topic
+        title={title}
+        onPressShowMore={onPressShowMore}
+        testID={testID ? `${testID}-topic` : undefined}
+      />
+      <BookList
+        horizontal
+        books={cards}
+        loading={loading}
+        findMore={findMore}
+        onClickBook={onClickBook}
+        EmptyBooks={empty}
+        testID={testID ? `${testID}-list` : undefined}
+      />
+    </>
+  );
+}
+
+export const SectionLine = memo(SectionLineView) as typeof SectionLineView;

@@ -1,0 +1,6 @@
+export { Topic } from './Topic';
+export type { TopicProps } from './Topic';
+export { EmptyEbooks } from './EmptyEbooks';
+export type { EmptyEbooksProps } from './EmptyEbooks';
+export { SectionLine } from './SectionLine';
+export type { SectionLineProps } from './SectionLine';

@@ -1,0 +1,16 @@
+import { listFetcher, LIST_ERROR_MESSAGE } from '../catalogue/listService';
+import type { RowId } from '../catalogue/rows';
+import { get, type ServiceResult } from '../services/http';
+
+/** The id goes in as one path segment, so no id can reach another endpoint. */
+const idSegment = (id: RowId) => encodeURIComponent(String(id));
+
+export const spiritualFoodsService = {
+  fetchSpiritualFoods: listFetcher('api/v1/spiritual-foods'),
+  fetchSpiritualFood: (id: RowId): Promise<ServiceResult> =>
+    get(
+      `api/v1/spiritual-foods/${idSegment(id)}`,
+      {},
+      { default_error_message: LIST_ERROR_MESSAGE },
+    ),
+};

@@ -1,0 +1,9 @@
+export {
+  DrawerMenu,
+  Logout,
+  Offline,
+  createItemMenu,
+  createRedirectItemMenu,
+  drawerContent,
+} from './DrawerMenu';
+export type { FeatherGlyph, ItemMenu } from './DrawerMenu';

@@ -1,0 +1,1 @@
+export { HeaderLeft, HeaderRight, HeaderTitle, HomeNavigator } from './HomeNavigator';

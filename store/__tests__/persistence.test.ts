@@ -1,0 +1,143 @@
+import { addEbookOffline, type OfflineEbook } from '../../ebooks';
+import { successAuthorization } from '../../account/auth';
+import { requestBooks } from '../../catalogue';
+import { memoryStorage } from '../../test/fakes/memoryStorage';
+import { createAppStore } from '../createStore';
+import { STORAGE_KEY } from '../persistence';
+
+function* idle() {}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function start(storage = memoryStorage(), setToken = jest.fn()) {
+  let background: () => void = () => {};
+  const app = createAppStore({
+    storage: storage.storage,
+    rootWorkflow: idle,
+    setToken,
+    onBackground: (listener) => {
+      background = listener;
+      return () => {};
+    },
+  });
+  const restored = new Promise<void>((resolve) => app.persistor.onRestored(resolve));
+  return { ...app, storage, setToken, restored, goBackground: () => background() };
+}
+
+const copy = (id: number): OfflineEbook => ({
+  id,
+  title: `Livro ${id}`,
+  type: 'book',
+  filename: `pdf-${id}`,
+  uri: `file:///documents/pdf-${id}`,
+  image_filename: `cover-${id}`,
+  image_uri: `file:///documents/cover-${id}`,
+});
+
+const signIn = successAuthorization({
+  username: 'ana@example.com',
+  token: 'tok',
+  refreshToken: 'ref',
+  message: 'Login realizado com sucesso',
+});
+
+describe('persistence', () => {
+  it('survives a restart with the login and the offline library, and nothing else', async () => {
+    const first = start();
+    await first.restored;
+    first.store.dispatch(signIn);
+    first.store.dispatch(addEbookOffline(copy(1)));
+    first.store.dispatch(requestBooks({ key: 'homeScreen', page: 1 }));
+    await first.persistor.flush();
+
+    const stored = JSON.parse(first.storage.values.get(STORAGE_KEY)!);
+    expect(Object.keys(stored)).toEqual(['auth', 'ebooksOffline']);
+
+    const second = start(memoryStorage(Object.fromEntries(first.storage.values)));
+    expect(second.persistor.isRestored()).toBe(false);
+    await second.restored;
+    const state = second.store.getState();
+    expect(state.auth).toMatchObject({ logged: true, token: 'tok', refreshToken: 'ref' });
+    expect(state.ebooksOffline.items).toEqual([copy(1)]);
+    expect(state.books.items).toEqual([]);
+    expect(second.setToken).toHaveBeenCalledWith('tok');
+  });
+
+  it.each([
+    ['no record', undefined],
+    ['garbage', 'not json at all'],
+    ['an array', '[1,2]'],
+    ['slices of the wrong shape', '{"auth":"x","ebooksOffline":{"items":3}}'],
+  ])('starts from initial values with %s', async (_name, text) => {
+    const app = start(memoryStorage(text === undefined ? {} : { [STORAGE_KEY]: text }));
+    await app.restored;
+    expect(app.store.getState().auth.logged).toBe(false);
+    expect(app.store.getState().ebooksOffline.items).toEqual([]);
+    expect(app.setToken).not.toHaveBeenCalled();
+  });
+
+  it('starts from initial values when the record cannot be read, and the next write replaces it', async () => {
+    const storage = memoryStorage({ [STORAGE_KEY]: 'old' });
+    storage.failReads = true;
+    const app = start(storage);
+    await app.restored;
+    expect(app.store.getState().auth.logged).toBe(false);
+    app.store.dispatch(signIn);
+    await app.persistor.flush();
+    expect(JSON.parse(storage.values.get(STORAGE_KEY)!).auth.token).toBe('tok');
+  });
+
+  it('replaces only the kept slices present in the record', async () => {
+    const app = start(
+      memoryStorage({ [STORAGE_KEY]: JSON.stringify({ ebooksOffline: { items: [copy(2)] } }) }),
+    );
+    await app.restored;
+    expect(app.store.getState().ebooksOffline.items).toEqual([copy(2)]);
+    expect(app.store.getState().auth.logged).toBe(false);
+  });
+
+  it('writes nothing for actions that change no kept slice', async () => {
+    const app = start();
+    await app.restored;
+    for (let page = 1; page <= 50; page++) app.store.dispatch(requestBooks({ key: 'k', page }));
+    app.store.dispatch({ type: 'REQUEST_LOGOUT' });
+    await settle();
+    await app.persistor.flush();
+    expect(app.storage.writes).toBe(0);
+  });
+
+  it('collapses a burst of changes and ends with the newest state stored', async () => {
+    const app = start();
+    await app.restored;
+    for (let id = 1; id <= 100; id++) app.store.dispatch(addEbookOffline(copy(id)));
+    await app.persistor.flush();
+    expect(app.storage.writes).toBeLessThanOrEqual(2);
+    expect(JSON.parse(app.storage.values.get(STORAGE_KEY)!).ebooksOffline.items).toHaveLength(100);
+  });
+
+  it('does not report a failed write and writes again on the next change', async () => {
+    const app = start();
+    await app.restored;
+    app.storage.failWrites = true;
+    app.store.dispatch(signIn);
+    await app.persistor.flush();
+    expect(app.storage.values.has(STORAGE_KEY)).toBe(false);
+
+    app.storage.failWrites = false;
+    app.store.dispatch(addEbookOffline(copy(3)));
+    await app.persistor.flush();
+    const stored = JSON.parse(app.storage.values.get(STORAGE_KEY)!);
+    expect(stored.auth.token).toBe('tok');
+    expect(stored.ebooksOffline.items).toEqual([copy(3)]);
+  });
+
+  it('flushes a pending write when the app goes to the background', async () => {
+    const app = start();
+    await app.restored;
+    app.store.dispatch(signIn);
+    expect(app.storage.writes).toBe(0);
+    app.goBackground();
+    // Handed to the store at once, not on the next tick the app may never get.
+    expect(app.storage.writes).toBe(1);
+  });
+});

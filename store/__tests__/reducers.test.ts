@@ -1,0 +1,312 @@
+import * as Auth from '../../account/auth';
+import * as Recovery from '../../account/recoveryPassword';
+import * as Register from '../../account/register';
+import * as CodeRequest from '../../account/requestRecoveryPassword';
+import { requestBooks, successRequestBooks, errorRequestBooks, clearBooks } from '../../catalogue';
+import {
+  requestSpiritualFood,
+  successRequestSpiritualFood,
+  errorRequestSpiritualFood,
+} from '../../devotional';
+import { addEbookOffline, clearEbooksOffline, type OfflineEbook } from '../../ebooks';
+import { rootReducer, type RootState } from '../rootReducer';
+
+type Action = Parameters<typeof rootReducer>[1];
+const replay = (actions: Action[], from?: RootState) =>
+  actions.reduce(
+    (state, action) => rootReducer(state, action),
+    from ?? rootReducer(undefined, { type: '@@init' }),
+  );
+
+describe('root state', () => {
+  it('lists the slices in order with their initial values', () => {
+    const state = replay([]);
+    expect(Object.keys(state)).toEqual([
+      'auth',
+      'books',
+      'ebooksOffline',
+      'contents',
+      'javs',
+      'spiritualFoods',
+      'spiritualFood',
+      'register',
+      'releases',
+      'requestRecoveryPassword',
+      'recoveryPassword',
+    ]);
+    expect(state.auth).toEqual({
+      logged: false,
+      requesting: false,
+      error: false,
+      message: null,
+      username: null,
+      token: null,
+      refreshToken: null,
+    });
+    expect(state.register).toEqual({
+      requesting: false,
+      error: false,
+      success: false,
+      message: null,
+    });
+  });
+
+  it.each([
+    'REQUEST_LOGOUT',
+    'REQUEST_ADD_EBOOK_OFFLINE',
+    'REQUEST_CLEAR_EBOOK_OFFLINE',
+    'UNKNOWN',
+  ])('keeps every slice for %s', (type) => {
+    const before = replay([]);
+    const after = rootReducer(before, { type } as Action);
+    for (const slice of Object.keys(before) as (keyof RootState)[]) {
+      expect(after[slice]).toBe(before[slice]);
+    }
+  });
+});
+
+describe('auth', () => {
+  const signedIn = replay([
+    Auth.requestAuthorization({ username: 'ana@example.com', password: 'x' }),
+    Auth.successAuthorization({
+      username: 'ana@example.com',
+      token: 't1',
+      refreshToken: 'r1',
+      message: 'Login realizado com sucesso',
+    }),
+  ]);
+
+  it('signs in and renews exactly as a sign-in does', () => {
+    expect(signedIn.auth).toMatchObject({ logged: true, token: 't1', refreshToken: 'r1' });
+    const renewed = replay(
+      [Auth.successRefreshAuthorization({ token: 't2', refreshToken: 'r2' })],
+      signedIn,
+    );
+    // The renewal answer carries no username or message: they become empty.
+    expect(renewed.auth).toEqual({
+      logged: true,
+      requesting: false,
+      error: false,
+      message: null,
+      username: null,
+      token: 't2',
+      refreshToken: 'r2',
+    });
+  });
+
+  it('keeps nothing of a signed-in slice on a failed or cleared sign-in', () => {
+    expect(replay([Auth.errorAuthorization({ message: 'Senha errada' })], signedIn).auth).toEqual({
+      ...replay([]).auth,
+      error: true,
+      message: 'Senha errada',
+    });
+    expect(replay([Auth.logout()], signedIn).auth).toEqual(replay([]).auth);
+  });
+});
+
+describe('CLEAR_ERROR', () => {
+  it('resets error and message of all four account slices and keeps the rest', () => {
+    const state = replay([
+      Auth.errorAuthorization({ message: 'a' }),
+      Register.requestRegister({ name: 'n', email: 'e', password: 'p', repassword: 'p' }),
+      Register.errorRegister({ message: 'b' }),
+      CodeRequest.successRequestRecoveryPassword({ message: 'enviado' }),
+      Recovery.requestRecoveryPassword({ code: 'c', password: 'p', repassword: 'p' }),
+    ]);
+    // Any of the four creators makes the same action.
+    for (const clearError of [
+      Auth.clearError,
+      Register.clearError,
+      CodeRequest.clearError,
+      Recovery.clearError,
+    ]) {
+      const after = rootReducer(state, clearError());
+      expect(after.auth).toMatchObject({ error: false, message: null });
+      expect(after.register).toEqual({
+        requesting: false,
+        error: false,
+        success: false,
+        message: null,
+      });
+      expect(after.requestRecoveryPassword).toEqual({
+        requesting: false,
+        error: false,
+        success: true,
+        message: null,
+      });
+      expect(after.recoveryPassword).toEqual({
+        requesting: true,
+        error: false,
+        success: false,
+        message: null,
+      });
+    }
+  });
+});
+
+describe.each([
+  [
+    'register',
+    Register.requestRegister({ name: 'n', email: 'e', password: 'p', repassword: 'p' }),
+    Register.successRegister,
+    Register.errorRegister,
+    Register.clear,
+  ],
+  [
+    'requestRecoveryPassword',
+    CodeRequest.requestRequestRecoveryPassword({ email: 'e' }),
+    CodeRequest.successRequestRecoveryPassword,
+    CodeRequest.errorRequestRecoveryPassword,
+    CodeRequest.clear,
+  ],
+  [
+    'recoveryPassword',
+    Recovery.requestRecoveryPassword({ code: 'c', password: 'p', repassword: 'p' }),
+    Recovery.successRecoveryPassword,
+    Recovery.errorRecoveryPassword,
+    Recovery.clear,
+  ],
+] as const)('%s slice', (slice, request, success, error, clear) => {
+  it.each([
+    ['request', [request], { requesting: true, error: false, success: false, message: null }],
+    [
+      'success',
+      [request, success({ message: 'ok' })],
+      { requesting: false, error: false, success: true, message: 'ok' },
+    ],
+    [
+      'error',
+      [request, error({ message: 'falhou' })],
+      { requesting: false, error: true, success: false, message: 'falhou' },
+    ],
+    [
+      'clear',
+      [request, error({ message: 'falhou' }), clear()],
+      { requesting: false, error: false, success: false, message: null },
+    ],
+  ] as const)('%s', (_name, actions, expected) => {
+    expect(replay(actions as unknown as Action[])[slice]).toEqual(expected);
+  });
+});
+
+describe('keyed lists', () => {
+  const row = (id: number) => ({ id, title: `Livro ${id}` });
+  const opened = replay([requestBooks({ key: 'booksScreen', page: 1 })]);
+
+  it('appends pages to their instance and leaves other instances alone', () => {
+    const state = replay(
+      [
+        requestBooks({ key: 'homeScreen', page: 1 }),
+        successRequestBooks({ key: 'booksScreen', books: [row(1), row(2)], lastPage: 3 }),
+        requestBooks({ key: 'booksScreen', page: 2, search: undefined }),
+        successRequestBooks({ key: 'booksScreen', books: [row(3)], lastPage: 3 }),
+      ],
+      opened,
+    );
+    const screen = state.books.items.find((item) => item.key === 'booksScreen');
+    expect(screen).toMatchObject({ page: 2, lastPage: 3, requesting: false, success: true });
+    expect(screen?.books.map((book) => book.id)).toEqual([1, 2, 3]);
+    expect(state.books.items.find((item) => item.key === 'homeScreen')).toMatchObject({
+      requesting: true,
+      lastPage: null,
+      books: [],
+    });
+  });
+
+  it('drops the rows of a new search and takes its search and limit even when absent', () => {
+    const searched = replay(
+      [
+        successRequestBooks({ key: 'booksScreen', books: [row(1)], lastPage: 1 }),
+        requestBooks({ key: 'booksScreen', page: 1, search: 'fé', clear: true }),
+      ],
+      opened,
+    );
+    expect(searched.books.items[0]).toMatchObject({ books: [], search: 'fé', lastPage: null });
+    const cleared = replay([requestBooks({ key: 'booksScreen', page: 1 })], searched);
+    expect(cleared.books.items[0].search).toBeUndefined();
+  });
+
+  it('records a failure keeping the rows fetched so far', () => {
+    const state = replay(
+      [
+        successRequestBooks({ key: 'booksScreen', books: [row(1)], lastPage: 2 }),
+        requestBooks({ key: 'booksScreen', page: 2 }),
+        errorRequestBooks({ key: 'booksScreen', message: 'Ocorreu um erro na busca' }),
+      ],
+      opened,
+    );
+    expect(state.books.items[0]).toMatchObject({
+      books: [row(1)],
+      error: true,
+      success: false,
+      requesting: false,
+      message: 'Ocorreu um erro na busca',
+      lastPage: null,
+    });
+  });
+
+  it.each([
+    ['success', successRequestBooks({ key: 'gone', books: [row(1)], lastPage: 1 })],
+    ['error', errorRequestBooks({ key: 'gone', message: 'x' })],
+    ['clear', clearBooks({ key: 'gone' })],
+  ])('ignores a %s for a key without instance', (_name, action) => {
+    expect(rootReducer(opened, action).books).toBe(opened.books);
+  });
+
+  it('removes the instance on clear', () => {
+    expect(replay([clearBooks({ key: 'booksScreen' })], opened).books.items).toEqual([]);
+  });
+});
+
+describe('spiritualFood details', () => {
+  it('keeps an earlier record while a new request is on its way and after a failure', () => {
+    const state = replay([
+      requestSpiritualFood({ key: 7 }),
+      successRequestSpiritualFood({ key: 7, spiritualFood: { id: 7, title: 'Semana' } }),
+      requestSpiritualFood({ key: 7 }),
+      errorRequestSpiritualFood({ key: 7, message: 'falhou' }),
+    ]);
+    expect(state.spiritualFood.items).toEqual([
+      {
+        key: 7,
+        spiritualFood: { id: 7, title: 'Semana' },
+        requesting: false,
+        error: true,
+        success: false,
+        message: 'falhou',
+      },
+    ]);
+    expect(
+      rootReducer(state, successRequestSpiritualFood({ key: 8, spiritualFood: {} })).spiritualFood,
+    ).toBe(state.spiritualFood);
+  });
+});
+
+describe('ebooksOffline', () => {
+  const copy = (
+    id: number | string,
+    type: string,
+    uri = `file:///doc/${id}.pdf`,
+  ): OfflineEbook => ({
+    id,
+    type,
+    title: `T${id}`,
+    filename: `${id}.pdf`,
+    uri,
+    image_filename: `${id}.png`,
+    image_uri: `file:///doc/${id}.png`,
+  });
+
+  it('keeps one copy per id whatever its kind, the re-added one moved to the end', () => {
+    const state = replay([
+      addEbookOffline(copy(1, 'book')),
+      addEbookOffline(copy(2, 'jav')),
+      addEbookOffline(copy(1, 'spiritualFood', 'file:///doc/new.pdf')),
+    ]);
+    expect(state.ebooksOffline.items.map((item) => [item.id, item.type])).toEqual([
+      [2, 'jav'],
+      [1, 'spiritualFood'],
+    ]);
+    expect(replay([clearEbooksOffline()], state).ebooksOffline.items).toEqual([]);
+  });
+});
