@@ -1,3 +1,4 @@
+import { appLifecycle } from '../platform/appLifecycle';
 import { keyValueStore } from '../platform/keyValueStore';
 import { createRefreshTokenInterceptor, setToken } from '../services/http';
 import { root } from '../services/rootWorkflow';
@@ -12,6 +13,7 @@ export function getAppStore() {
     rootWorkflow: root,
     installTokenRenewal: createRefreshTokenInterceptor,
     setToken,
+    onBackground: appLifecycle.onBackground,
   });
   return instance;
 }

@@ -1,5 +1,4 @@
 import { configureStore, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
-import { AppState } from 'react-native';
 import createSagaMiddleware, { type Saga } from 'redux-saga';
 
 import type { KeyValueStoreApi } from '../platform/keyValueStore/types';
@@ -21,13 +20,6 @@ export interface StoreDependencies {
   onBackground?: (listener: () => void) => () => void;
   reducer?: Reducer<RootState>;
 }
-
-const appStateBackground = (listener: () => void) => {
-  const subscription = AppState.addEventListener('change', (status) => {
-    if (status !== 'active') listener();
-  });
-  return () => subscription.remove();
-};
 
 export function createAppStore(deps: StoreDependencies) {
   const sagaMiddleware = createSagaMiddleware({
@@ -55,7 +47,7 @@ export function createAppStore(deps: StoreDependencies) {
 
   deps.installTokenRenewal?.(store.dispatch, store.getState);
   sagaMiddleware.run(deps.rootWorkflow);
-  (deps.onBackground ?? appStateBackground)(() => {
+  deps.onBackground?.(() => {
     void persistor.flush();
   });
 

@@ -1,0 +1,17 @@
+// npm run bench: every figure is printed, as ratios against a baseline measured in the same run.
+import { run as store } from './store';
+
+const suites: [string, () => Promise<void>][] = [['store', store]];
+
+async function main() {
+  const only = process.argv.slice(2);
+  for (const [name, suite] of suites) {
+    if (only.length && !only.includes(name)) continue;
+    await suite();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
