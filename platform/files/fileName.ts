@@ -4,7 +4,6 @@
 // Besides separators and control characters, '%' is refused because the file system decodes the
 // address ("..%2F" would become "../"), and '?' and '#' because they would end the path part of it.
 const MAX_NAME_LENGTH = 255;
-// eslint-disable-next-line no-control-regex
 const FORBIDDEN = /[/\\%?#\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
 
 export function isSafeFileName(name: unknown): name is string {

@@ -12,10 +12,20 @@ import { addEbookOffline, clearEbooksOffline, type OfflineEbook } from '../../eb
 import { rootReducer, type RootState } from '../rootReducer';
 
 type Action = Parameters<typeof rootReducer>[1];
+
+// Frozen states make any reducer that writes in place throw.
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    Object.values(value).forEach(deepFreeze);
+  }
+  return value;
+}
+
 const replay = (actions: Action[], from?: RootState) =>
   actions.reduce(
-    (state, action) => rootReducer(state, action),
-    from ?? rootReducer(undefined, { type: '@@init' }),
+    (state, action) => deepFreeze(rootReducer(state, action)),
+    deepFreeze(from ?? rootReducer(undefined, { type: '@@init' } as unknown as Action)),
   );
 
 describe('root state', () => {

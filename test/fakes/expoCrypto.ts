@@ -35,7 +35,10 @@ export class AESEncryptionKey {
     return new AESEncryptionKey(webcrypto.getRandomValues(new Uint8Array(size / 8)));
   }
 
-  static async import(input: string | Uint8Array, encoding?: 'hex' | 'base64'): Promise<AESEncryptionKey> {
+  static async import(
+    input: string | Uint8Array,
+    encoding?: 'hex' | 'base64',
+  ): Promise<AESEncryptionKey> {
     const bytes =
       typeof input === 'string'
         ? new Uint8Array(Buffer.from(input, encoding === 'base64' ? 'base64' : 'hex'))

@@ -126,7 +126,8 @@ export class File {
 
   async move(destination: File | Directory, options: { overwrite?: boolean } = {}): Promise<void> {
     await Promise.resolve();
-    const target = destination instanceof Directory ? join([destination, this.name]) : destination.uri;
+    const target =
+      destination instanceof Directory ? join([destination, this.name]) : destination.uri;
     const content = files.get(this.uri);
     if (content === undefined) {
       throw new Error(`File ${this.uri} does not exist`);

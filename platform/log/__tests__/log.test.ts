@@ -81,7 +81,13 @@ describe('log.failure', () => {
     ],
     [
       'a plain object with secret keys',
-      { password: PASSWORD, token: JWT, refreshToken: REFRESH, refresh_token: REFRESH, authorization: JWT },
+      {
+        password: PASSWORD,
+        token: JWT,
+        refreshToken: REFRESH,
+        refresh_token: REFRESH,
+        authorization: JWT,
+      },
       '[orvessa] auth.refresh: Object',
     ],
     ['a circular object', circular, '[orvessa] auth.refresh: LoopError went round'],

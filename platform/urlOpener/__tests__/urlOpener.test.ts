@@ -20,7 +20,10 @@ describe('urlOpener.open', () => {
     ['http://orvessa.example', 'http://orvessa.example/'],
     ['HTTPS://Orvessa.Example/a?b=1#c', 'https://orvessa.example/a?b=1#c'],
     ['  https://orvessa.example/x  ', 'https://orvessa.example/x'],
-    ['https://orvessa.example/livro com espaço', 'https://orvessa.example/livro%20com%20espa%C3%A7o'],
+    [
+      'https://orvessa.example/livro com espaço',
+      'https://orvessa.example/livro%20com%20espa%C3%A7o',
+    ],
   ])('opens %j as %j', async (url, opened) => {
     await urlOpener.open(url);
 
