@@ -6,7 +6,8 @@ export function keyedQueue(): <T>(key: string, operation: () => Promise<T>) => P
   const tails = new Map<string, Promise<unknown>>();
   return (key, operation) => {
     const previous = tails.get(key) ?? Promise.resolve();
-    const result = previous.then(operation, operation);
+    // The tail never rejects, so each operation runs once the previous one has settled.
+    const result = previous.then(() => operation());
     const tail = result.catch(() => undefined);
     tails.set(key, tail);
     void tail.then(() => {

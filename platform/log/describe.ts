@@ -7,6 +7,7 @@
 
 const PREFIX = '[orvessa]';
 const MAX_PART = 300;
+const MAX_INPUT = 4 * MAX_PART;
 const REDACTED = '[redacted]';
 
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g;
@@ -33,7 +34,11 @@ export function redact(text: string): string {
 
 /** One line: control characters and line breaks become spaces, secrets are redacted, length is capped. */
 function clean(text: string): string {
-  const single = text.replace(CONTROL_CHARACTERS, ' ').replace(/\s+/g, ' ').trim();
+  // Redaction runs on a bounded text so that a huge message costs little; the word cut at the
+  // bound is dropped, since a token cut short may no longer look like one.
+  const bounded =
+    text.length > MAX_INPUT ? text.slice(0, MAX_INPUT).replace(/[^\s\u0000-\u001f]*$/, '') : text;
+  const single = bounded.replace(CONTROL_CHARACTERS, ' ').replace(/\s+/g, ' ').trim();
   const redacted = redact(single);
   return redacted.length > MAX_PART ? `${redacted.slice(0, MAX_PART)}…` : redacted;
 }

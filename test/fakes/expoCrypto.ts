@@ -1,5 +1,5 @@
 // Stand-in for expo-crypto's AES-GCM API, doing real AES-GCM with Node's WebCrypto, for
-// jest.mock('expo-crypto', () => require('<path>/test/fakes/expoCrypto')).
+// jest.mock('expo-crypto', () => jest.requireActual('<path>/test/fakes/expoCrypto')).
 // As in the real module, a string given as binary input is base64.
 import { webcrypto } from 'node:crypto';
 

@@ -1,5 +1,5 @@
 // In-memory stand-in for expo-file-system's File, Directory and Paths, for
-// jest.mock('expo-file-system', () => require('<path>/test/fakes/expoFileSystem')).
+// jest.mock('expo-file-system', () => jest.requireActual('<path>/test/fakes/expoFileSystem')).
 //
 // It behaves like the native module where the app depends on it: write replaces the whole file
 // but is not atomic, move with overwrite removes the target before renaming (as on iOS), delete

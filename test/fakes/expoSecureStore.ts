@@ -1,5 +1,5 @@
 // In-memory stand-in for expo-secure-store, for
-// jest.mock('expo-secure-store', () => require('<path>/test/fakes/expoSecureStore')).
+// jest.mock('expo-secure-store', () => jest.requireActual('<path>/test/fakes/expoSecureStore')).
 
 const items = new Map<string, string>();
 let dropWrites = false;

@@ -119,6 +119,21 @@ describe('log.failure', () => {
     ]);
   });
 
+  test('a huge message is cut to a short line without leaving part of a token', () => {
+    // Redacted tokens before it shrink the text, so wherever the cut falls it would show.
+    const redactedAway = `${JWT} `.repeat(15);
+    for (let padding = 0; padding < 200; padding += 1) {
+      const message = `${redactedAway}${' '.repeat(padding)}${REFRESH} ${'x'.repeat(100_000)}`;
+      log.failure('download', new Error(message));
+    }
+
+    expect(lines).toHaveLength(200);
+    for (const line of lines) {
+      expect(line.length).toBeLessThan(400);
+      expect(line).not.toContain(REFRESH.slice(0, 6));
+    }
+  });
+
   test('a writer that throws does not reach the caller', () => {
     setLogSink(() => {
       throw new Error('disk full');

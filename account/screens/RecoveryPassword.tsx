@@ -1,0 +1,90 @@
+import { useState } from 'react';
+
+import { clear, requestRecoveryPassword } from '../recoveryPassword/actions';
+import { BusySpinner, Button, Input, Message, RedirectLink } from '../../components/form';
+import { AccountPage, Gap } from '../../components/layout';
+import { navigate, navigateAndReset, push } from '../../shell/NavigationService';
+import { useAppDispatch } from '../../store/hooks';
+import type { RootState } from '../../store/rootReducer';
+import { useRecoveryStep } from './useRecoveryStep';
+
+const selectSlice = (state: RootState) => state.recoveryPassword;
+
+interface FormProps {
+  onSuccess?: (message: string | null) => void;
+}
+
+/** Sets the new password with the e-mailed code; the service checks the fields. */
+export function NewPasswordForm({ onSuccess }: FormProps) {
+  const dispatch = useAppDispatch();
+  const { requesting, error, success, message } = useRecoveryStep(selectSlice, clear, onSuccess);
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [repassword, setRepassword] = useState('');
+
+  return (
+    <>
+      {requesting ? <BusySpinner /> : null}
+      {error ? <Message type="error" message={message} /> : null}
+      {success && !onSuccess ? <Message type="success" message={message} /> : null}
+      <Input
+        name="code"
+        label="Código de recuperação"
+        color="grey"
+        radius
+        disabled={requesting}
+        onChange={setCode}
+      />
+      <Input
+        name="password"
+        label="Sua senha"
+        color="grey"
+        radius
+        secured
+        disabled={requesting}
+        onChange={setPassword}
+      />
+      <Input
+        name="repassword"
+        label="Confirme sua senha"
+        color="grey"
+        radius
+        secured
+        disabled={requesting}
+        onChange={setRepassword}
+      />
+      <Gap />
+      <Button
+        title="RECUPERAR SENHA"
+        testID="button-set-password"
+        color="primary"
+        radius
+        disabled={requesting}
+        onPress={() => dispatch(requestRecoveryPassword({ code, password, repassword }))}
+      />
+      <Gap />
+    </>
+  );
+}
+
+// Back to the login at the bottom of the stack (not a new one), with the notice over it.
+const returnToLogin = (message: string | null) => {
+  navigate('Login', {});
+  push('Message', { message, icon: 'check', time: 3000 });
+};
+
+export function RecoveryPassword() {
+  return (
+    <AccountPage testID="screen-recovery-password">
+      <NewPasswordForm onSuccess={returnToLogin} />
+      <Button
+        title="VOLTAR"
+        color="secondary"
+        radius
+        onPress={() => navigateAndReset('Login', {})}
+      />
+      <Gap />
+      <RedirectLink title="Esqueceu sua senha?" to="RequestRecoveryPassword" color="gray" />
+    </AccountPage>
+  );
+}

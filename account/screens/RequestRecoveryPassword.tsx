@@ -1,0 +1,70 @@
+import { useState } from 'react';
+
+import { clear, requestRequestRecoveryPassword } from '../requestRecoveryPassword/actions';
+import { BusySpinner, Button, Input, Message, RedirectLink } from '../../components/form';
+import { AccountPage, Gap } from '../../components/layout';
+import { navigate, navigateAndReset, push } from '../../shell/NavigationService';
+import { useAppDispatch } from '../../store/hooks';
+import type { RootState } from '../../store/rootReducer';
+import { useRecoveryStep } from './useRecoveryStep';
+
+const selectSlice = (state: RootState) => state.requestRecoveryPassword;
+
+interface FormProps {
+  onSuccess?: (message: string | null) => void;
+}
+
+/** Asks the service to e-mail a recovery code. */
+export function RecoveryCodeForm({ onSuccess }: FormProps) {
+  const dispatch = useAppDispatch();
+  const { requesting, error, success, message } = useRecoveryStep(selectSlice, clear, onSuccess);
+  const [email, setEmail] = useState('');
+
+  return (
+    <>
+      {requesting ? <BusySpinner /> : null}
+      {error ? <Message type="error" message={message} /> : null}
+      {success && !onSuccess ? <Message type="success" message={message} /> : null}
+      <Input
+        name="email"
+        label="Seu e-mail"
+        color="grey"
+        radius
+        disabled={requesting}
+        onChange={setEmail}
+      />
+      <Gap />
+      <Button
+        title="RECUPERAR SENHA"
+        testID="button-request-code"
+        color="primary"
+        radius
+        disabled={requesting}
+        onPress={() => dispatch(requestRequestRecoveryPassword({ email }))}
+      />
+      <Gap />
+    </>
+  );
+}
+
+// The code is on its way: the new-password screen opens with the notice over it.
+const openNewPasswordStep = (message: string | null) => {
+  navigate('RecoveryPassword', {});
+  push('Message', { message, icon: 'check', time: 3000 });
+};
+
+export function RequestRecoveryPassword() {
+  return (
+    <AccountPage testID="screen-request-recovery-password">
+      <RecoveryCodeForm onSuccess={openNewPasswordStep} />
+      <Button
+        title="VOLTAR"
+        color="secondary"
+        radius
+        onPress={() => navigateAndReset('Login', {})}
+      />
+      <Gap />
+      <RedirectLink title="Já tenho o código" to="RecoveryPassword" color="gray" />
+    </AccountPage>
+  );
+}

@@ -1,0 +1,86 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Colors, Fonts } from '../../shell/theme';
+
+export interface ButtonProps {
+  /** Shown as given: callers write their titles in capitals. */
+  title: string;
+  onPress: () => void;
+  color: 'primary' | 'secondary' | (string & {});
+  radius?: boolean;
+  /** Taps are ignored; the look stays the same. */
+  disabled?: boolean;
+  testID?: string;
+}
+
+const variants: Record<string, { box: object; title: object } | undefined> = {
+  primary: {
+    box: { backgroundColor: Colors.primary, borderColor: Colors.primary },
+    title: { color: Colors.textSecondary },
+  },
+  secondary: {
+    box: { backgroundColor: Colors.secondary, borderColor: Colors.primary },
+    title: { color: Colors.textPrimary },
+  },
+};
+
+const slug = (title: string) =>
+  title
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+
+/** The full-width form button; a variant it does not know leaves the plain look. */
+export function Button({
+  title,
+  onPress,
+  color,
+  radius = false,
+  disabled = false,
+  testID,
+}: ButtonProps) {
+  const variant = variants[color];
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled === true}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: disabled === true }}
+      testID={testID ?? `button-${slug(title)}`}
+      style={({ pressed }) => [
+        styles.button,
+        variant?.box,
+        radius === true ? styles.radius : undefined,
+        pressed ? styles.pressed : undefined,
+      ]}
+    >
+      <Text style={[styles.title, variant?.title]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    marginVertical: 6,
+    paddingHorizontal: 16,
+    borderWidth: 1,
+  },
+  radius: {
+    borderRadius: 4,
+  },
+  pressed: {
+    opacity: 0.5,
+  },
+  title: {
+    fontFamily: Fonts.button,
+    fontSize: 15,
+    color: Colors.secondary,
+  },
+});

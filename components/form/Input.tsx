@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+
+import { Colors, Fonts } from '../../shell/theme';
+
+export interface InputProps {
+  /** Identifies the field within its screen (and in its testID). */
+  name: string;
+  /** Shown while the field is empty; also names the field for assistive technology. */
+  label: string;
+  /** Told the whole text, as stored, after every change. */
+  onChange: (text: string) => void;
+  /** Copied in once, when the field first shows; later values are ignored. */
+  defaultValue?: string | null;
+  color?: string | null;
+  radius?: boolean;
+  disabled?: boolean;
+  secured?: boolean;
+  /** Trims both ends of every change before it is stored, shown and reported. */
+  removeSpaces?: boolean;
+}
+
+const colorStyles: Record<string, object | undefined> = {
+  grey: { backgroundColor: Colors.whiteD1, color: Colors.dark },
+};
+
+/**
+ * A one-line field that owns the text it shows: its owner only hears about changes and keeps
+ * its own copy. Forms are sent by their button alone, so the return key does nothing.
+ */
+export function Input({
+  name,
+  label,
+  onChange,
+  defaultValue = null,
+  color = null,
+  radius = false,
+  disabled = false,
+  secured = false,
+  removeSpaces = false,
+}: InputProps) {
+  const [value, setValue] = useState(() => (defaultValue ? defaultValue : ''));
+
+  const handleChange = (text: string) => {
+    const stored = removeSpaces === true ? text.trim() : text;
+    setValue(stored);
+    onChange(stored);
+  };
+
+  return (
+    <TextInput
+      value={value}
+      onChangeText={handleChange}
+      placeholder={label}
+      placeholderTextColor={Colors.grayD1}
+      editable={disabled !== true}
+      secureTextEntry={secured === true}
+      autoCapitalize="none"
+      autoCorrect={false}
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: disabled === true }}
+      testID={`input-${name}`}
+      style={[
+        styles.input,
+        color ? colorStyles[color] : undefined,
+        radius === true ? styles.radius : undefined,
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    height: 48,
+    marginVertical: 6,
+    paddingHorizontal: 14,
+    fontFamily: Fonts.secondary,
+    fontSize: 16,
+  },
+  radius: {
+    borderRadius: 10,
+  },
+});

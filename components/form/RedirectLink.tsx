@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { navigate } from '../../shell/NavigationService';
+import { Colors, Fonts } from '../../shell/theme';
+
+export interface RedirectLinkProps {
+  title: string;
+  /** The route to open. */
+  to: string;
+  color?: 'gray' | (string & {});
+}
+
+const colorStyles: Record<string, object | undefined> = {
+  gray: { color: Colors.grayD1 },
+};
+
+/** Tappable text that goes to a route, back to it when the stack already holds one. */
+export function RedirectLink({ title, to, color }: RedirectLinkProps) {
+  return (
+    <Pressable
+      onPress={() => navigate(to, {})}
+      accessibilityRole="link"
+      accessibilityLabel={title}
+      testID={`link-${to}`}
+      style={styles.area}
+    >
+      <Text style={[styles.text, color ? colorStyles[color] : undefined]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    alignSelf: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+  },
+  text: {
+    textAlign: 'center',
+    fontFamily: Fonts.link,
+    fontSize: 13,
+  },
+});

@@ -1,0 +1,10 @@
+export { Input } from './Input';
+export type { InputProps } from './Input';
+export { Button } from './Button';
+export type { ButtonProps } from './Button';
+export { RedirectLink } from './RedirectLink';
+export type { RedirectLinkProps } from './RedirectLink';
+export { Message } from './Message';
+export type { MessageProps } from './Message';
+export { LogoHeader } from './LogoHeader';
+export { BusySpinner } from './BusySpinner';

@@ -1,0 +1,2 @@
+export { AccountPage, Gap } from './AccountPage';
+export type { AccountPageProps } from './AccountPage';

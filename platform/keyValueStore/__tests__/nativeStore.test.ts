@@ -1,0 +1,233 @@
+// The phone implementation (index.native.ts, which the iOS preset resolves) over in-memory
+// device modules; a new store from createKeyValueStore() stands for the next start of the app.
+import { fakeFileSystem } from '../../../test/fakes/expoFileSystem';
+import { fakeSecureStore } from '../../../test/fakes/expoSecureStore';
+import { setLogSink } from '../../log';
+import { createKeyValueStore } from '../index';
+
+jest.mock('expo-crypto', () => jest.requireActual('../../../test/fakes/expoCrypto'));
+jest.mock('expo-file-system', () => jest.requireActual('../../../test/fakes/expoFileSystem'));
+jest.mock('expo-secure-store', () => jest.requireActual('../../../test/fakes/expoSecureStore'));
+
+const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI0MiJ9.assinatura';
+const ROOT = JSON.stringify({ auth: { logged: true, token: TOKEN, refreshToken: 'r-42' } });
+
+const ebook = (id: number) => ({
+  id,
+  title: `Devocional nº ${id} — edição ação`,
+  type: 'book',
+  filename: `0c6f${id}-pdf`,
+  uri: `file:///data/user/0/app.orvessa/files/0c6f${id}-pdf`,
+  image_filename: `0c6f${id}-capa`,
+  image_uri: `file:///data/user/0/app.orvessa/files/0c6f${id}-capa`,
+});
+const LIBRARY = JSON.stringify({
+  ebooksOffline: { items: Array.from({ length: 200 }, (_, i) => ebook(i)) },
+});
+const LARGE = 'Salmo 23 ✝ '.repeat(100_000); // about 1.2 MB of UTF-8
+
+const recordFiles = () =>
+  [...fakeFileSystem.files.keys()].filter((uri) => uri.includes('/orvessa-kv/'));
+const onlyRecordUri = () => {
+  const uris = recordFiles();
+  expect(uris).toHaveLength(1);
+  return uris[0];
+};
+
+let restoreLog: () => void;
+beforeEach(() => {
+  fakeFileSystem.reset();
+  fakeSecureStore.reset();
+  restoreLog = setLogSink(() => {});
+});
+afterEach(() => restoreLog());
+
+describe('round trips', () => {
+  test.each([
+    ['a login record', ROOT],
+    ['a library of 200 records', LIBRARY],
+    ['a value of about 1 MB', LARGE],
+    ['an empty text', ''],
+  ])('%s is read back, also after a restart', async (_case, value) => {
+    const store = createKeyValueStore();
+    await store.setItem('root', value);
+
+    expect(await store.getItem('root')).toBe(value);
+    expect(await createKeyValueStore().getItem('root')).toBe(value);
+  });
+
+  test('an absent key reads as null, and removed keys stay removed after a restart', async () => {
+    const store = createKeyValueStore();
+    expect(await store.getItem('root')).toBeNull();
+
+    await store.setItem('root', ROOT);
+    await store.removeItem('root');
+
+    expect(await store.getItem('root')).toBeNull();
+    expect(await createKeyValueStore().getItem('root')).toBeNull();
+    expect(recordFiles()).toEqual([]);
+  });
+
+  test('keys are kept apart', async () => {
+    const store = createKeyValueStore();
+    await store.setItem('root', 'a');
+    await store.setItem('root/../x', 'b');
+
+    expect(await store.getItem('root')).toBe('a');
+    expect(await store.getItem('root/../x')).toBe('b');
+  });
+});
+
+describe('at rest', () => {
+  test('neither the record file nor the secure store holds the token in clear', async () => {
+    await createKeyValueStore().setItem('root', ROOT);
+
+    const stored = [...fakeFileSystem.files.values(), ...fakeSecureStore.items.values()];
+    expect(stored.length).toBeGreaterThan(1);
+    for (const content of stored) {
+      expect(content).not.toContain(TOKEN);
+      expect(content).not.toContain(Buffer.from(TOKEN).toString('base64').slice(0, 24));
+    }
+  });
+
+  test('only the key, not the record, goes into the secure store', async () => {
+    await createKeyValueStore().setItem('root', LIBRARY);
+
+    expect(fakeSecureStore.items.size).toBe(1);
+    const [key] = fakeSecureStore.items.values();
+    expect(Buffer.from(key, 'base64')).toHaveLength(32);
+  });
+
+  test("a record copied over another key's record does not open there", async () => {
+    const store = createKeyValueStore();
+    await store.setItem('root', ROOT);
+    const rootUri = onlyRecordUri();
+    await store.setItem('other', 'x');
+    const otherUri = recordFiles().find((uri) => uri !== rootUri) ?? '';
+    fakeFileSystem.files.set(otherUri, fakeFileSystem.files.get(rootUri) ?? '');
+
+    expect(await createKeyValueStore().getItem('other')).toBeNull();
+  });
+});
+
+describe('interrupted writes', () => {
+  test.each([
+    ['while the temporary file is written', 'tornWrite', 'old'],
+    ['between the temporary write and the move', 'crashBeforeMove', 'old'],
+    ['after the move removed the old record', 'crashAfterRemovingTarget', 'new'],
+  ] as const)('a crash %s leaves a whole record (%s)', async (_case, fault, survivor) => {
+    await createKeyValueStore().setItem('root', 'old');
+    fakeFileSystem.injectFault(fault);
+
+    await expect(createKeyValueStore().setItem('root', 'new')).rejects.toThrow(/Simulated/);
+
+    const restarted = createKeyValueStore();
+    expect(await restarted.getItem('root')).toBe(survivor);
+    await restarted.setItem('root', 'after');
+    expect(await createKeyValueStore().getItem('root')).toBe('after');
+  });
+
+  test('a removal leaves no temporary file behind to bring the value back', async () => {
+    await createKeyValueStore().setItem('root', 'old');
+    fakeFileSystem.injectFault('crashBeforeMove');
+    await expect(createKeyValueStore().setItem('root', 'new')).rejects.toThrow();
+
+    await createKeyValueStore().removeItem('root');
+
+    expect(await createKeyValueStore().getItem('root')).toBeNull();
+  });
+
+  test('concurrent writes to one key land in call order', async () => {
+    const store = createKeyValueStore();
+    const writes = [store.setItem('root', LARGE), store.setItem('root', 'second')];
+    const read = store.getItem('root');
+    const last = store.setItem('root', 'third');
+
+    await Promise.all([...writes, last]);
+    expect(await read).toBe('second');
+    expect(await store.getItem('root')).toBe('third');
+  });
+});
+
+describe('unreadable records read as null and are replaced by the next write', () => {
+  const tamper: [string, (content: string) => string][] = [
+    [
+      'a flipped ciphertext character',
+      (c) => c.replace(/"ct":"(.)/, (_m, ch: string) => `"ct":"${ch === 'A' ? 'B' : 'A'}`),
+    ],
+    ['a replaced tag', (c) => c.replace(/"tag":"[^"]*"/, `"tag":"${'A'.repeat(22)}=="`)],
+    ['a truncated file', (c) => c.slice(0, c.length / 2)],
+    ['garbage', () => '\u0000\u0001 not a record'],
+    ['a JSON value of another shape', () => '{"v":1,"iv":[],"ct":null}'],
+    ['an empty file', () => ''],
+  ];
+
+  test.each(tamper)('%s', async (_case, change) => {
+    await createKeyValueStore().setItem('root', ROOT);
+    const uri = onlyRecordUri();
+    fakeFileSystem.files.set(uri, change(fakeFileSystem.files.get(uri) ?? ''));
+
+    const restarted = createKeyValueStore();
+    await expect(restarted.getItem('root')).resolves.toBeNull();
+    await restarted.setItem('root', 'fresh');
+    expect(await createKeyValueStore().getItem('root')).toBe('fresh');
+  });
+});
+
+describe('the record key', () => {
+  test.each([
+    ['lost', () => fakeSecureStore.items.clear()],
+    ['replaced by garbage', () => fakeSecureStore.items.forEach((_v, k, m) => m.set(k, 'no'))],
+  ])('%s: records read as null and the next write works', async (_case, loseKey) => {
+    await createKeyValueStore().setItem('root', ROOT);
+    loseKey();
+
+    const restarted = createKeyValueStore();
+    expect(await restarted.getItem('root')).toBeNull();
+    await restarted.setItem('root', 'fresh');
+    expect(await createKeyValueStore().getItem('root')).toBe('fresh');
+  });
+
+  test('is made once even when the first writes to several keys run together', async () => {
+    const store = createKeyValueStore();
+    await Promise.all(['a', 'b', 'c'].map((key) => store.setItem(key, key)));
+
+    const restarted = createKeyValueStore();
+    expect(await Promise.all(['a', 'b', 'c'].map((key) => restarted.getItem(key)))).toEqual([
+      'a',
+      'b',
+      'c',
+    ]);
+  });
+
+  test('a key the secure store did not keep fails the write, and a later write succeeds', async () => {
+    fakeSecureStore.dropWrites(true);
+    const store = createKeyValueStore();
+
+    await expect(store.setItem('root', ROOT)).rejects.toThrow(/did not keep/);
+    expect(recordFiles()).toEqual([]);
+
+    fakeSecureStore.dropWrites(false);
+    await store.setItem('root', ROOT);
+    expect(await createKeyValueStore().getItem('root')).toBe(ROOT);
+  });
+
+  test('a secure store that cannot be read does not replace the key', async () => {
+    await createKeyValueStore().setItem('root', ROOT);
+    const keyBefore = [...fakeSecureStore.items.values()];
+    const locked = jest
+      .spyOn(
+        jest.requireMock<typeof import('expo-secure-store')>('expo-secure-store'),
+        'getItemAsync',
+      )
+      .mockRejectedValue(new Error('User interaction is not allowed'));
+
+    const store = createKeyValueStore();
+    await expect(store.getItem('root')).resolves.toBeNull();
+    await expect(store.setItem('root', 'x')).rejects.toThrow(/interaction/);
+    locked.mockRestore();
+
+    expect([...fakeSecureStore.items.values()]).toEqual(keyBefore);
+    expect(await createKeyValueStore().getItem('root')).toBe(ROOT);
+  });
+});

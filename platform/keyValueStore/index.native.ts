@@ -1,0 +1,189 @@
+// On the phone a record is sealed with AES-256-GCM and kept as a file in the app's documents
+// directory; only the 32-byte key lives in the secure store (Keychain / Android Keystore), whose
+// items are meant to be small: the offline library alone can outgrow what they hold.
+import {
+  AESEncryptionKey,
+  AESKeySize,
+  AESSealedData,
+  aesDecryptAsync,
+  aesEncryptAsync,
+} from 'expo-crypto';
+import { Directory, File, Paths } from 'expo-file-system';
+import * as SecureStore from 'expo-secure-store';
+
+import { log } from '../log';
+import { decodeText, encodeText, keyedQueue, recordBinding } from './shared';
+import type { KeyValueStoreApi } from './types';
+
+const RECORD_KEY_NAME = 'orvessa.kv.record-key';
+const RECORD_KEY_OPTIONS: SecureStore.SecureStoreOptions = {
+  // Readable by writes that finish in the background; never restored onto another device, where
+  // the key would not decrypt anything anyway.
+  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+};
+const RECORD_DIRECTORY = 'orvessa-kv';
+
+interface Envelope {
+  v: 1;
+  iv: string;
+  ct: string;
+  tag: string;
+}
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+function parseEnvelope(text: string): Envelope | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null) {
+    return null;
+  }
+  const { v, iv, ct, tag } = value as Partial<Record<keyof Envelope, unknown>>;
+  const valid =
+    v === 1 &&
+    typeof iv === 'string' &&
+    iv.length === 16 && // 12 bytes
+    typeof tag === 'string' &&
+    tag.length === 24 && // 16 bytes
+    typeof ct === 'string' &&
+    [iv, tag, ct].every((part) => BASE64.test(part));
+  return valid ? { v, iv, ct, tag } : null;
+}
+
+/** Key names become hex so that any text is a safe file name. */
+function fileStem(key: string): string {
+  return Array.from(encodeText(key), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+export function createKeyValueStore(): KeyValueStoreApi {
+  const queue = keyedQueue();
+  let recordKey: AESEncryptionKey | null = null;
+  let keyLock: Promise<unknown> = Promise.resolve();
+
+  const directory = () => new Directory(Paths.document, RECORD_DIRECTORY);
+  const recordFile = (key: string) => new File(directory(), `${fileStem(key)}.sealed`);
+  // The next record is written here first and then moved over the old one, so that a write cut
+  // short leaves the previous record whole. Moving with overwrite removes the old file before
+  // renaming, so the temporary file is also read when the record itself is gone.
+  const pendingFile = (key: string) => new File(directory(), `${fileStem(key)}.sealed.tmp`);
+
+  async function importStoredKey(stored: string): Promise<AESEncryptionKey | null> {
+    try {
+      const key = await AESEncryptionKey.import(stored, 'base64');
+      return key.size === AESKeySize.AES256 ? key : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async function createRecordKey(): Promise<AESEncryptionKey> {
+    const key = await AESEncryptionKey.generate(AESKeySize.AES256);
+    const encoded = await key.encoded('base64');
+    await SecureStore.setItemAsync(RECORD_KEY_NAME, encoded, RECORD_KEY_OPTIONS);
+    // An Android keystore write can resolve without having been kept; a record sealed with a key
+    // that is gone at the next start would be lost, so the key is read back before any use.
+    const readBack = await SecureStore.getItemAsync(RECORD_KEY_NAME, RECORD_KEY_OPTIONS);
+    if (readBack !== encoded) {
+      throw new Error('The secure store did not keep the record key');
+    }
+    return key;
+  }
+
+  /** The record key; with create, made when there is none usable. Shared by all keys, made once. */
+  function obtainRecordKey(create: boolean): Promise<AESEncryptionKey | null> {
+    const run = keyLock.then(async () => {
+      if (recordKey !== null) {
+        return recordKey;
+      }
+      // A read that throws (keychain locked before the first unlock) is not a lost key:
+      // replacing the key then would make every record unreadable, so the failure propagates.
+      const stored = await SecureStore.getItemAsync(RECORD_KEY_NAME, RECORD_KEY_OPTIONS);
+      const existing = stored === null ? null : await importStoredKey(stored);
+      const key = existing ?? (create ? await createRecordKey() : null);
+      recordKey = key;
+      return key;
+    });
+    keyLock = run.catch(() => undefined);
+    return run;
+  }
+
+  async function openRecord(file: File, key: string, sealingKey: AESEncryptionKey) {
+    if (!file.exists) {
+      return null;
+    }
+    try {
+      const envelope = parseEnvelope(await file.text());
+      if (envelope === null) {
+        throw new Error('The stored record is not a sealed record');
+      }
+      const sealed = AESSealedData.fromParts(envelope.iv, envelope.ct, envelope.tag);
+      const plain = await aesDecryptAsync(sealed, sealingKey, {
+        output: 'bytes',
+        additionalData: recordBinding(key),
+      });
+      return decodeText(plain);
+    } catch (error) {
+      log.failure('keyValueStore: unreadable record', error);
+      return null;
+    }
+  }
+
+  return {
+    getItem(key: string): Promise<string | null> {
+      return queue(key, async () => {
+        try {
+          const sealingKey = await obtainRecordKey(false);
+          if (sealingKey === null) {
+            return null;
+          }
+          return (
+            (await openRecord(recordFile(key), key, sealingKey)) ??
+            (await openRecord(pendingFile(key), key, sealingKey))
+          );
+        } catch (error) {
+          log.failure('keyValueStore: read failed', error);
+          return null;
+        }
+      });
+    },
+
+    setItem(key: string, value: string): Promise<void> {
+      return queue(key, async () => {
+        const sealingKey = await obtainRecordKey(true);
+        if (sealingKey === null) {
+          throw new Error('No record key');
+        }
+        const sealed = await aesEncryptAsync(encodeText(value), sealingKey, {
+          additionalData: recordBinding(key),
+        });
+        const envelope: Envelope = {
+          v: 1,
+          iv: await sealed.iv('base64'),
+          ct: await sealed.ciphertext({ includeTag: false, encoding: 'base64' }),
+          tag: await sealed.tag('base64'),
+        };
+        directory().create({ intermediates: true, idempotent: true });
+        const pending = pendingFile(key);
+        pending.write(JSON.stringify(envelope));
+        await pending.move(recordFile(key), { overwrite: true });
+      });
+    },
+
+    removeItem(key: string): Promise<void> {
+      return queue(key, async () => {
+        // The temporary file first: left alone, it would bring the removed value back.
+        for (const file of [pendingFile(key), recordFile(key)]) {
+          if (file.exists) {
+            file.delete();
+          }
+        }
+      });
+    },
+  };
+}
+
+export const keyValueStore = createKeyValueStore() satisfies KeyValueStoreApi;

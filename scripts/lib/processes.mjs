@@ -1,0 +1,196 @@
+// Helpers shared by the demo and the browser tests: build the web app against a service address,
+// start the local content service as a child process, stop children cleanly.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+const bin = (name) => path.join(repoRoot, 'node_modules', '.bin', name);
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+/**
+ * The app refuses any service address but https, or http on this machine; say so before a build
+ * that would only fail in the browser.
+ */
+export function checkServiceAddress(value) {
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`EXPO_PUBLIC_API_URL is not a valid address: "${value}"`);
+  }
+  const loopback = LOOPBACK_HOSTS.has(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new Error(
+      `EXPO_PUBLIC_API_URL must be https:// (plain http only for 127.0.0.1, localhost or ::1): "${value}"`,
+    );
+  }
+  return url.href.endsWith('/') ? url.href : `${url.href}/`;
+}
+
+/** A free TCP port on 127.0.0.1 (asked of the system, then released). */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.unref();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Fails early, with a clear message, when a fixed port is already taken. */
+export function assertPortFree(port, what) {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', () =>
+      reject(new Error(`Port ${port} for ${what} is in use; pick another one.`)),
+    );
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve()));
+  });
+}
+
+/**
+ * Exports the web app into outDir with EXPO_PUBLIC_API_URL = apiUrl (Expo inlines it at build
+ * time). `log` receives the build's output lines; on failure the error carries the last of them.
+ */
+export function buildWeb({ apiUrl, outDir, env = {}, log = () => {} }) {
+  // Metro's transform cache does not notice a changed EXPO_PUBLIC_* value: a cached build keeps
+  // the service address of the one before. So every build gets a fresh, private cache folder
+  // (Metro keeps its cache under TMPDIR), which also leaves other Metro runs here undisturbed.
+  const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'orvessa-web-build-'));
+  const dropCache = () => rmSync(cacheDir, { recursive: true, force: true });
+  return new Promise((resolve, reject) => {
+    const child = spawn(bin('expo'), args, {
+      cwd: repoRoot,
+      env: { ...process.env, TMPDIR: cacheDir, ...env, CI: '1', EXPO_PUBLIC_API_URL: apiUrl },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const tail = [];
+    const onData = (chunk) => {
+      for (const line of chunk.toString().split('\n')) {
+        if (line.trim() === '') continue;
+        tail.push(line);
+        if (tail.length > 40) tail.shift();
+        log(line);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.once('error', (error) => {
+      dropCache();
+      reject(error);
+    });
+    child.once('exit', (code, signal) => {
+      dropCache();
+      if (code === 0 && existsSync(path.join(outDir, 'index.html'))) {
+        resolve();
+      } else {
+        reject(
+          new Error(
+            `expo export failed (${signal ?? `exit ${code}`}):\n${tail.join('\n')}`,
+          ),
+        );
+      }
+    });
+  });
+}
+
+/**
+ * Starts the local content service (`content-service/src/main.ts`) in its own process group and
+ * waits for its first line, CONTENT_SERVICE_URL=... Resolves to { url, port, banner (the lines it
+ * printed at start), child, stop() }.
+ */
+export function startContentServiceChild({ port, args = [], env = {}, onLine = () => {} }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      bin('tsx'),
+      [path.join('content-service', 'src', 'main.ts'), '--port', String(port), ...args],
+      {
+        cwd: repoRoot,
+        env: { ...process.env, ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+        detached: true,
+      },
+    );
+    const banner = [];
+    let started = null;
+    let pending = '';
+    const timer = setTimeout(() => {
+      stopChild(child);
+      reject(new Error(`The content service printed no address within 30 s:\n${banner.join('\n')}`));
+    }, 30_000);
+
+    const handle = (line) => {
+      onLine(line);
+      if (started) return;
+      banner.push(line);
+      const match = /^CONTENT_SERVICE_URL=(\S+)/.exec(line.trim());
+      if (!match) return;
+      clearTimeout(timer);
+      const url = match[1].endsWith('/') ? match[1] : `${match[1]}/`;
+      started = { url, port: Number(new URL(url).port), banner, child, stop: () => stopChild(child) };
+      // Let the lines printed right after the address (the demo account) arrive in the banner.
+      setTimeout(() => resolve(started), 300);
+    };
+    child.stdout.on('data', (chunk) => {
+      pending += chunk.toString();
+      const lines = pending.split('\n');
+      pending = lines.pop() ?? '';
+      for (const line of lines) handle(line);
+    });
+    child.stderr.on('data', (chunk) => {
+      for (const line of chunk.toString().split('\n')) if (line.trim()) onLine(line);
+      if (!started) banner.push(chunk.toString().trimEnd());
+    });
+    child.once('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      if (!started) {
+        reject(
+          new Error(
+            `The content service stopped before it started (${signal ?? `exit ${code}`}):\n${banner.join('\n')}`,
+          ),
+        );
+      }
+    });
+  });
+}
+
+/** Ends a child started by these helpers (its whole process group) and waits for it to go. */
+export function stopChild(child, timeoutMs = 5000) {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      resolve();
+      return;
+    }
+    const kill = (signal) => {
+      try {
+        process.kill(-child.pid, signal);
+      } catch {
+        try {
+          child.kill(signal);
+        } catch {
+          // already gone
+        }
+      }
+    };
+    const timer = setTimeout(() => kill('SIGKILL'), timeoutMs);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    kill('SIGTERM');
+  });
+}

@@ -1,0 +1,77 @@
+import Feather from '@expo/vector-icons/Feather';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { type ComponentProps, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Fonts } from './theme';
+
+export type FeatherGlyph = ComponentProps<typeof Feather>['name'];
+
+export interface MessageParams {
+  message?: string | null;
+  /** A Feather glyph; no icon when empty. */
+  icon?: FeatherGlyph | (string & {}) | null;
+  /** Milliseconds until the notice closes itself; it stays when empty or 0. */
+  time?: number | null;
+}
+
+export interface MessageScreenProps {
+  route: RouteProp<ParamListBase, string>;
+  navigation: Pick<StackNavigationProp<ParamListBase>, 'canGoBack' | 'goBack'>;
+}
+
+/** A full-screen notice that goes back to the screen below it after its time. */
+export function MessageScreen({ route, navigation }: MessageScreenProps) {
+  const { message, icon, time } = (route.params ?? {}) as MessageParams;
+  // The timer belongs to the screen's creation: later parameters change the text, not the time.
+  const [closeAfter] = useState(time);
+
+  useEffect(() => {
+    if (!closeAfter) return undefined;
+    const timer = setTimeout(() => {
+      if (navigation.canGoBack()) navigation.goBack();
+    }, closeAfter);
+    return () => clearTimeout(timer);
+  }, [closeAfter, navigation]);
+
+  return (
+    <View style={styles.screen} testID="screen-message">
+      {icon ? (
+        <Feather
+          name={icon as FeatherGlyph}
+          size={120}
+          color={Colors.blackL1}
+          style={styles.icon}
+          testID={`message-icon-${icon}`}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+      ) : null}
+      {message ? (
+        <Text style={styles.text} accessibilityRole="alert" testID="message-text">
+          {message.toLocaleUpperCase('pt-BR')}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.backgroundPrimary,
+  },
+  icon: {
+    marginBottom: 32,
+  },
+  text: {
+    width: 230,
+    textAlign: 'center',
+    fontFamily: Fonts.primary,
+    fontSize: 18,
+    color: Colors.black,
+  },
+});

@@ -1,0 +1,17 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+
+import { homeDrawer, type HomeDrawerParamList } from '../routes';
+
+const Drawer = createDrawerNavigator<HomeDrawerParamList>();
+
+/** The signed-in `Home`: a side drawer around the home's own stack, with no header of its own. */
+export function HomeDrawer() {
+  return (
+    <Drawer.Navigator
+      drawerContent={homeDrawer.drawerContent}
+      screenOptions={{ headerShown: false }}
+    >
+      <Drawer.Screen name="HomeDrawer" component={homeDrawer.HomeNavigator} />
+    </Drawer.Navigator>
+  );
+}

@@ -1,0 +1,82 @@
+// Which component each route shows, in one place: a screen that is still a placeholder is
+// swapped for the real one by changing its entry here; the route sets only name routes.
+import { Login, RecoveryPassword, Register, RequestRecoveryPassword } from '../account/screens';
+import { MessageScreen, type MessageParams } from './MessageScreen';
+import {
+  createPlaceholderHomeNavigator,
+  placeholderDrawerContent,
+  placeholderScreen,
+} from './placeholders/PlaceholderScreen';
+
+type Params = Record<string, unknown> | undefined;
+
+export type GuestParamList = {
+  Login: Params;
+  Register: Params;
+  RequestRecoveryPassword: Params;
+  RecoveryPassword: Params;
+  Message: MessageParams | undefined;
+};
+
+export type LoggedParamList = {
+  Home: undefined;
+  Contents: Params;
+  SpiritualFood: Params;
+  SpiritualFoods: undefined;
+  SpiritualFoodDayWeek: Params;
+  Verse: Params;
+  Books: undefined;
+  Javs: undefined;
+  Ebook: Params;
+  EbooksOffline: undefined;
+  ReadEbook: Params;
+  Releases: undefined;
+  Message: MessageParams | undefined;
+};
+
+export type OfflineParamList = Pick<LoggedParamList, 'EbooksOffline' | 'ReadEbook'>;
+
+export type HomeDrawerParamList = { HomeDrawer: undefined };
+
+/** Header titles of the signed-in routes; an empty title is filled in by its screen. */
+export const headerTitles = {
+  Contents: 'Busca',
+  SpiritualFood: '',
+  SpiritualFoods: '',
+  SpiritualFoodDayWeek: '',
+  Verse: '',
+  Books: 'Livros',
+  Javs: 'JAV',
+  EbooksOffline: 'Conteúdo Offline',
+  ReadEbook: 'Ler Ebook',
+  Releases: 'Lançamentos',
+} as const;
+
+const Home = placeholderScreen('Home', 'Orvessa');
+
+export const routeScreens = {
+  Login,
+  Register,
+  RequestRecoveryPassword,
+  RecoveryPassword,
+  Message: MessageScreen,
+  /** The home screen inside the drawer's stack. */
+  Home,
+  Contents: placeholderScreen('Contents', headerTitles.Contents),
+  SpiritualFood: placeholderScreen('SpiritualFood', 'Alimento Diário'),
+  SpiritualFoods: placeholderScreen('SpiritualFoods', 'Alimento Diário'),
+  SpiritualFoodDayWeek: placeholderScreen('SpiritualFoodDayWeek', 'Dia'),
+  Verse: placeholderScreen('Verse', 'Versículo'),
+  Books: placeholderScreen('Books', headerTitles.Books),
+  Javs: placeholderScreen('Javs', headerTitles.Javs),
+  Ebook: placeholderScreen('Ebook', 'Ebook'),
+  EbooksOffline: placeholderScreen('EbooksOffline', headerTitles.EbooksOffline),
+  ReadEbook: placeholderScreen('ReadEbook', headerTitles.ReadEbook),
+  Releases: placeholderScreen('Releases', headerTitles.Releases),
+};
+
+/** The drawer of the signed-in `Home`: its menu and its only screen, the home's own stack. */
+export const homeDrawer = {
+  drawerContent: placeholderDrawerContent,
+  HomeNavigator: createPlaceholderHomeNavigator(Home),
+};
