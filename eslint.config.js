@@ -42,8 +42,12 @@ module.exports = defineConfig([
           ],
         },
       ],
-      '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    // The TypeScript plugin is registered for TypeScript files only.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
     files: ['platform/**', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'test/**'],

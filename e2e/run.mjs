@@ -12,7 +12,13 @@ const cli = path.join(root, 'node_modules', '@playwright', 'test', 'cli.js');
 
 const child = spawn(
   process.execPath,
-  [cli, 'test', '--config', path.join(root, 'e2e', 'playwright.config.ts'), ...process.argv.slice(2)],
+  [
+    cli,
+    'test',
+    '--config',
+    path.join(root, 'e2e', 'playwright.config.ts'),
+    ...process.argv.slice(2),
+  ],
   {
     cwd: root,
     stdio: 'inherit',

@@ -41,7 +41,11 @@ export function countJest(report, exitCode) {
   let failed = report.numFailedTests ?? 0;
   failed += report.numRuntimeErrorTestSuites ?? 0;
   if (exitCode !== 0 && failed === 0) {
-    return { passed, failed: 1, note: `jest exited with ${exitCode ?? 'no code'} but reported no failure` };
+    return {
+      passed,
+      failed: 1,
+      note: `jest exited with ${exitCode ?? 'no code'} but reported no failure`,
+    };
   }
   return { passed, failed };
 }

@@ -79,7 +79,9 @@ export function resolveRequestPath(root, requestUrl) {
  */
 export async function startStaticServer({ dir = 'dist', port = 0, host = '127.0.0.1' } = {}) {
   if (!LOOPBACK_HOSTS.has(host)) {
-    throw new Error(`serve-static binds to loopback only (127.0.0.1, localhost or ::1), not "${host}"`);
+    throw new Error(
+      `serve-static binds to loopback only (127.0.0.1, localhost or ::1), not "${host}"`,
+    );
   }
   const root = path.resolve(dir);
   const indexFile = path.join(root, 'index.html');

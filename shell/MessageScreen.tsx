@@ -38,15 +38,14 @@ export function MessageScreen({ route, navigation }: MessageScreenProps) {
   return (
     <View style={styles.screen} testID="screen-message">
       {icon ? (
-        <Feather
-          name={icon as FeatherGlyph}
-          size={120}
-          color={Colors.blackL1}
+        <View
           style={styles.icon}
           testID={`message-icon-${icon}`}
           accessibilityElementsHidden
-          importantForAccessibility="no"
-        />
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Feather name={icon as FeatherGlyph} size={120} color={Colors.blackL1} />
+        </View>
       ) : null}
       {message ? (
         <Text style={styles.text} accessibilityRole="alert" testID="message-text">

@@ -24,7 +24,7 @@ const ready = () => (navigator?.isReady() ? navigator : null);
  * Navigation 7 for exactly that instead of pushing a copy.
  */
 export function navigate(name: string, params?: Params) {
-  ready()?.dispatch(CommonActions.navigate({ name, params, pop: true }));
+  ready()?.dispatch(CommonActions.navigate(name, params, { pop: true }));
 }
 
 /** Always adds a new route on top, even when the stack already holds one of that name. */

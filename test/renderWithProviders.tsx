@@ -5,7 +5,7 @@ import {
   type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -90,11 +90,13 @@ export async function renderWithProviders(ui: ReactElement, options: RenderOptio
 }
 
 /** A header-less stack over the given routes, the first one shown first. */
-export function createTestStack(routes: Record<string, ComponentType>) {
+export type TestScreen = ComponentType<StackScreenProps<ParamListBase>> | ComponentType;
+
+export function createTestStack(routes: Record<string, TestScreen>) {
   const Stack = createStackNavigator();
   return function TestStack() {
     return (
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         {Object.entries(routes).map(([name, component]) => (
           <Stack.Screen key={name} name={name} component={component} />
         ))}

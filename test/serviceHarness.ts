@@ -24,7 +24,7 @@ export async function startApp() {
     // Records every action that reaches the reducers, whoever dispatched it.
     reducer: (state, action) => {
       if (!action.type.startsWith('@@')) actions.push(action);
-      return rootReducer(state, action);
+      return rootReducer(state, action as Parameters<typeof rootReducer>[1]);
     },
   });
   await new Promise<void>((resolve) => app.persistor.onRestored(resolve));

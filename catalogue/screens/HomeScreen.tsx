@@ -73,7 +73,6 @@ export function HomeScreen() {
   );
 }
 
-
 const styles = StyleSheet.create({
   screen: {
     flex: 1,

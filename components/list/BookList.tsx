@@ -2,7 +2,14 @@ import { useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { FlatList, type LayoutChangeEvent, type ListRenderItemInfo } from 'react-native';
 
 import { BlankCell, BookItem } from './BookItem';
-import { CARD_SPAN, cellKeys, formatBooks, isPlaceholder, type CardRecord, type Cell } from './cards';
+import {
+  CARD_SPAN,
+  cellKeys,
+  formatBooks,
+  isPlaceholder,
+  type CardRecord,
+  type Cell,
+} from './cards';
 import { Loading } from './Loading';
 import { COLUMNS, SCREEN_WIDTH } from './screen';
 

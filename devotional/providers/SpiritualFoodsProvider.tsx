@@ -29,6 +29,9 @@ export type SpiritualFoodsProviderProps = Omit<
   SpiritualFoodList: ComponentType<SpiritualFoodListProps>;
 };
 
-export function SpiritualFoodsProvider({ SpiritualFoodList, ...rest }: SpiritualFoodsProviderProps) {
+export function SpiritualFoodsProvider({
+  SpiritualFoodList,
+  ...rest
+}: SpiritualFoodsProviderProps) {
   return <SpiritualFoodsListProvider List={SpiritualFoodList} {...rest} />;
 }

@@ -1,5 +1,12 @@
 export { SpiritualFoodTypes } from './types';
-export type * from './types';
+export type {
+  Day,
+  SpiritualFoodInstance,
+  SpiritualFoodRecord,
+  SpiritualFoodState,
+  Verse,
+  Week,
+} from './types';
 export * from './actions';
 export {
   spiritualFood as spiritualFoodReducer,

@@ -17,7 +17,7 @@ interface AppFixtures {
   /** Opens the web app at its start and waits for the first screen. */
   openApp: () => Promise<void>;
   /** Saves a screenshot of the whole window as e2e/artifacts/screens/<name>.png. */
-  screenshot: (name: string) => Promise<void>;
+  saveScreen: (name: string) => Promise<void>;
   login: LoginPage;
   register: RegisterPage;
   requestRecovery: RequestRecoveryPasswordPage;
@@ -34,7 +34,7 @@ export const test = base.extend<AppFixtures>({
       await page.goto(servers().webUrl);
     });
   },
-  screenshot: async ({ page }, use) => {
+  saveScreen: async ({ page }, use) => {
     await use(async (name) => {
       await page.screenshot({ path: path.join(SCREENSHOTS_DIR, `${name}.png`) });
     });

@@ -94,11 +94,7 @@ export function buildWeb({ apiUrl, outDir, env = {}, log = () => {} }) {
       if (code === 0 && existsSync(path.join(outDir, 'index.html'))) {
         resolve();
       } else {
-        reject(
-          new Error(
-            `expo export failed (${signal ?? `exit ${code}`}):\n${tail.join('\n')}`,
-          ),
-        );
+        reject(new Error(`expo export failed (${signal ?? `exit ${code}`}):\n${tail.join('\n')}`));
       }
     });
   });
@@ -126,7 +122,9 @@ export function startContentServiceChild({ port, args = [], env = {}, onLine = (
     let pending = '';
     const timer = setTimeout(() => {
       stopChild(child);
-      reject(new Error(`The content service printed no address within 30 s:\n${banner.join('\n')}`));
+      reject(
+        new Error(`The content service printed no address within 30 s:\n${banner.join('\n')}`),
+      );
     }, 30_000);
 
     const handle = (line) => {
@@ -137,7 +135,13 @@ export function startContentServiceChild({ port, args = [], env = {}, onLine = (
       if (!match) return;
       clearTimeout(timer);
       const url = match[1].endsWith('/') ? match[1] : `${match[1]}/`;
-      started = { url, port: Number(new URL(url).port), banner, child, stop: () => stopChild(child) };
+      started = {
+        url,
+        port: Number(new URL(url).port),
+        banner,
+        child,
+        stop: () => stopChild(child),
+      };
       // Let the lines printed right after the address (the demo account) arrive in the banner.
       setTimeout(() => resolve(started), 300);
     };

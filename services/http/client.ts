@@ -1,4 +1,4 @@
-import axios, { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { create, isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { Config } from '../config';
 import {
@@ -14,7 +14,7 @@ export const REQUEST_TIMEOUT_MS = 3000;
  * The one HTTP client of the run. Paths are relative to the service's base address, and absolute
  * addresses are refused so the bearer token can never travel to another host.
  */
-export const client = axios.create({
+export const client = create({
   baseURL: Config.API_URL,
   allowAbsoluteUrls: false,
   timeout: REQUEST_TIMEOUT_MS,

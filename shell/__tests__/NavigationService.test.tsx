@@ -1,4 +1,5 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import type { ParamListBase } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -9,14 +10,15 @@ import { navigate, navigateAndReset, push } from '../NavigationService';
 // Each screen counts its creations and removals and shows the parameters it was given.
 const lifecycle: string[] = [];
 function probe(name: string) {
-  function Probe({ route }: { route: { params?: { n?: number } } }) {
+  function Probe({ route }: StackScreenProps<ParamListBase>) {
     useEffect(() => {
       lifecycle.push(`+${name}`);
       return () => {
         lifecycle.push(`-${name}`);
       };
     }, []);
-    return <Text>{`${name}:${route.params?.n ?? '-'}`}</Text>;
+    const n = (route.params as { n?: number } | undefined)?.n;
+    return <Text>{`${name}:${n ?? '-'}`}</Text>;
   }
   return Probe;
 }

@@ -14,15 +14,15 @@ const instance = (fields: Partial<ListInstanceBase>): ListInstanceBase => ({
 
 describe('next page', () => {
   test.each`
-    case                           | fields                                   | justOneTime | page
-    ${'a page in flight'}          | ${{ requesting: true, lastPage: null }}  | ${false}    | ${null}
-    ${'a one-page list'}           | ${{}}                                    | ${true}     | ${null}
-    ${'a failed page'}             | ${{ error: true, lastPage: null }}       | ${false}    | ${null}
-    ${'lastPage 0'}                | ${{ lastPage: 0 }}                       | ${false}    | ${null}
-    ${'lastPage 1'}                | ${{ lastPage: 1 }}                       | ${false}    | ${null}
-    ${'lastPage 3 at page 1'}      | ${{ lastPage: 3, page: 1 }}              | ${false}    | ${2}
-    ${'lastPage 3 at page 2'}      | ${{ lastPage: 3, page: 2 }}              | ${false}    | ${3}
-    ${'lastPage 3 at page 3'}      | ${{ lastPage: 3, page: 3 }}              | ${false}    | ${null}
+    case                      | fields                                  | justOneTime | page
+    ${'a page in flight'}     | ${{ requesting: true, lastPage: null }} | ${false}    | ${null}
+    ${'a one-page list'}      | ${{}}                                   | ${true}     | ${null}
+    ${'a failed page'}        | ${{ error: true, lastPage: null }}      | ${false}    | ${null}
+    ${'lastPage 0'}           | ${{ lastPage: 0 }}                      | ${false}    | ${null}
+    ${'lastPage 1'}           | ${{ lastPage: 1 }}                      | ${false}    | ${null}
+    ${'lastPage 3 at page 1'} | ${{ lastPage: 3, page: 1 }}             | ${false}    | ${2}
+    ${'lastPage 3 at page 2'} | ${{ lastPage: 3, page: 2 }}             | ${false}    | ${3}
+    ${'lastPage 3 at page 3'} | ${{ lastPage: 3, page: 3 }}             | ${false}    | ${null}
   `('$case: asks for page $page', ({ fields, justOneTime, page }) => {
     const request = nextPageRequest(instance(fields), 'booksScreen', justOneTime);
     expect(request?.page ?? null).toBe(page);
@@ -44,13 +44,13 @@ describe('next page', () => {
 
 describe('new search', () => {
   test.each`
-    current      | text      | requests
-    ${undefined} | ${''}     | ${true}
-    ${undefined} | ${'a'}    | ${true}
-    ${''}        | ${''}     | ${false}
-    ${'ab'}      | ${'ab'}   | ${false}
-    ${'ab'}      | ${'ab '}  | ${true}
-    ${'ab'}      | ${''}     | ${true}
+    current      | text     | requests
+    ${undefined} | ${''}    | ${true}
+    ${undefined} | ${'a'}   | ${true}
+    ${''}        | ${''}    | ${false}
+    ${'ab'}      | ${'ab'}  | ${false}
+    ${'ab'}      | ${'ab '} | ${true}
+    ${'ab'}      | ${''}    | ${true}
   `('search $current, typed "$text": new first page $requests', ({ current, text, requests }) => {
     const request = searchRequest(instance({ search: current, page: 2 }), 'booksScreen', text);
     expect(request).toEqual(

@@ -31,7 +31,7 @@ describe('answers in place of the service', () => {
     ['a 400 with an array', { status: 400, body: [{ detail: 'Inválido', message: 'x' }] }],
     ['a 400 with messages', { status: 400, body: { messages: 'Código inválido' } }],
     ['a 404 with message', { status: 404, body: { message: 'Não encontrado' } }],
-    ['a 401 on a sign-in', { status: 401, body: [{ detail: '', message: 'Sem acesso' }] }],
+    ['a 401 with an array', { status: 401, body: [{ detail: '', message: 'Sem acesso' }] }],
   ])('answers %s, once', async (_case, respond) => {
     service.faults.add({ path: 'api/v1/books', respond, times: 1 });
     const faulty = await books();
@@ -58,7 +58,9 @@ describe('answers in place of the service', () => {
     });
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/^application\/json/);
-    await expect(response.json()).rejects.toThrow(SyntaxError);
+    const text = await response.text();
+    expect(text).toBe('{"data": [');
+    expect(() => JSON.parse(text)).toThrow();
   });
 
   it('closes the connection without answering', async () => {
@@ -132,7 +134,11 @@ describe('order of answers', () => {
     service.faults.add({ path: 'api/v1/search', ...rule });
     const search = (encoded: string) => () =>
       call(service, 'GET', `api/v1/search?page=1&text=${encoded}&`, { token });
-    const order = await arrivalOrder({ f: search('f'), 'f%': search('f%25'), 'f% ': search('f%25%20') });
+    const order = await arrivalOrder({
+      f: search('f'),
+      'f%': search('f%25'),
+      'f% ': search('f%25%20'),
+    });
     expect(order).toEqual(['f% ', 'f%', 'f']);
   });
 });
@@ -143,21 +149,42 @@ describe('matching', () => {
   it.each<[string, FaultRule, string, string, boolean]>([
     // rule, method, path, affected?
     ['an exact path', { path: 'api/v1/books' }, 'GET', 'api/v1/books?page=1&', true],
-    ['an exact path, not a longer one', { path: 'api/v1/spiritual-foods' }, 'GET', 'api/v1/spiritual-foods/1', false],
+    [
+      'an exact path, not a longer one',
+      { path: 'api/v1/spiritual-foods' },
+      'GET',
+      'api/v1/spiritual-foods/1',
+      false,
+    ],
     ['a leading slash', { path: '/api/v1/books' }, 'GET', 'api/v1/books?page=1&', true],
     ['a prefix', { path: 'api/v1/spiritual-foods*' }, 'GET', 'api/v1/spiritual-foods/1', true],
     ['a prefix of another path', { path: 'api/v1/javs*' }, 'GET', 'api/v1/books?page=1&', false],
     ['any path', {}, 'PUT', 'recovery-password', true],
     ['the method', { method: 'post', path: 'api/v1/auth' }, 'POST', 'api/v1/auth', true],
-    ['another method', { method: 'PUT', path: 'api/v1/books' }, 'GET', 'api/v1/books?page=1&', false],
+    [
+      'another method',
+      { method: 'PUT', path: 'api/v1/books' },
+      'GET',
+      'api/v1/books?page=1&',
+      false,
+    ],
     ['the page', { page: 2 }, 'GET', 'api/v1/books?page=2&', true],
     ['another page', { page: 2 }, 'GET', 'api/v1/books?page=1&', false],
-    ['the decoded text', { text: 'fé & cia' }, 'GET', 'api/v1/search?page=1&text=f%C3%A9%20%26%20cia&', true],
+    [
+      'the decoded text',
+      { text: 'fé & cia' },
+      'GET',
+      'api/v1/search?page=1&text=f%C3%A9%20%26%20cia&',
+      true,
+    ],
     ['another text', { text: 'fé' }, 'GET', 'api/v1/search?page=1&text=f&', false],
     ['no text as ""', { text: '' }, 'GET', 'api/v1/search?page=1&', true],
   ])('matches %s', async (_case, rule, method, path, affected) => {
     service.faults.add({ ...rule, ...teapot });
-    const answer = await call(service, method, path, { token, body: method === 'GET' ? undefined : {} });
+    const answer = await call(service, method, path, {
+      token,
+      body: method === 'GET' ? undefined : {},
+    });
     expect(answer.status === 418).toBe(affected);
   });
 

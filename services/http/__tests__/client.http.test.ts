@@ -139,7 +139,7 @@ describe('token renewal', () => {
 
   it('tries three times about 200 ms apart, then signs the reader out', async () => {
     const { app } = await signedIn();
-    service.expireTokens('both');
+    service.expireTokens('all');
     const result = await books();
     expect(result.type).toBe('error');
     expect(refreshTimes).toHaveLength(3);

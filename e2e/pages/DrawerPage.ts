@@ -1,0 +1,23 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The drawer menu beside the signed-in home. */
+export class DrawerPage {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('drawer-menu');
+  }
+
+  item(title: string): Locator {
+    return this.root.getByRole('button', { name: title, exact: true });
+  }
+
+  async expectOpen(): Promise<void> {
+    await expect(this.root.getByRole('heading', { name: 'Menu' })).toBeVisible();
+    await expect(this.item('Sair')).toBeVisible();
+  }
+
+  async signOut(): Promise<void> {
+    await this.item('Sair').click();
+  }
+}

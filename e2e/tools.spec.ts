@@ -1,0 +1,186 @@
+import { expect, test } from '@playwright/test';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { countAll, countJest, countPlaywright } from '../scripts/count-results.mjs';
+import { startStaticServer } from '../scripts/serve-static.mjs';
+
+// The tools around the tests: the static server that serves the web build, and the count that
+// test-all prints as its last line. Plain Node tests, no browser.
+
+/** A GET with the path sent exactly as written (fetch would normalise "/../"). */
+function rawGet(
+  url: string,
+  rawPath: string,
+): Promise<{ status: number; type: string; body: string }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: hostname, port, path: rawPath, method: 'GET' }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+test.describe('serve-static', () => {
+  let tmp: string;
+  let server: Awaited<ReturnType<typeof startStaticServer>>;
+
+  test.beforeAll(async () => {
+    tmp = mkdtempSync(path.join(os.tmpdir(), 'orvessa-serve-static-'));
+    const root = path.join(tmp, 'dist');
+    mkdirSync(path.join(root, 'assets'), { recursive: true });
+    writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(path.join(root, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(path.join(root, 'assets', 'worker.mjs'), 'export {}');
+    writeFileSync(path.join(root, 'assets', 'pdf.wasm'), Buffer.from([0, 97, 115, 109]));
+    writeFileSync(path.join(root, 'assets', 'Poppins-Bold.ttf'), 'font');
+    writeFileSync(path.join(root, 'assets', 'logo.png'), 'png');
+    writeFileSync(path.join(tmp, 'secret.txt'), 'outside the served folder');
+    server = await startStaticServer({ dir: root, port: 0 });
+  });
+
+  test.afterAll(async () => {
+    await server?.close();
+    rmSync(tmp, { recursive: true, force: true });
+  });
+
+  test('answers files with their content types and routes with the page', async () => {
+    const cases = [
+      { path: '/', status: 200, type: 'text/html; charset=utf-8', body: '<title>app</title>' },
+      { path: '/assets/app.js', status: 200, type: 'text/javascript; charset=utf-8' },
+      { path: '/assets/worker.mjs', status: 200, type: 'text/javascript; charset=utf-8' },
+      { path: '/assets/pdf.wasm', status: 200, type: 'application/wasm' },
+      { path: '/assets/Poppins-Bold.ttf', status: 200, type: 'font/ttf' },
+      { path: '/assets/logo.png', status: 200, type: 'image/png' },
+      // A path of the single-page app is answered with the page itself.
+      { path: '/Login', status: 200, type: 'text/html; charset=utf-8', body: '<title>app</title>' },
+      { path: '/deep/route?x=1', status: 200, type: 'text/html; charset=utf-8' },
+      // A missing file is not papered over with the page.
+      { path: '/assets/missing.js', status: 404 },
+    ];
+    for (const row of cases) {
+      const answer = await rawGet(server.url, row.path);
+      expect.soft(answer.status, row.path).toBe(row.status);
+      if (row.type) expect.soft(answer.type, row.path).toBe(row.type);
+      if (row.body) expect.soft(answer.body, row.path).toContain(row.body);
+    }
+  });
+
+  test('never serves a file outside its folder', async () => {
+    for (const rawPath of [
+      '/../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/assets/..%2f..%2fsecret.txt',
+      '/%00',
+    ]) {
+      const answer = await rawGet(server.url, rawPath);
+      expect.soft(answer.body, rawPath).not.toContain('outside the served folder');
+      expect.soft(answer.status, rawPath).toBeGreaterThanOrEqual(400);
+    }
+  });
+
+  test('listens on loopback only and needs a build', async () => {
+    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+    await expect(
+      startStaticServer({ dir: path.join(tmp, 'dist'), host: '0.0.0.0' }),
+    ).rejects.toThrow(/loopback/);
+    await expect(startStaticServer({ dir: tmp })).rejects.toThrow(/index\.html/);
+  });
+});
+
+test.describe('count-results', () => {
+  test('counts jest reports, and a crash as one failure', () => {
+    const cases = [
+      {
+        case: 'all passed',
+        report: { numPassedTests: 7, numFailedTests: 0 },
+        rc: 0,
+        expected: [7, 0],
+      },
+      {
+        case: 'some failed',
+        report: { numPassedTests: 5, numFailedTests: 2 },
+        rc: 1,
+        expected: [5, 2],
+      },
+      {
+        case: 'a suite that did not run',
+        report: { numPassedTests: 5, numFailedTests: 1, numRuntimeErrorTestSuites: 2 },
+        rc: 1,
+        expected: [5, 3],
+      },
+      { case: 'no report', report: null, rc: 1, expected: [0, 1] },
+      {
+        case: 'failing exit, clean report',
+        report: { numPassedTests: 4, numFailedTests: 0 },
+        rc: 1,
+        expected: [4, 1],
+      },
+    ];
+    for (const row of cases) {
+      const { passed, failed } = countJest(row.report, row.rc);
+      expect.soft([passed, failed], row.case).toEqual(row.expected);
+    }
+  });
+
+  test('counts Playwright reports through nested suites', () => {
+    const spec = (...statuses: string[]) => ({ tests: statuses.map((status) => ({ status })) });
+    const report = {
+      suites: [
+        {
+          specs: [spec('expected'), spec('unexpected')],
+          suites: [{ specs: [spec('flaky', 'skipped')] }],
+        },
+        { suites: [{ suites: [{ specs: [spec('expected')] }] }] },
+      ],
+      errors: [],
+    };
+    const cases = [
+      { case: 'nested suites', report, rc: 1, expected: [3, 1] },
+      {
+        case: 'a global setup error',
+        report: { suites: [], errors: [{ message: 'boom' }] },
+        rc: 1,
+        expected: [0, 1],
+      },
+      { case: 'no report', report: null, rc: 1, expected: [0, 1] },
+      {
+        case: 'failing exit, clean report',
+        report: { suites: [{ specs: [spec('expected')] }] },
+        rc: 1,
+        expected: [1, 1],
+      },
+    ];
+    for (const row of cases) {
+      const { passed, failed } = countPlaywright(row.report, row.rc);
+      expect.soft([passed, failed], row.case).toEqual(row.expected);
+    }
+  });
+
+  test('adds lint and typecheck as one check each', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'orvessa-count-'));
+    try {
+      writeFileSync(path.join(dir, 'lint.rc'), '0\n');
+      writeFileSync(path.join(dir, 'typecheck.rc'), '2\n');
+      writeFileSync(path.join(dir, 'jest.rc'), '0\n');
+      writeFileSync(
+        path.join(dir, 'jest.json'),
+        JSON.stringify({ numPassedTests: 10, numFailedTests: 0 }),
+      );
+      // The browser tests crashed: an exit code, no report.
+      writeFileSync(path.join(dir, 'e2e.rc'), '1\n');
+      expect(countAll(dir).total).toEqual({ passed: 11, failed: 2 });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

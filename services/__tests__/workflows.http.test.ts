@@ -1,0 +1,267 @@
+import {
+  requestAuthorization,
+  requestLogout,
+  successAuthorization,
+} from '../../account/auth/actions';
+import { authService } from '../../account/auth/service';
+import { requestBooks } from '../../catalogue/books/actions';
+import { requestJavs } from '../../catalogue/javs/actions';
+import type { ContentService } from '../../content-service/src/index';
+import { requestSpiritualFood } from '../../devotional/spiritualFood/actions';
+import { requestSpiritualFoods } from '../../devotional/spiritualFoods/actions';
+import { addEbookOffline, requestAddEbookOffline } from '../../ebooks/ebooksOffline/actions';
+import type { OfflineEbook } from '../../ebooks/ebooksOffline/types';
+import { files } from '../../platform/files';
+import { setLogSink } from '../../platform/log';
+import { startApp, startService, waitFor } from '../../test/serviceHarness';
+import { client } from '../http';
+
+jest.mock('../../platform/connectivity', () => ({
+  connectivity: { isConnected: jest.fn(async () => true), subscribe: jest.fn(() => () => {}) },
+}));
+jest.mock('../../platform/files', () => ({
+  files: {
+    documentsDirectory: () => 'file:///documents/',
+    deleteFile: jest.fn(async () => {}),
+    isSafeFileName: (name: unknown) => typeof name === 'string' && /^[\w-]+$/.test(name),
+  },
+}));
+const deleteFile = files.deleteFile as jest.Mock;
+
+let service: ContentService;
+beforeAll(async () => {
+  service = await startService();
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  service.reset();
+  deleteFile.mockClear();
+  setLogSink(() => {});
+});
+
+const { email, password } = { email: 'leitor@orvessa.com.br', password: 'orvessa123' };
+
+const copy = (id: number, file = `pdf-${id}`): OfflineEbook => ({
+  id,
+  title: `Livro ${id}`,
+  type: 'book',
+  filename: file,
+  uri: `file:///documents/${file}`,
+  image_filename: `cover-${id}`,
+  image_uri: `file:///documents/cover-${id}`,
+});
+
+async function signedInApp() {
+  const app = await startApp();
+  app.store.dispatch(requestAuthorization({ username: email, password }));
+  await waitFor(app.store, (state) => state.auth.logged);
+  return app;
+}
+
+describe('sign-in', () => {
+  it('records the typed username, the tokens and the success text, and installs the token', async () => {
+    const app = await signedInApp();
+    const { auth } = app.store.getState();
+    expect(auth).toMatchObject({
+      logged: true,
+      username: email,
+      message: 'Login realizado com sucesso',
+      token: expect.any(String),
+    });
+    expect(client.defaults.headers.common.Authorization).toBe(`Bearer ${auth.token}`);
+  });
+
+  it('keeps only the latest of two quick sign-ins', async () => {
+    const app = await startApp();
+    service.faults.add({ path: 'api/v1/auth', times: 1, latencyMs: 150 });
+    // The first answer comes back last; only the second sign-in may be recorded.
+    app.store.dispatch(requestAuthorization({ username: email, password }));
+    app.store.dispatch(requestAuthorization({ username: `  ${email}`, password }));
+    await waitFor(app.store, (state) => state.auth.logged);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(app.types().filter((type) => type === 'SUCCESS_AUTH' || type === 'ERROR_AUTH')).toEqual([
+      'SUCCESS_AUTH',
+    ]);
+    expect(app.store.getState().auth.username).toBe(`  ${email}`);
+  });
+
+  it('ends a 401 at sign-in with three renewal attempts, a sign-out and the default text', async () => {
+    const app = await startApp();
+    service.faults.add({
+      path: 'api/v1/auth',
+      method: 'POST',
+      respond: { status: 401, body: [{ detail: 'Negado' }] },
+    });
+    app.store.dispatch(requestAuthorization({ username: email, password }));
+    const state = await waitFor(app.store, (s) => s.auth.error);
+    expect(state.auth.message).toBe('Ocorreu um erro no serviço de autenticação');
+    expect(app.types()).toEqual(
+      expect.arrayContaining(['REQUEST_AUTH', 'REQUEST_LOGOUT', 'CLEAR_AUTH', 'ERROR_AUTH']),
+    );
+  });
+});
+
+describe('sign-out', () => {
+  it('removes the token, tells the service, clears the login, then deletes the offline files', async () => {
+    const app = await signedInApp();
+    app.store.dispatch(addEbookOffline(copy(1)));
+    app.store.dispatch(addEbookOffline(copy(2)));
+    const order: string[] = [];
+    const logout = jest.spyOn(authService, 'logout').mockImplementation(async () => {
+      order.push(`service told, bearer ${client.defaults.headers.common.Authorization ?? 'none'}`);
+    });
+    deleteFile.mockImplementation(async () => {
+      order.push(`delete, logged ${app.store.getState().auth.logged}`);
+    });
+
+    app.store.dispatch(requestLogout());
+    await waitFor(app.store, (state) => state.ebooksOffline.items.length === 0);
+    expect(order).toEqual(['service told, bearer none', ...Array(4).fill('delete, logged false')]);
+    expect(logout).toHaveBeenCalledWith(expect.any(String));
+    expect(app.types().slice(-3)).toEqual(['REQUEST_LOGOUT', 'CLEAR_AUTH', 'CLEAR_EBOOK_OFFLINE']);
+    logout.mockRestore();
+  });
+
+  it('tells the service nothing without a refresh token', async () => {
+    const app = await startApp();
+    app.store.dispatch(successAuthorization({ token: 't' }));
+    const before = service.requests().length;
+    app.store.dispatch(requestLogout());
+    await waitFor(app.store, (state) => !state.auth.logged);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(service.requests()).toHaveLength(before);
+  });
+
+  it('signs out locally when the service cannot be reached', async () => {
+    const app = await signedInApp();
+    service.faults.add({ path: 'api/v1/logout', drop: true });
+    app.store.dispatch(requestLogout());
+    await waitFor(app.store, (state) => !state.auth.logged);
+  });
+});
+
+describe('lists', () => {
+  it('records pages of books and JAVs requested side by side', async () => {
+    const app = await signedInApp();
+    app.store.dispatch(requestBooks({ key: 'homeScreen', page: 1 }));
+    app.store.dispatch(requestJavs({ key: 'homeScreen', page: 1 }));
+    const state = await waitFor(
+      app.store,
+      (s) => s.books.items[0]?.success === true && s.javs.items[0]?.success === true,
+    );
+    expect(state.books.items[0].books.length).toBeGreaterThan(0);
+    // The JAV list reports lastPage as a numeric text: it is kept as a number.
+    expect(typeof state.javs.items[0].lastPage).toBe('number');
+    expect(state.javs.items[0].lastPage).toBeGreaterThan(1);
+  });
+
+  it('leaves an instance superseded by another of the same slice in its loading state', async () => {
+    const app = await signedInApp();
+    service.faults.add({ path: 'api/v1/books', times: 1, latencyMs: 100 });
+    app.store.dispatch(requestBooks({ key: 'homeScreen', page: 1 }));
+    app.store.dispatch(requestBooks({ key: 'booksScreen', page: 1 }));
+    await waitFor(app.store, (s) =>
+      s.books.items.some((i) => i.key === 'booksScreen' && i.success),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(app.store.getState().books.items.find((i) => i.key === 'homeScreen')).toMatchObject({
+      requesting: true,
+      books: [],
+    });
+  });
+
+  it.each([
+    ['abc', 0],
+    [-1, -1],
+    ['7', 7],
+    [null, 0],
+  ])('reads a lastPage of %p as %p', async (lastPage, expected) => {
+    const app = await signedInApp();
+    service.faults.add({ path: 'api/v1/books', lastPage });
+    app.store.dispatch(requestBooks({ key: 'k', page: 1 }));
+    const state = await waitFor(app.store, (s) => s.books.items[0]?.success === true);
+    expect(state.books.items[0].lastPage).toBe(expected);
+  });
+
+  it.each([
+    ['data missing', { lastPage: 2 }],
+    ['data not a list', { data: { id: 1 }, lastPage: 2 }],
+    ['an array body', [{ id: 1 }]],
+  ])('adds no rows for a body with %s', async (_name, body) => {
+    const app = await signedInApp();
+    service.faults.add({ path: 'api/v1/books', respond: { status: 200, body } });
+    app.store.dispatch(requestBooks({ key: 'k', page: 1 }));
+    const state = await waitFor(app.store, (s) => s.books.items[0]?.success === true);
+    expect(state.books.items[0].books).toEqual([]);
+  });
+
+  it('records an error with the service message', async () => {
+    const app = await signedInApp();
+    service.faults.add({
+      path: 'api/v1/books',
+      respond: { status: 503, body: { message: 'Em manutenção' } },
+    });
+    app.store.dispatch(requestBooks({ key: 'k', page: 1 }));
+    const state = await waitFor(app.store, (s) => s.books.items[0]?.error === true);
+    expect(state.books.items[0].message).toBe('Em manutenção');
+  });
+
+  it('keeps only id, title and cover address of each spiritual food', async () => {
+    const app = await signedInApp();
+    app.store.dispatch(requestSpiritualFoods({ key: 'homeScreen', page: 1 }));
+    const state = await waitFor(app.store, (s) => s.spiritualFoods.items[0]?.success === true);
+    for (const row of state.spiritualFoods.items[0].spiritualFoods) {
+      expect(Object.keys(row).sort()).toEqual(['id', 'image', 'title']);
+      expect(typeof row.image).toBe('string');
+    }
+  });
+
+  it('records a whole spiritual food, or the service message for an unknown one', async () => {
+    const app = await signedInApp();
+    app.store.dispatch(requestSpiritualFood({ key: 1 }));
+    let state = await waitFor(app.store, (s) => s.spiritualFood.items[0]?.success === true);
+    expect(state.spiritualFood.items[0].spiritualFood).toMatchObject({
+      id: 1,
+      weeks: expect.any(Array),
+    });
+    app.store.dispatch(requestSpiritualFood({ key: 99999 }));
+    state = await waitFor(app.store, (s) =>
+      s.spiritualFood.items.some((i) => i.key === 99999 && i.error),
+    );
+    expect(state.spiritualFood.items.find((i) => i.key === 99999)?.message).toBe(
+      'Alimento diário não encontrado',
+    );
+  });
+});
+
+describe('offline library', () => {
+  it('deletes the files of a replaced copy, except those that now hold the new one', async () => {
+    const app = await startApp();
+    app.store.dispatch(addEbookOffline(copy(1, 'old-pdf')));
+    app.store.dispatch(requestAddEbookOffline(copy(1, 'new-pdf')));
+    expect(deleteFile.mock.calls).toEqual([['file:///documents/old-pdf']]);
+    expect(app.store.getState().ebooksOffline.items).toEqual([copy(1, 'new-pdf')]);
+  });
+
+  it('never deletes an address outside the documents directory', async () => {
+    const app = await startApp();
+    app.store.dispatch(
+      addEbookOffline({
+        ...copy(1),
+        uri: 'file:///etc/passwd',
+        image_uri: 'file:///documents/../x',
+      }),
+    );
+    app.store.dispatch(requestLogout());
+    await waitFor(app.store, (state) => state.ebooksOffline.items.length === 0);
+    expect(deleteFile).not.toHaveBeenCalled();
+  });
+
+  it('goes on when a deletion fails', async () => {
+    const app = await startApp();
+    deleteFile.mockRejectedValue(new Error('gone'));
+    app.store.dispatch(addEbookOffline(copy(1)));
+    app.store.dispatch(requestLogout());
+    await waitFor(app.store, (state) => state.ebooksOffline.items.length === 0);
+  });
+});
