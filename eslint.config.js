@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
+const globals = require('globals');
 
 // Device libraries are reached only through platform/, so tests can hand in fakes.
 const deviceModules = [
@@ -56,6 +57,7 @@ module.exports = defineConfig([
   {
     // Node-side tools: the local content service, scripts, browser tests and benchmarks.
     files: ['content-service/**', 'scripts/**', 'e2e/**', 'bench/**', '*.js', '*.mjs'],
+    languageOptions: { globals: globals.node },
     rules: { 'no-console': 'off', 'no-restricted-imports': 'off' },
   },
 ]);

@@ -133,7 +133,9 @@ export class Handlers {
       return problems(400, 'Informe o e-mail e a senha', 'Dados inválidos');
     }
     const session = this.accounts.signIn(email, password);
-    if (!session) return problems(401, 'E-mail ou senha inválidos', 'Credenciais inválidas');
+    // Refused with 400, not 401: a 401 would send the app into token renewal, and the reader
+    // would never see why the sign-in failed.
+    if (!session) return problems(400, 'E-mail ou senha inválidos', 'Credenciais inválidas');
     return json(200, session);
   }
 

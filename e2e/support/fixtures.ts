@@ -29,24 +29,24 @@ interface AppFixtures {
 }
 
 export const test = base.extend<AppFixtures>({
-  openApp: async ({ page }, use) => {
-    await use(async () => {
+  openApp: async ({ page }, provide) => {
+    await provide(async () => {
       await page.goto(servers().webUrl);
     });
   },
-  saveScreen: async ({ page }, use) => {
-    await use(async (name) => {
+  saveScreen: async ({ page }, provide) => {
+    await provide(async (name) => {
       await page.screenshot({ path: path.join(SCREENSHOTS_DIR, `${name}.png`) });
     });
   },
-  login: async ({ page }, use) => use(new LoginPage(page)),
-  register: async ({ page }, use) => use(new RegisterPage(page)),
-  requestRecovery: async ({ page }, use) => use(new RequestRecoveryPasswordPage(page)),
-  recovery: async ({ page }, use) => use(new RecoveryPasswordPage(page)),
-  message: async ({ page }, use) => use(new MessagePage(page)),
-  home: async ({ page }, use) => use(new HomePage(page)),
-  drawer: async ({ page }, use) => use(new DrawerPage(page)),
-  offlineLibrary: async ({ page }, use) => use(new OfflineLibraryPage(page)),
+  login: async ({ page }, provide) => provide(new LoginPage(page)),
+  register: async ({ page }, provide) => provide(new RegisterPage(page)),
+  requestRecovery: async ({ page }, provide) => provide(new RequestRecoveryPasswordPage(page)),
+  recovery: async ({ page }, provide) => provide(new RecoveryPasswordPage(page)),
+  message: async ({ page }, provide) => provide(new MessagePage(page)),
+  home: async ({ page }, provide) => provide(new HomePage(page)),
+  drawer: async ({ page }, provide) => provide(new DrawerPage(page)),
+  offlineLibrary: async ({ page }, provide) => provide(new OfflineLibraryPage(page)),
 });
 
 export { expect };

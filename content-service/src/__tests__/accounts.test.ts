@@ -30,12 +30,12 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['a wrong password', { email: 'leitor@orvessa.com.br', password: 'errada1' }, 401],
-    ['an unknown e-mail', { email: 'ninguem@orvessa.com.br', password: 'orvessa123' }, 401],
+    ['a wrong password', { email: 'leitor@orvessa.com.br', password: 'errada1' }, 400],
+    ['an unknown e-mail', { email: 'ninguem@orvessa.com.br', password: 'orvessa123' }, 400],
     [
       'the password in another case',
       { email: 'leitor@orvessa.com.br', password: 'ORVESSA123' },
-      401,
+      400,
     ],
     ['no password', { email: 'leitor@orvessa.com.br' }, 400],
     ['an empty e-mail', { email: '', password: 'orvessa123' }, 400],
@@ -187,7 +187,7 @@ describe('registration', () => {
     await register({ name: 'Ana', email: 'ana@b.com', password: 'segredo1' });
     service.reset();
     const body = { email: 'ana@b.com', password: 'segredo1' };
-    expect((await call(service, 'POST', 'api/v1/auth', { body })).status).toBe(401);
+    expect((await call(service, 'POST', 'api/v1/auth', { body })).status).toBe(400);
   });
 });
 
@@ -221,7 +221,7 @@ describe('password recovery', () => {
     const signInWith = (password: string) =>
       call(service, 'POST', 'api/v1/auth', { body: { email, password } });
     expect((await signInWith('nova-senha')).status).toBe(200);
-    expect((await signInWith('orvessa123')).status).toBe(401);
+    expect((await signInWith('orvessa123')).status).toBe(400);
   });
 
   it('uses a code once, and a new request replaces the older code', async () => {

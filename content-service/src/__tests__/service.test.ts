@@ -167,7 +167,7 @@ describe('control endpoints', () => {
     expect(service.faults.list()).toEqual([]);
     const signInWith = (body: unknown) => call(service, 'POST', 'api/v1/auth', { body });
     expect((await signInWith({ email, password: service.demoAccount.password })).status).toBe(200);
-    expect((await signInWith({ email: 'ana@b.com', password: 'segredo1' })).status).toBe(401);
+    expect((await signInWith({ email: 'ana@b.com', password: 'segredo1' })).status).toBe(400);
   });
 
   it('lists the requests received, with their decoded query', async () => {

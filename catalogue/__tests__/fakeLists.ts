@@ -1,0 +1,82 @@
+import { toSpiritualFoodRow } from '../../devotional/workflows';
+import { spiritualFoodsCreators } from '../../devotional/spiritualFoods/slice';
+import { SpiritualFoodsTypes } from '../../devotional/spiritualFoods/types';
+import { createRootWorkflow } from '../../services/dispatcher';
+import type { ServiceResult } from '../../services/http';
+import { booksCreators } from '../books/slice';
+import { BooksTypes } from '../books/types';
+import { contentsCreators } from '../contents/slice';
+import { ContentsTypes } from '../contents/types';
+import { javsCreators } from '../javs/slice';
+import { JavsTypes } from '../javs/types';
+import type { ListQuery } from '../listPath';
+import { createListWorkflow } from '../listWorkflow';
+import { releasesCreators } from '../releases/slice';
+import { ReleasesTypes } from '../releases/types';
+
+/** A list endpoint that answers only when the test says so, one call at a time. */
+export function fakeEndpoint() {
+  const calls: { query: ListQuery; answer: (result: ServiceResult) => void }[] = [];
+  const fetch = (query: ListQuery) =>
+    new Promise<ServiceResult>((answer) => calls.push({ query, answer }));
+  return {
+    fetch,
+    calls,
+    /** Answers call `index` (the latest by default) with one page of rows. */
+    page(data: unknown[], lastPage: unknown = 1, index = calls.length - 1) {
+      calls[index].answer({ type: 'success', details: { data, lastPage } });
+    },
+    fail(message: string, index = calls.length - 1) {
+      calls[index].answer({ type: 'error', message });
+    },
+  };
+}
+
+/** The app's list workflows over fake endpoints: the store and the dispatcher are the real ones. */
+export function fakeCatalogue() {
+  const endpoints = {
+    books: fakeEndpoint(),
+    javs: fakeEndpoint(),
+    releases: fakeEndpoint(),
+    contents: fakeEndpoint(),
+    spiritualFoods: fakeEndpoint(),
+  };
+  const rootWorkflow = createRootWorkflow([
+    [BooksTypes.REQUEST_BOOKS, createListWorkflow('books', endpoints.books.fetch, booksCreators)],
+    [JavsTypes.REQUEST_JAVS, createListWorkflow('javs', endpoints.javs.fetch, javsCreators)],
+    [
+      ReleasesTypes.REQUEST_RELEASES,
+      createListWorkflow('releases', endpoints.releases.fetch, releasesCreators),
+    ],
+    [
+      ContentsTypes.REQUEST_CONTENTS,
+      createListWorkflow('contents', endpoints.contents.fetch, contentsCreators),
+    ],
+    [
+      SpiritualFoodsTypes.REQUEST_SPIRITUAL_FOODS,
+      createListWorkflow(
+        'spiritualFoods',
+        endpoints.spiritualFoods.fetch,
+        spiritualFoodsCreators,
+        toSpiritualFoodRow,
+      ),
+    ],
+  ]);
+  return { ...endpoints, rootWorkflow };
+}
+
+export const book = (id: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  title: `Livro ${id}`,
+  image: { url: `https://cdn.example/capa-${id}.png`, uuid: `capa-${id}` },
+  pdf: { url: `https://cdn.example/livro-${id}.pdf`, uuid: `livro-${id}` },
+  ...fields,
+});
+
+export const release = (id: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  title: `Lançamento ${id}`,
+  image: { url: `https://cdn.example/lanc-${id}.png` },
+  link: `https://loja.example/lancamento-${id}`,
+  ...fields,
+});
