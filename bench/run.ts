@@ -1,7 +1,11 @@
 // npm run bench: every figure is printed, as ratios against a baseline measured in the same run.
+import { run as http } from './http';
 import { run as store } from './store';
 
-const suites: [string, () => Promise<void>][] = [['store', store]];
+const suites: [string, () => Promise<void>][] = [
+  ['store', store],
+  ['http', http],
+];
 
 async function main() {
   const only = process.argv.slice(2);
