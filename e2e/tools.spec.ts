@@ -4,8 +4,18 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { countAll, countJest, countPlaywright } from '../scripts/count-results.mjs';
-import { startStaticServer } from '../scripts/serve-static.mjs';
+// The scripts are ES modules; Playwright would compile a static import of them to CommonJS.
+type CountResults = typeof import('../scripts/count-results.mjs');
+type ServeStatic = typeof import('../scripts/serve-static.mjs');
+let countAll: CountResults['countAll'];
+let countJest: CountResults['countJest'];
+let countPlaywright: CountResults['countPlaywright'];
+let startStaticServer: ServeStatic['startStaticServer'];
+
+test.beforeAll(async () => {
+  ({ countAll, countJest, countPlaywright } = await import('../scripts/count-results.mjs'));
+  ({ startStaticServer } = await import('../scripts/serve-static.mjs'));
+});
 
 // The tools around the tests: the static server that serves the web build, and the count that
 // test-all prints as its last line. Plain Node tests, no browser.
@@ -32,7 +42,7 @@ function rawGet(
 
 test.describe('serve-static', () => {
   let tmp: string;
-  let server: Awaited<ReturnType<typeof startStaticServer>>;
+  let server: Awaited<ReturnType<ServeStatic['startStaticServer']>>;
 
   test.beforeAll(async () => {
     tmp = mkdtempSync(path.join(os.tmpdir(), 'orvessa-serve-static-'));

@@ -100,7 +100,7 @@ describe('new password', () => {
       requestRecoveryPassword({ code: '1234', password: 'nova ', repassword: 'nova ' }),
     );
     expect(view.routes()).toEqual([
-      { name: 'Login', params: undefined },
+      { name: 'Login', params: {} },
       { name: 'Message', params: { message: 'Senha alterada', icon: 'check', time: 3000 } },
     ]);
     // The login beneath was not created again.

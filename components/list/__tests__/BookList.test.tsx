@@ -1,0 +1,75 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { BookList } from '../BookList';
+import type { CardRecord } from '../cards';
+
+const card = (id: number, fields: Partial<CardRecord> = {}): CardRecord => ({
+  id,
+  title: `Livro ${id}`,
+  image: `https://cdn.example/${id}.png`,
+  ...fields,
+});
+
+const empty = <Text>Nenhum livro encontrado</Text>;
+
+describe('BookList', () => {
+  test.each`
+    loading  | shows                        | hides
+    ${true}  | ${'Aguarde'}                 | ${'Nenhum livro encontrado'}
+    ${false} | ${'Nenhum livro encontrado'} | ${'Aguarde'}
+  `('with no rows and loading $loading shows "$shows" only', ({ loading, shows, hides }) => {
+    render(<BookList books={[]} loading={loading} EmptyBooks={empty} />);
+    expect(screen.getByText(shows)).toBeTruthy();
+    expect(screen.queryByText(hides)).toBeNull();
+  });
+
+  it('shows the loading line after the cards while the next page is on its way', () => {
+    render(<BookList books={[card(1)]} loading EmptyBooks={empty} />);
+    expect(screen.getByText('Livro 1')).toBeTruthy();
+    expect(screen.getByText('Aguarde')).toBeTruthy();
+  });
+
+  it('hands back the very row whose card was pressed, and makes no button of blank cells', () => {
+    const rows = [card(1, { type: 'book', extra: 'kept' } as Partial<CardRecord>), card(2)];
+    const onClickBook = jest.fn();
+    render(<BookList books={rows} onClickBook={onClickBook} />);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Livro 1' }));
+
+    expect(onClickBook).toHaveBeenCalledWith(rows[0]);
+    expect(onClickBook.mock.calls[0][0]).toBe(rows[0]);
+    expect(screen.getAllByRole('button')).toHaveLength(rows.length);
+  });
+
+  it('draws a row without a cover or a text title as a blank card', () => {
+    render(
+      <BookList
+        books={[
+          { id: 1, image: null, title: { pt: 'x' } },
+          { id: 2, image: { url: 'https://cdn.example/2.png' }, title: 42 },
+          { id: 3 },
+        ]}
+      />,
+    );
+    expect(screen.getByTestId('card-1')).toBeTruthy();
+    expect(screen.getByTestId('card-2')).toBeTruthy();
+    expect(screen.getByTestId('card-3')).toBeTruthy();
+  });
+
+  test.each`
+    case                               | rows                    | content | asks
+    ${'cards that leave room'}         | ${[card(1), card(2)]}   | ${300}  | ${true}
+    ${'cards that fill the view'}      | ${[card(1), card(2)]}   | ${1600} | ${false}
+    ${'no cards (the empty view)'}     | ${[]}                   | ${100}  | ${false}
+  `('asks for more, without scrolling, for $case: $asks', ({ rows, content, asks }) => {
+    const findMore = jest.fn();
+    render(<BookList books={rows} findMore={findMore} testID="list" />);
+    const list = screen.getByTestId('list');
+
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 392, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 392, content);
+
+    expect(findMore.mock.calls.length > 0).toBe(asks);
+  });
+});

@@ -1,0 +1,32 @@
+import { checkApiUrl, configDefaults, loadConfig } from '../config';
+
+describe('service address', () => {
+  it.each([
+    ['https://api.orvessa.com.br', 'https://api.orvessa.com.br/'],
+    ['https://api.orvessa.com.br/conteudo/', 'https://api.orvessa.com.br/conteudo/'],
+    ['http://127.0.0.1:4010', 'http://127.0.0.1:4010/'],
+    ['http://localhost:4010/', 'http://localhost:4010/'],
+    ['http://[::1]:4010', 'http://[::1]:4010/'],
+  ])('takes %s as %s', (value, expected) => {
+    expect(checkApiUrl(value)).toBe(expected);
+  });
+
+  it.each([
+    'http://api.orvessa.com.br/',
+    'http://192.168.0.10:4010/',
+    'http://127.0.0.1.evil.example/',
+    'ftp://api.orvessa.com.br/',
+    'javascript:alert(1)',
+    'api.orvessa.com.br',
+    'https://api.orvessa.com.br/?token=x',
+  ])('refuses %s naming the setting', (value) => {
+    expect(() => checkApiUrl(value)).toThrow(/EXPO_PUBLIC_API_URL/);
+  });
+
+  it('falls back to the defaults for unset or blank values', () => {
+    const config = loadConfig({ API_URL: '  ', LINK_SITE: undefined });
+    expect(config.API_URL).toBe(configDefaults.API_URL);
+    expect(config.LINK_SITE).toBe(configDefaults.LINK_SITE);
+    expect(Object.isFrozen(config)).toBe(true);
+  });
+});
