@@ -1,10 +1,12 @@
 // npm run bench: every figure is printed, as ratios against a baseline measured in the same run.
 import { run as http } from './http';
 import { run as store } from './store';
+import { run as web } from './web';
 
 const suites: [string, () => Promise<void>][] = [
   ['store', store],
   ['http', http],
+  ['web', web],
 ];
 
 async function main() {

@@ -1,12 +1,17 @@
 // Which component each route shows, in one place: a screen that is still a placeholder is
 // swapped for the real one by changing its entry here; the route sets only name routes.
 import { Login, RecoveryPassword, Register, RequestRecoveryPassword } from '../account/screens';
-import { MessageScreen, type MessageParams } from './MessageScreen';
 import {
-  createPlaceholderHomeNavigator,
-  placeholderDrawerContent,
-  placeholderScreen,
-} from './placeholders/PlaceholderScreen';
+  BooksScreen,
+  ContentsScreen,
+  HomeScreen,
+  JavsScreen,
+  ReleasesScreen,
+} from '../catalogue/screens';
+import { drawerContent } from './drawer';
+import { HomeNavigator } from './homeHeader';
+import { MessageScreen, type MessageParams } from './MessageScreen';
+import { placeholderScreen } from './placeholders/PlaceholderScreen';
 
 type Params = Record<string, unknown> | undefined;
 
@@ -52,8 +57,6 @@ export const headerTitles = {
   Releases: 'Lançamentos',
 } as const;
 
-const Home = placeholderScreen('Home', 'Orvessa');
-
 export const routeScreens = {
   Login,
   Register,
@@ -61,22 +64,22 @@ export const routeScreens = {
   RecoveryPassword,
   Message: MessageScreen,
   /** The home screen inside the drawer's stack. */
-  Home,
-  Contents: placeholderScreen('Contents', headerTitles.Contents),
+  Home: HomeScreen,
+  Contents: ContentsScreen,
   SpiritualFood: placeholderScreen('SpiritualFood', 'Alimento Diário'),
   SpiritualFoods: placeholderScreen('SpiritualFoods', 'Alimento Diário'),
   SpiritualFoodDayWeek: placeholderScreen('SpiritualFoodDayWeek', 'Dia'),
   Verse: placeholderScreen('Verse', 'Versículo'),
-  Books: placeholderScreen('Books', headerTitles.Books),
-  Javs: placeholderScreen('Javs', headerTitles.Javs),
+  Books: BooksScreen,
+  Javs: JavsScreen,
   Ebook: placeholderScreen('Ebook', 'Ebook'),
   EbooksOffline: placeholderScreen('EbooksOffline', headerTitles.EbooksOffline),
   ReadEbook: placeholderScreen('ReadEbook', headerTitles.ReadEbook),
-  Releases: placeholderScreen('Releases', headerTitles.Releases),
+  Releases: ReleasesScreen,
 };
 
 /** The drawer of the signed-in `Home`: its menu and its only screen, the home's own stack. */
 export const homeDrawer = {
-  drawerContent: placeholderDrawerContent,
-  HomeNavigator: createPlaceholderHomeNavigator(Home),
+  drawerContent,
+  HomeNavigator,
 };

@@ -27,6 +27,7 @@ jest.mock('expo-font', () => ({
 }));
 
 // The JS stack still reads InteractionManager; its deprecation notice says nothing about the app.
+// eslint-disable-next-line no-console -- keeps every other warning visible
 const warn = console.warn;
 jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) {

@@ -68,7 +68,8 @@ export function BookList<T extends CardRecord>({
   const content = useRef(0);
   const rowCount = books.length;
   const askIfUnfilled = useCallback(() => {
-    if (rowCount > 0 && viewport.current > 0 && content.current < viewport.current) findMore?.();
+    const measured = viewport.current > 0 && content.current > 0;
+    if (rowCount > 0 && measured && content.current < viewport.current) findMore?.();
   }, [rowCount, findMore]);
 
   const onLayout = useCallback(

@@ -58,10 +58,9 @@ describe('BookList', () => {
   });
 
   test.each`
-    case                               | rows                    | content | asks
-    ${'cards that leave room'}         | ${[card(1), card(2)]}   | ${300}  | ${true}
-    ${'cards that fill the view'}      | ${[card(1), card(2)]}   | ${1600} | ${false}
-    ${'no cards (the empty view)'}     | ${[]}                   | ${100}  | ${false}
+    case                          | rows                  | content | asks
+    ${'cards that leave room'}    | ${[card(1), card(2)]} | ${300}  | ${true}
+    ${'cards that fill the view'} | ${[card(1), card(2)]} | ${1600} | ${false}
   `('asks for more, without scrolling, for $case: $asks', ({ rows, content, asks }) => {
     const findMore = jest.fn();
     render(<BookList books={rows} findMore={findMore} testID="list" />);

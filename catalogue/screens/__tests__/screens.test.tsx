@@ -1,0 +1,165 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { urlOpener } from '../../../platform/urlOpener';
+import { push } from '../../../shell/NavigationService';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { book, fakeCatalogue, release } from '../../__tests__/fakeLists';
+import { BooksScreen } from '../BooksScreen';
+import { ContentsScreen } from '../ContentsScreen';
+import { HomeScreen } from '../HomeScreen';
+import { JavsScreen } from '../JavsScreen';
+import { ReleasesScreen } from '../ReleasesScreen';
+
+jest.mock('../../../shell/NavigationService', () => ({ push: jest.fn() }));
+jest.mock('../../../platform/urlOpener', () => ({
+  urlOpener: { open: jest.fn(() => Promise.resolve()) },
+}));
+
+beforeEach(() => jest.clearAllMocks());
+
+async function open(Screen: ComponentType) {
+  const fake = fakeCatalogue();
+  const view = await renderWithProviders(<Screen />, {
+    rootWorkflow: fake.rootWorkflow,
+    navigation: false,
+  });
+  return { ...view, fake };
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('catalogue screens', () => {
+  test.each`
+    Screen            | endpoint      | key
+    ${BooksScreen}    | ${'books'}    | ${'booksScreen'}
+    ${JavsScreen}     | ${'javs'}     | ${'javsScreen'}
+    ${ReleasesScreen} | ${'releases'} | ${'releaseScreen'}
+    ${ContentsScreen} | ${'contents'} | ${'contentScreen'}
+  `('the $endpoint screen lists its own instance, $key', async ({ Screen, endpoint, key }) => {
+    const view = await open(Screen);
+    expect(view.actions[view.actions.length - 1]).toMatchObject({ payload: { key, page: 1 } });
+    expect(view.fake[endpoint as 'books'].calls).toHaveLength(1);
+  });
+
+  test.each`
+    Screen            | endpoint      | text
+    ${BooksScreen}    | ${'books'}    | ${'Nenhum livro encontrado'}
+    ${JavsScreen}     | ${'javs'}     | ${'Nenhum jav encontrado'}
+    ${ReleasesScreen} | ${'releases'} | ${'Nenhum lançamento encontrado'}
+    ${ContentsScreen} | ${'contents'} | ${'Nenhum conteúdo encontrado'}
+  `('a failed first page shows its message and "$text"', async ({ Screen, endpoint, text }) => {
+    const view = await open(Screen);
+    await act(async () => view.fake[endpoint as 'books'].fail('Ocorreu um erro na busca'));
+
+    expect(screen.getByText('Ocorreu um erro na busca')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('opens a pressed release outside the app and stays where it is', async () => {
+    const view = await open(ReleasesScreen);
+    await act(async () => view.fake.releases.page([release(3)]));
+
+    press('Lançamento 3');
+
+    expect(urlOpener.open).toHaveBeenCalledWith('https://loja.example/lancamento-3');
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('opens a pressed book on the ebook screen, and a book without PDF nowhere', async () => {
+    const view = await open(BooksScreen);
+    await act(async () => view.fake.books.page([book(1), book(2, { pdf: null })]));
+
+    press('Livro 1');
+    press('Livro 2');
+
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith('Ebook', {
+      id: 1,
+      type: 'book',
+      title: 'Livro 1',
+      url: 'https://cdn.example/livro-1.pdf',
+      filename: 'livro-1',
+      image_url: 'https://cdn.example/capa-1.png',
+      image_filename: 'capa-1',
+    });
+  });
+
+  it('opens a spiritual food found by search on the devotional screen', async () => {
+    const view = await open(ContentsScreen);
+    const food = { id: 4, title: 'Maná', image: { url: 'https://cdn.example/4.png' } };
+    await act(async () => view.fake.contents.page([{ book: book(4) }, { spiritualFood: food }]));
+
+    fireEvent.press(screen.getByTestId('card-spiritualFood-4'));
+
+    expect(push).toHaveBeenCalledWith('SpiritualFood', {
+      spiritualFood: { id: 4, type: 'spiritualFood', title: 'Maná', image: food.image.url },
+    });
+  });
+});
+
+describe('home screen', () => {
+  it('asks every section for its first page at once and stacks them in order', async () => {
+    const view = await open(HomeScreen);
+
+    expect(view.actions.filter((action) => action.type.startsWith('REQUEST_'))).toEqual(
+      ['RELEASES', 'SPIRITUAL_FOODS', 'BOOKS', 'JAVS'].map((kind) => ({
+        type: `REQUEST_${kind}`,
+        payload: { key: 'homeScreen', page: 1 },
+      })),
+    );
+    const order = screen
+      .getAllByTestId(/^section-[a-z]+$/)
+      .map((section) => section.props.testID as string);
+    expect(order).toEqual([
+      'section-releases',
+      'section-devotional',
+      'section-books',
+      'section-javs',
+    ]);
+  });
+
+  test.each`
+    section         | route
+    ${'releases'}   | ${'Releases'}
+    ${'devotional'} | ${'SpiritualFoods'}
+    ${'books'}      | ${'Books'}
+    ${'javs'}       | ${'Javs'}
+  `('"+ ver mais" of $section opens $route', async ({ section, route }) => {
+    await open(HomeScreen);
+    fireEvent.press(screen.getByTestId(`section-${section}-topic-more`));
+    expect(push).toHaveBeenCalledWith(route);
+  });
+
+  it('shows a section with nothing in it as its empty view, under its title', async () => {
+    const view = await open(HomeScreen);
+    await act(async () => view.fake.releases.page([]));
+
+    const section = within(screen.getByTestId('section-releases'));
+    expect(section.getByText('Lançamentos')).toBeTruthy();
+    expect(section.getByText('Você ainda não possui lançamentos em sua biblioteca.')).toBeTruthy();
+    expect(within(screen.getByTestId('section-books')).getByText('Aguarde')).toBeTruthy();
+  });
+
+  it('opens a JAV of its section with the video and a spiritual food with its row', async () => {
+    const view = await open(HomeScreen);
+    const jav = book(2, { title: 'Jornada', youtube_link: 'https://video.example/2' });
+    await act(async () => {
+      view.fake.javs.page([jav]);
+      view.fake.spiritualFoods.page([
+        { id: 4, title: 'Maná', image: { url: 'https://x/4.png' }, extra: 1 },
+      ]);
+    });
+
+    press('Jornada');
+    press('Maná');
+
+    expect(push).toHaveBeenCalledWith(
+      'Ebook',
+      expect.objectContaining({ id: 2, type: 'jav', youtube_link: 'https://video.example/2' }),
+    );
+    expect(push).toHaveBeenCalledWith('SpiritualFood', {
+      spiritualFood: { id: 4, title: 'Maná', image: 'https://x/4.png' },
+    });
+  });
+});
