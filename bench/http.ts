@@ -1,5 +1,5 @@
 // HTTP client figures against the local content service on loopback, baselines from the same run.
-import axios from 'axios';
+import axios, { create } from 'axios';
 
 import { booksService } from '../catalogue/books/service';
 import { javsService } from '../catalogue/javs/service';
@@ -20,7 +20,7 @@ export async function run() {
     const token = signIn.data.token as string;
     setToken(token);
     const path = 'api/v1/books?page=1&';
-    const bare = axios.create({
+    const bare = create({
       baseURL: service.url,
       headers: { Authorization: `Bearer ${token}` },
     });

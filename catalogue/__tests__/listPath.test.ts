@@ -29,7 +29,11 @@ describe('list paths', () => {
   it('encodes a 5,000-character text into one query value', () => {
     const path = listPath('api/v1/search', { page: 1, search: 'ç&'.repeat(2500) });
     expect(path.startsWith('api/v1/search?page=1&text=')).toBe(true);
-    expect(path.split('&')).toEqual(['api/v1/search?page=1', expect.stringMatching(/^text=(%C3%A7%26)+$/), '']);
+    expect(path.split('&')).toEqual([
+      'api/v1/search?page=1',
+      expect.stringMatching(/^text=(%C3%A7%26)+$/),
+      '',
+    ]);
   });
 });
 

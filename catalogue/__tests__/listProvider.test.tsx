@@ -5,6 +5,7 @@ import { SearchField } from '../../components/list/SearchField';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { requestJavs } from '../javs/actions';
 import { BooksProvider, selectorBooks, type ListViewProps } from '../providers';
+import type { ListRequest } from '../keyedList';
 import type { BookRow } from '../rows';
 import { book, fakeCatalogue } from './fakeLists';
 
@@ -43,7 +44,11 @@ async function openBooks(names: string[] = ['booksScreen'], justOneTime = false)
     { rootWorkflow: fake.rootWorkflow, navigation: false },
   );
   const instance = (name = names[0]) => selectorBooks(view.store.getState(), name);
-  const listRequests = () => view.actions.filter((action) => action.type === 'REQUEST_BOOKS');
+  const listRequests = () =>
+    view.actions.filter((action) => action.type === 'REQUEST_BOOKS') as {
+      type: string;
+      payload: ListRequest;
+    }[];
   return { ...view, fake, spy, instance, listRequests };
 }
 
@@ -131,7 +136,10 @@ describe('list provider', () => {
 
     expect(view.listRequests().slice(1)).toEqual([
       { type: 'REQUEST_BOOKS', payload: { key: 'booksScreen', search: 'f', page: 1, clear: true } },
-      { type: 'REQUEST_BOOKS', payload: { key: 'booksScreen', search: 'fé', page: 1, clear: true } },
+      {
+        type: 'REQUEST_BOOKS',
+        payload: { key: 'booksScreen', search: 'fé', page: 1, clear: true },
+      },
     ]);
     await waitFor(() => expect(screen.getByTestId('rows')).toHaveTextContent('8'));
   });
