@@ -179,3 +179,14 @@ export function createKeyedListReducer<
 
   return { reducer, initialState, selectInstance };
 }
+
+/** One keyed list slice from its rows field and its four type strings; the row type comes first. */
+export const keyedListSlice =
+  <Row>() =>
+  <F extends string, R extends string, S extends string, E extends string, C extends string>(
+    rowsField: F,
+    types: KeyedListTypes<R, S, E, C>,
+  ) => ({
+    list: createKeyedListReducer<F, Row, R, S, E, C>(rowsField, types),
+    creators: keyedListCreators<F, Row, R, S, E, C>(types),
+  });

@@ -1,16 +1,17 @@
-import type {
-  DataAction,
-  ErrorAction,
-  ErrorInfo,
-  PayloadAction,
-  PlainAction,
-} from '../../store/actionShapes';
+import type { PayloadAction, PlainAction } from '../../store/actionShapes';
+import { requestStateCreators } from '../requestState';
 import { RecoveryPasswordTypes as Types, type NewPasswordForm } from './types';
 
 export type RequestRecoveryPasswordAction = PayloadAction<
   typeof Types.REQUEST_RECOVERY_PASSWORD,
   NewPasswordForm
 >;
+
+const creators = requestStateCreators({
+  success: Types.SUCCESS_RECOVERY_PASSWORD,
+  error: Types.ERROR_RECOVERY_PASSWORD,
+  clear: Types.CLEAR_RECOVERY_PASSWORD,
+});
 
 /** Sends the new password with its code (not the request for a code). */
 export const requestRecoveryPassword = (
@@ -19,25 +20,9 @@ export const requestRecoveryPassword = (
   type: Types.REQUEST_RECOVERY_PASSWORD,
   payload,
 });
-
-export const successRecoveryPassword = (data: {
-  message?: string | null;
-}): DataAction<typeof Types.SUCCESS_RECOVERY_PASSWORD, { message?: string | null }> => ({
-  type: Types.SUCCESS_RECOVERY_PASSWORD,
-  data,
-});
-
-export const errorRecoveryPassword = (
-  error: ErrorInfo,
-): ErrorAction<typeof Types.ERROR_RECOVERY_PASSWORD, ErrorInfo> => ({
-  type: Types.ERROR_RECOVERY_PASSWORD,
-  error,
-});
-
-export const clear = (): PlainAction<typeof Types.CLEAR_RECOVERY_PASSWORD> => ({
-  type: Types.CLEAR_RECOVERY_PASSWORD,
-});
-
+export const successRecoveryPassword = creators.success;
+export const errorRecoveryPassword = creators.error;
+export const clear = creators.clear;
 export const clearError = (): PlainAction<typeof Types.CLEAR_ERROR> => ({
   type: Types.CLEAR_ERROR,
 });

@@ -1,4 +1,4 @@
-import { createRequestStateReducer } from '../requestStateReducer';
+import { createRequestStateReducer } from '../requestState';
 import { RecoveryPasswordTypes as Types } from './types';
 
 export const recoveryPassword = createRequestStateReducer({

@@ -1,19 +1,11 @@
-import { call, put } from 'redux-saga/effects';
-
-import type { ServiceResult } from '../../services/http';
 import { authService } from '../auth/service';
-import {
-  errorRecoveryPassword,
-  successRecoveryPassword,
-  type RequestRecoveryPasswordAction,
-} from './actions';
+import { createRequestStateWorkflow } from '../requestStateWorkflow';
+import { errorRecoveryPassword, successRecoveryPassword } from './actions';
+import type { NewPasswordForm } from './types';
 
 /** Sets the new password with the e-mailed code. */
-export function* recoveryPassword(action: RequestRecoveryPasswordAction): Generator {
-  const result = (yield call(authService.recoveryPassword, action.payload)) as ServiceResult;
-  if (result.type === 'success') {
-    yield put(successRecoveryPassword({ message: result.message ?? null }));
-  } else {
-    yield put(errorRecoveryPassword({ message: result.message ?? '' }));
-  }
-}
+export const recoveryPassword = createRequestStateWorkflow(
+  (form: NewPasswordForm) => authService.recoveryPassword(form),
+  successRecoveryPassword,
+  errorRecoveryPassword,
+);

@@ -1,10 +1,5 @@
-import type {
-  DataAction,
-  ErrorAction,
-  ErrorInfo,
-  PayloadAction,
-  PlainAction,
-} from '../../store/actionShapes';
+import type { PayloadAction, PlainAction } from '../../store/actionShapes';
+import { requestStateCreators } from '../requestState';
 import { RegisterTypes, type RegisterForm } from './types';
 
 export type RequestRegisterAction = PayloadAction<
@@ -12,29 +7,19 @@ export type RequestRegisterAction = PayloadAction<
   RegisterForm
 >;
 
+const creators = requestStateCreators({
+  success: RegisterTypes.SUCCESS_REGISTER,
+  error: RegisterTypes.ERROR_REGISTER,
+  clear: RegisterTypes.CLEAR_REGISTER,
+});
+
 export const requestRegister = (payload: RegisterForm): RequestRegisterAction => ({
   type: RegisterTypes.REQUEST_REGISTER,
   payload,
 });
-
-export const successRegister = (data: {
-  message?: string | null;
-}): DataAction<typeof RegisterTypes.SUCCESS_REGISTER, { message?: string | null }> => ({
-  type: RegisterTypes.SUCCESS_REGISTER,
-  data,
-});
-
-export const errorRegister = (
-  error: ErrorInfo,
-): ErrorAction<typeof RegisterTypes.ERROR_REGISTER, ErrorInfo> => ({
-  type: RegisterTypes.ERROR_REGISTER,
-  error,
-});
-
-export const clear = (): PlainAction<typeof RegisterTypes.CLEAR_REGISTER> => ({
-  type: RegisterTypes.CLEAR_REGISTER,
-});
-
+export const successRegister = creators.success;
+export const errorRegister = creators.error;
+export const clear = creators.clear;
 export const clearError = (): PlainAction<typeof RegisterTypes.CLEAR_ERROR> => ({
   type: RegisterTypes.CLEAR_ERROR,
 });

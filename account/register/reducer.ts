@@ -1,4 +1,4 @@
-import { createRequestStateReducer } from '../requestStateReducer';
+import { createRequestStateReducer } from '../requestState';
 import { RegisterTypes } from './types';
 
 export const register = createRequestStateReducer({

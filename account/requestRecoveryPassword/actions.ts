@@ -1,10 +1,5 @@
-import type {
-  DataAction,
-  ErrorAction,
-  ErrorInfo,
-  PayloadAction,
-  PlainAction,
-} from '../../store/actionShapes';
+import type { PayloadAction, PlainAction } from '../../store/actionShapes';
+import { requestStateCreators } from '../requestState';
 import { RequestRecoveryPasswordTypes as Types, type RecoveryCodeRequest } from './types';
 
 export type RequestRequestRecoveryPasswordAction = PayloadAction<
@@ -12,31 +7,22 @@ export type RequestRequestRecoveryPasswordAction = PayloadAction<
   RecoveryCodeRequest
 >;
 
+const creators = requestStateCreators({
+  success: Types.SUCCESS_REQUEST_RECOVERY_PASSWORD,
+  error: Types.ERROR_REQUEST_RECOVERY_PASSWORD,
+  clear: Types.CLEAR_REQUEST_RECOVERY_PASSWORD,
+});
+
+/** Asks for a recovery code by e-mail. */
 export const requestRequestRecoveryPassword = (
   payload: RecoveryCodeRequest,
 ): RequestRequestRecoveryPasswordAction => ({
   type: Types.REQUEST_REQUEST_RECOVERY_PASSWORD,
   payload,
 });
-
-export const successRequestRecoveryPassword = (data: {
-  message?: string | null;
-}): DataAction<typeof Types.SUCCESS_REQUEST_RECOVERY_PASSWORD, { message?: string | null }> => ({
-  type: Types.SUCCESS_REQUEST_RECOVERY_PASSWORD,
-  data,
-});
-
-export const errorRequestRecoveryPassword = (
-  error: ErrorInfo,
-): ErrorAction<typeof Types.ERROR_REQUEST_RECOVERY_PASSWORD, ErrorInfo> => ({
-  type: Types.ERROR_REQUEST_RECOVERY_PASSWORD,
-  error,
-});
-
-export const clear = (): PlainAction<typeof Types.CLEAR_REQUEST_RECOVERY_PASSWORD> => ({
-  type: Types.CLEAR_REQUEST_RECOVERY_PASSWORD,
-});
-
+export const successRequestRecoveryPassword = creators.success;
+export const errorRequestRecoveryPassword = creators.error;
+export const clear = creators.clear;
 export const clearError = (): PlainAction<typeof Types.CLEAR_ERROR> => ({
   type: Types.CLEAR_ERROR,
 });

@@ -38,7 +38,7 @@ describe('route set', () => {
   it.each([
     [false, true, 'screen-login'],
     [false, false, 'screen-login'],
-    [true, true, 'placeholder-Home'],
+    [true, true, 'screen-home'],
     [true, false, 'placeholder-EbooksOffline'],
   ])('logged %s, connected %s: opens on %s', async (logged, connected, firstScreen) => {
     await start(logged);
@@ -78,7 +78,7 @@ describe('route set', () => {
       view.store.dispatch(successAuthorization({ username: 'ana@example.com', token: 't' }));
     });
 
-    expect(await screen.findByTestId('placeholder-Home')).toBeTruthy();
+    expect(await screen.findByTestId('screen-home')).toBeTruthy();
     expect(view.actionTypes()).toContain('CLEAR_ERROR');
   });
 

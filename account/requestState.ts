@@ -64,3 +64,19 @@ export function createRequestStateReducer<
     }
   };
 }
+
+/** The outcome and reset creators of an account form's slice. */
+export function requestStateCreators<S extends string, E extends string, C extends string>(types: {
+  success: S;
+  error: E;
+  clear: C;
+}) {
+  return {
+    success: (data: { message?: string | null }): DataAction<S, { message?: string | null }> => ({
+      type: types.success,
+      data,
+    }),
+    error: (error: ErrorInfo): ErrorAction<E, ErrorInfo> => ({ type: types.error, error }),
+    clear: (): PlainAction<C> => ({ type: types.clear }),
+  };
+}
