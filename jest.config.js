@@ -26,6 +26,7 @@ module.exports = {
       testMatch: ['<rootDir>/**/__tests__/**/*.http.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/content-service/'],
       transform: babel,
+      setupFiles: ['<rootDir>/test/nodeSetup.ts'],
       // Expo's build-time environment module is shipped untranspiled.
       moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/test/processEnv.ts' },
     },

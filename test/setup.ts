@@ -35,3 +35,7 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
   }
   warn(...args);
 });
+
+// Failures the app only logs are expected in many tests; a test that checks them sets its own sink.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- setup files run before imports
+require('../platform/log').setLogSink(() => {});
