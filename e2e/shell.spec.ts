@@ -37,7 +37,6 @@ test.describe('signed-in route set', () => {
   });
 
   test('"Conteúdos offline" in the drawer opens the offline library over the home', async ({
-    page,
     openApp,
     login,
     home,
@@ -48,12 +47,16 @@ test.describe('signed-in route set', () => {
     await openApp();
     await signInAsDemo(login, home);
     await home.openMenu();
+    await drawer.expectOpen();
     await drawer.item('Conteúdos offline').click();
     await offlineLibrary.expectShown();
     await saveScreen('offline-library');
 
-    await page.goBack();
-    await home.expectShown();
+    // Back returns to the home as it was left, with the drawer still open over it.
+    await offlineLibrary.back.click();
+    await expect(offlineLibrary.title).toHaveCount(0);
+    await drawer.expectOpen();
+    await expect(home.root).toHaveCount(1);
   });
 });
 

@@ -68,13 +68,15 @@ try {
     apiUrl = service.url;
   }
 
-  console.log(`Building the web app against ${apiUrl} (about a minute) ...`);
+  console.log(`Building the web app against ${apiUrl} (well under a minute) ...`);
   const started = Date.now();
   await buildWeb({
     apiUrl,
     outDir,
     log: (line) => {
-      if (/error|warn|Exported/i.test(line)) console.log(`  ${line}`);
+      if (/error|warn|Exported/i.test(line) && !/cache is empty/i.test(line)) {
+        console.log(`  ${line}`);
+      }
     },
   });
   console.log(`Built into dist/ in ${((Date.now() - started) / 1000).toFixed(0)} s.`);

@@ -1,3 +1,5 @@
+import { StyleSheet, View } from 'react-native';
+
 import { Input } from '../form/Input';
 
 /**
@@ -6,13 +8,23 @@ import { Input } from '../form/Input';
  */
 export function SearchField({ onChange }: { onChange: (text: string) => void }) {
   return (
-    <Input
-      name="search"
-      label="Pesquisar"
-      color="grey"
-      radius
-      defaultValue=""
-      onChange={onChange}
-    />
+    <View style={styles.field}>
+      <Input
+        name="search"
+        label="Pesquisar"
+        color="grey"
+        radius
+        defaultValue=""
+        onChange={onChange}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Lined up with the cards' outer margin.
+  field: {
+    paddingHorizontal: 10,
+    paddingTop: 4,
+  },
+});

@@ -12,9 +12,10 @@ export class DrawerPage {
     return this.root.getByRole('button', { name: title, exact: true });
   }
 
+  /** The menu stays in the page while closed, moved out of the window; open, it is in view. */
   async expectOpen(): Promise<void> {
-    await expect(this.root.getByRole('heading', { name: 'Menu' })).toBeVisible();
-    await expect(this.item('Sair')).toBeVisible();
+    await expect(this.root.getByRole('heading', { name: 'Menu' })).toBeInViewport();
+    await expect(this.item('Sair')).toBeInViewport();
   }
 
   async signOut(): Promise<void> {

@@ -14,8 +14,9 @@ export class HomePage {
     this.searchButton = page.getByRole('button', { name: 'Buscar' });
   }
 
+  /** A section's title, in the order releases, devotional, books, JAVs. */
   section(title: string): Locator {
-    return this.root.getByText(title, { exact: true }).first();
+    return this.root.getByRole('heading', { name: title, exact: true });
   }
 
   async expectShown(): Promise<void> {

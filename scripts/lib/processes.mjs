@@ -127,10 +127,12 @@ export function startContentServiceChild({ port, args = [], env = {}, onLine = (
       );
     }, 30_000);
 
+    // The lines printed with the address (the demo account) belong to the banner too.
+    let collecting = true;
     const handle = (line) => {
       onLine(line);
+      if (collecting) banner.push(line);
       if (started) return;
-      banner.push(line);
       const match = /^CONTENT_SERVICE_URL=(\S+)/.exec(line.trim());
       if (!match) return;
       clearTimeout(timer);
@@ -142,8 +144,10 @@ export function startContentServiceChild({ port, args = [], env = {}, onLine = (
         child,
         stop: () => stopChild(child),
       };
-      // Let the lines printed right after the address (the demo account) arrive in the banner.
-      setTimeout(() => resolve(started), 300);
+      setTimeout(() => {
+        collecting = false;
+        resolve(started);
+      }, 300);
     };
     child.stdout.on('data', (chunk) => {
       pending += chunk.toString();
@@ -152,8 +156,11 @@ export function startContentServiceChild({ port, args = [], env = {}, onLine = (
       for (const line of lines) handle(line);
     });
     child.stderr.on('data', (chunk) => {
-      for (const line of chunk.toString().split('\n')) if (line.trim()) onLine(line);
-      if (!started) banner.push(chunk.toString().trimEnd());
+      for (const line of chunk.toString().split('\n')) {
+        if (!line.trim()) continue;
+        onLine(line);
+        if (!started) banner.push(line);
+      }
     });
     child.once('error', (error) => {
       clearTimeout(timer);
