@@ -17,7 +17,7 @@ const EMOJI = '🙏🏽 👨‍👩‍👧 ✝️';
 const RTL = 'שלום עולם مرحبا';
 const ODD = 'a\u200Bb\u202Ec\u0000d';
 
-const texts = [
+const texts: [string, string][] = [
   ['20 KB pasted', PASTED],
   ['emoji', EMOJI],
   ['right-to-left script', RTL],
