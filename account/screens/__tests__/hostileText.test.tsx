@@ -33,46 +33,43 @@ async function openOn(route: string) {
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 
-describe.each(texts.map((text) => [text.slice(0, 12), text]))(
-  'a field given "%s…"',
-  (_name, text) => {
-    it('is sent as typed from the sign-in form', async () => {
-      const view = await openOn('Login');
-      type('Seu e-mail', ` ${text} `);
-      type('Sua senha', text);
-      fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
-      expect(view.actions).toContainEqual(
-        requestAuthorization({ username: text.trim(), password: text }),
-      );
-    });
+describe.each(texts)('a field given %s', (_name, text) => {
+  it('is sent as typed from the sign-in form', async () => {
+    const view = await openOn('Login');
+    type('Seu e-mail', ` ${text} `);
+    type('Sua senha', text);
+    fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    expect(view.actions).toContainEqual(
+      requestAuthorization({ username: text.trim(), password: text }),
+    );
+  });
 
-    it('is sent as typed from the registration form', async () => {
-      const view = await openOn('Register');
-      type('Seu nome', text);
-      type('Seu e-mail', text);
-      type('Sua senha', text);
-      type('Confirme sua senha', text);
-      fireEvent.press(screen.getByRole('button', { name: 'CADASTRAR' }));
-      const trimmed = text.trim();
-      expect(view.actions).toContainEqual(
-        requestRegister({ name: text, email: trimmed, password: trimmed, repassword: trimmed }),
-      );
-    });
+  it('is sent as typed from the registration form', async () => {
+    const view = await openOn('Register');
+    type('Seu nome', text);
+    type('Seu e-mail', text);
+    type('Sua senha', text);
+    type('Confirme sua senha', text);
+    fireEvent.press(screen.getByRole('button', { name: 'CADASTRAR' }));
+    const trimmed = text.trim();
+    expect(view.actions).toContainEqual(
+      requestRegister({ name: text, email: trimmed, password: trimmed, repassword: trimmed }),
+    );
+  });
 
-    it('is sent untrimmed from both recovery forms', async () => {
-      const view = await openOn('RequestRecoveryPassword');
-      type('Seu e-mail', ` ${text}`);
-      fireEvent.press(screen.getByRole('button', { name: 'RECUPERAR SENHA' }));
-      expect(view.actions).toContainEqual(requestRequestRecoveryPassword({ email: ` ${text}` }));
+  it('is sent untrimmed from both recovery forms', async () => {
+    const view = await openOn('RequestRecoveryPassword');
+    type('Seu e-mail', ` ${text}`);
+    fireEvent.press(screen.getByRole('button', { name: 'RECUPERAR SENHA' }));
+    expect(view.actions).toContainEqual(requestRequestRecoveryPassword({ email: ` ${text}` }));
 
-      act(() => navigate('RecoveryPassword', {}));
-      type('Código de recuperação', text);
-      type('Sua senha', `${text} `);
-      type('Confirme sua senha', `${text} `);
-      fireEvent.press(screen.getByRole('button', { name: 'RECUPERAR SENHA' }));
-      expect(view.actions).toContainEqual(
-        requestRecoveryPassword({ code: text, password: `${text} `, repassword: `${text} ` }),
-      );
-    });
-  },
-);
+    act(() => navigate('RecoveryPassword', {}));
+    type('Código de recuperação', text);
+    type('Sua senha', `${text} `);
+    type('Confirme sua senha', `${text} `);
+    fireEvent.press(screen.getByRole('button', { name: 'RECUPERAR SENHA' }));
+    expect(view.actions).toContainEqual(
+      requestRecoveryPassword({ code: text, password: `${text} `, repassword: `${text} ` }),
+    );
+  });
+});
