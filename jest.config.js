@@ -31,6 +31,16 @@ module.exports = {
       moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/test/processEnv.ts' },
     },
     {
+      // Render counts of the app's screens, printed by `npm run bench`; `npm test` leaves it out.
+      displayName: 'bench',
+      preset: 'jest-expo',
+      setupFiles: ['<rootDir>/test/setup.ts'],
+      testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|redux-saga|@redux-saga/.*|@reduxjs/.*|immer|react-redux|axios))',
+      ],
+    },
+    {
       displayName: 'content-service',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/content-service/**/*.test.ts'],

@@ -1,4 +1,5 @@
 // npm run bench: every figure is printed, as ratios against a baseline measured in the same run.
+import { run as catalogue } from './catalogue';
 import { run as http } from './http';
 import { run as store } from './store';
 import { run as web } from './web';
@@ -7,6 +8,7 @@ const suites: [string, () => Promise<void>][] = [
   ['store', store],
   ['http', http],
   ['web', web],
+  ['catalogue', catalogue],
 ];
 
 async function main() {

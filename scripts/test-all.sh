@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# npm run test:all: lint, typecheck, jest (all projects), the browser tests, then one summary line
-# "N passed, N failed". Every step runs even when an earlier one fails; the exit code is non-zero
-# when anything failed.
+# npm run test:all: lint, typecheck, jest (every project but bench, which npm run bench runs), the
+# browser tests, then one summary line "N passed, N failed". Every step runs even when an earlier
+# one fails; the exit code is non-zero when anything failed.
 set -u
 cd "$(dirname "$0")/.."
 
@@ -22,7 +22,7 @@ step() {
 
 step lint npm run --silent lint
 step typecheck npm run --silent typecheck
-step jest npx jest --ci --json --outputFile="$results/jest.json"
+step jest npx jest --selectProjects app http content-service --ci --json --outputFile="$results/jest.json"
 
 # The browser tests write their JSON report to e2e/artifacts/results.json; drop an old one so a
 # run that crashes before reporting cannot be counted from a previous run's file.

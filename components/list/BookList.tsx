@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useRef, type ReactElement } from 'react';
-import { FlatList, type LayoutChangeEvent, type ListRenderItemInfo } from 'react-native';
+import { useCallback, useInsertionEffect, useMemo, useRef, type ReactElement } from 'react';
+import { FlatList, type ListRenderItemInfo, type ViewToken } from 'react-native';
 
 import { BlankCell, BookItem } from './BookItem';
 import {
@@ -29,8 +29,17 @@ export interface BookListProps<T extends CardRecord> {
 const NO_ROWS: readonly never[] = [];
 // Enough cells to cover a phone screen at once, without building far beyond it.
 const LINE_CELLS = Math.ceil(SCREEN_WIDTH / CARD_SPAN) + 1;
-const GRID_LINES = 4;
+// A grid keeps about two visible lengths of lines mounted (half a length above and below the view)
+// and adds one line per batch, so a list of many pages holds no more than about three cards per
+// card in view. The first lines drawn stay mounted for a quick return to the top, so they are
+// few: the rest of the first screen is filled as soon as the list has been measured.
+const GRID_FIRST_LINES = 2;
+const GRID_LINES_PER_BATCH = 1;
+const GRID_WINDOW = 2;
+const LINE_WINDOW = 5;
 const END_THRESHOLD = 0.02;
+// A cell counts as in view once all of it shows.
+const LAST_CELL_VIEWABILITY = { itemVisiblePercentThreshold: 100 };
 
 export function BookList<T extends CardRecord>({
   books = NO_ROWS,
@@ -62,31 +71,36 @@ export function BookList<T extends CardRecord>({
     [onClickBook, horizontal],
   );
 
-  // A first page too short to scroll never reaches the end, so the next page is asked for as soon
-  // as the cards are measured and leave room. The provider ignores calls while a page is loading.
-  const viewport = useRef(0);
-  const content = useRef(0);
-  const rowCount = books.length;
-  const askIfUnfilled = useCallback(() => {
-    const measured = viewport.current > 0 && content.current > 0;
-    if (rowCount > 0 && measured && content.current < viewport.current) findMore?.();
-  }, [rowCount, findMore]);
-
-  const onLayout = useCallback(
-    ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
-      viewport.current = horizontal ? layout.width : layout.height;
-      askIfUnfilled();
+  // One call of findMore per reach of the end of the rows. Two signals report it: the list's own
+  // (which also fires, without scrolling, when the cards do not fill the list, but is checked only
+  // on scrolling and on changes of length, so a quick scroll can end before the last cards are
+  // drawn and then it never comes), and the last cell coming fully into view. The list's signal
+  // comes again whenever its length changes with the reader at the end, as the loading line
+  // comes and goes; a page that adds no rows (a service whose last page lies) would then bring the
+  // next request, and the next. So the end counts again only with new rows, or once the last
+  // cell has left the view.
+  const askedFor = useRef<readonly T[] | null>(null);
+  const reachEnd = useCallback(() => {
+    if (askedFor.current === books) return;
+    askedFor.current = books;
+    findMore?.();
+  }, [books, findMore]);
+  // The list refuses a new viewability callback after its first drawing, so this one stays and
+  // reads the latest cells and action through a ref. The list reports viewability while it
+  // commits new cells, before this component's layout effects run, so the ref is brought up to
+  // date in an insertion effect, which runs ahead of them all.
+  const latest = useRef({ lastCell: cells.length - 1, reachEnd });
+  useInsertionEffect(() => {
+    latest.current = { lastCell: cells.length - 1, reachEnd };
+  }, [cells, reachEnd]);
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+      const { lastCell, reachEnd: reach } = latest.current;
+      if (viewableItems.some(({ index }) => index === lastCell)) reach();
+      else askedFor.current = null;
     },
-    [horizontal, askIfUnfilled],
+    [],
   );
-  const onContentSizeChange = useCallback(
-    (width: number, height: number) => {
-      content.current = horizontal ? width : height;
-      askIfUnfilled();
-    },
-    [horizontal, askIfUnfilled],
-  );
-  const onEndReached = useCallback(() => findMore?.(), [findMore]);
 
   // Sideways cells all have the card's width, so their offsets are known without measuring; a
   // title before them would shift every offset, and grid lines vary with their titles' length.
@@ -113,19 +127,19 @@ export function BookList<T extends CardRecord>({
       numColumns={horizontal ? undefined : Math.max(1, COLUMNS)}
       showsHorizontalScrollIndicator={false}
       getItemLayout={getItemLayout}
-      initialNumToRender={horizontal ? LINE_CELLS : GRID_LINES}
-      maxToRenderPerBatch={horizontal ? LINE_CELLS : GRID_LINES}
-      windowSize={5}
+      initialNumToRender={horizontal ? LINE_CELLS : GRID_FIRST_LINES}
+      maxToRenderPerBatch={horizontal ? LINE_CELLS : GRID_LINES_PER_BATCH}
+      windowSize={horizontal ? LINE_WINDOW : GRID_WINDOW}
       // Long grids drop off-screen cells; the short home lines keep theirs, avoiding blank cards
       // when a sideways line sits inside the vertical home scroll.
       removeClippedSubviews={!horizontal}
       ListHeaderComponent={Title}
       ListEmptyComponent={loading ? null : EmptyBooks}
       ListFooterComponent={<Loading loading={loading} />}
-      onEndReached={onEndReached}
+      onEndReached={reachEnd}
       onEndReachedThreshold={END_THRESHOLD}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
+      viewabilityConfig={LAST_CELL_VIEWABILITY}
+      onViewableItemsChanged={onViewableItemsChanged}
     />
   );
 }

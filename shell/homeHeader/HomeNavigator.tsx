@@ -4,6 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { HomeScreen } from '../../catalogue/screens/HomeScreen';
+import { fillCard } from '../navigators/screenOptions';
 import { push, toggleDrawer } from '../NavigationService';
 import { Colors, Fonts } from '../theme';
 
@@ -52,6 +53,7 @@ const homeOptions = {
   headerTitle: () => <HeaderTitle />,
   headerRight: () => <HeaderRight />,
   headerTitleAlign: 'center',
+  cardStyle: fillCard,
 } as const;
 
 /** The drawer's only screen: the home under its header with the menu, title and search buttons. */

@@ -24,7 +24,17 @@ export const loggedScreenLayout: Layout = ({ children }) => (
   </>
 );
 
+/**
+ * Cards fill the window and no more. On the web a card that fills the page may otherwise grow with
+ * its content (the stack leaves the scrolling to the page, which the app's page never does), so a
+ * screen's lists would neither scroll nor virtualise.
+ */
+export const fillCard: StackNavigationOptions['cardStyle'] = { flex: 1 };
+
 /** Signed-in and offline sets: no caption beside the header's back button. */
-export const loggedOptions: StackNavigationOptions = { headerBackButtonDisplayMode: 'minimal' };
+export const loggedOptions: StackNavigationOptions = {
+  headerBackButtonDisplayMode: 'minimal',
+  cardStyle: fillCard,
+};
 export const noHeader: StackNavigationOptions = { headerShown: false };
 export const titled = (title: string): StackNavigationOptions => ({ title });

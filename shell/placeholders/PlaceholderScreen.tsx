@@ -8,14 +8,37 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts } from '../theme';
 
-/** Stands in for a screen that is not built yet: its title, on the theme's background. */
+interface PlaceholderProps {
+  route?: { params?: Record<string, unknown> };
+}
+
+/** The title of what the route was opened with: an ebook's `title`, a devotional's `spiritualFood.title`. */
+function openedTitle(params: Record<string, unknown> | undefined): string | undefined {
+  const nested = params?.spiritualFood;
+  const title =
+    typeof nested === 'object' && nested !== null
+      ? (nested as Record<string, unknown>).title
+      : params?.title;
+  return typeof title === 'string' && title !== '' ? title : undefined;
+}
+
+/**
+ * Stands in for a screen that is not built yet: its title on the theme's background, and under it
+ * the title of what it was opened with, if any.
+ */
 export function placeholderScreen(route: string, title: string): ComponentType {
-  function Placeholder() {
+  function Placeholder({ route: opened }: PlaceholderProps) {
+    const subject = openedTitle(opened?.params);
     return (
       <View style={styles.screen} testID={`placeholder-${route}`}>
         <Text style={styles.title} accessibilityRole="header">
           {title || route}
         </Text>
+        {subject ? (
+          <Text style={styles.subject} testID={`placeholder-${route}-subject`}>
+            {subject}
+          </Text>
+        ) : null}
       </View>
     );
   }
@@ -60,6 +83,13 @@ const styles = StyleSheet.create({
   },
   drawer: {
     backgroundColor: Colors.backgroundPrimary,
+  },
+  subject: {
+    paddingHorizontal: 16,
+    textAlign: 'center',
+    fontFamily: Fonts.regular,
+    fontSize: 16,
+    color: Colors.blackL1,
   },
   title: {
     padding: 16,

@@ -71,4 +71,30 @@ describe('BookList', () => {
 
     expect(findMore.mock.calls.length > 0).toBe(asks);
   });
+
+  it('asks once per reach of the end: the loading line coming and going, or a page without rows, asks nothing more', () => {
+    const findMore = jest.fn();
+    const rows = [card(1), card(2)];
+    const view = render(<BookList books={rows} findMore={findMore} testID="list" />);
+    const list = () => screen.getByTestId('list');
+    const lengthBecomes = (content: number) => fireEvent(list(), 'contentSizeChange', 392, content);
+    fireEvent(list(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 392, height: 800 } },
+    });
+
+    lengthBecomes(300);
+    expect(findMore).toHaveBeenCalledTimes(1);
+
+    // The next page is on its way, then arrives empty: the same rows, the reader still there.
+    view.rerender(<BookList books={rows} findMore={findMore} loading testID="list" />);
+    lengthBecomes(380);
+    view.rerender(<BookList books={rows} findMore={findMore} testID="list" />);
+    lengthBecomes(300);
+    expect(findMore).toHaveBeenCalledTimes(1);
+
+    // New rows that still leave room: the end is reached again.
+    view.rerender(<BookList books={[...rows, card(3)]} findMore={findMore} testID="list" />);
+    lengthBecomes(320);
+    expect(findMore).toHaveBeenCalledTimes(2);
+  });
 });

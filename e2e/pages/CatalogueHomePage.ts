@@ -1,0 +1,53 @@
+import { expect, type Locator } from '@playwright/test';
+
+import { HomePage } from './HomePage';
+
+/** The home's sections, top to bottom, with the endpoint each one loads. */
+export const HOME_SECTIONS = [
+  { id: 'releases', title: 'Lançamentos', path: 'api/v1/releases' },
+  { id: 'devotional', title: 'Alimento Diário', path: 'api/v1/spiritual-foods' },
+  { id: 'books', title: 'Livros', path: 'api/v1/books' },
+  { id: 'javs', title: 'JAV', path: 'api/v1/javs' },
+] as const;
+
+export type HomeSectionId = (typeof HOME_SECTIONS)[number]['id'];
+
+/** The home as the catalogue sees it: four sections, each a line of cards under its title. */
+export class CatalogueHomePage extends HomePage {
+  line(id: HomeSectionId): Locator {
+    return this.root.getByTestId(`section-${id}`);
+  }
+
+  cards(id: HomeSectionId): Locator {
+    return this.line(id).locator('[data-testid^="card-"]');
+  }
+
+  /** The section's "+ ver mais". */
+  showMore(id: HomeSectionId): Locator {
+    return this.root.getByTestId(`section-${id}-topic-more`);
+  }
+
+  /** The sections as they stand in the page, top to bottom. */
+  async sectionsInPageOrder(): Promise<string[]> {
+    const ids = await this.root
+      .locator('[data-testid^="section-"]')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+    return ids.filter((id) => /^section-[a-z]+$/.test(id)).map((id) => id.slice('section-'.length));
+  }
+
+  /** The sections as they stand on the screen, top to bottom, by their titles' positions. */
+  async titlesOnScreenOrder(): Promise<string[]> {
+    const titles = await Promise.all(
+      HOME_SECTIONS.map(async ({ title }) => ({
+        title,
+        top: (await this.section(title).boundingBox())?.y ?? Number.NaN,
+      })),
+    );
+    return titles.sort((a, b) => a.top - b.top).map(({ title }) => title);
+  }
+
+  async expectLoaded(): Promise<void> {
+    await this.expectShown();
+    for (const { id } of HOME_SECTIONS) await expect(this.cards(id).first()).toBeVisible();
+  }
+}
