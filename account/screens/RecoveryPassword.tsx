@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { clear, requestRecoveryPassword } from '../recoveryPassword/actions';
 import { BusySpinner, Button, Input, Message, RedirectLink } from '../../components/form';
 import { AccountPage, Gap } from '../../components/layout';
-import { navigate, navigateAndReset, push } from '../../shell/NavigationService';
 import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/rootReducer';
+import { BackToLogin, moveOnWithNotice } from './accountNavigation';
 import { useRecoveryStep } from './useRecoveryStep';
 
 const selectSlice = (state: RootState) => state.recoveryPassword;
@@ -68,21 +68,13 @@ export function NewPasswordForm({ onSuccess }: FormProps) {
 }
 
 // Back to the login at the bottom of the stack (not a new one), with the notice over it.
-const returnToLogin = (message: string | null) => {
-  navigate('Login', {});
-  push('Message', { message, icon: 'check', time: 3000 });
-};
+const returnToLogin = moveOnWithNotice('Login');
 
 export function RecoveryPassword() {
   return (
     <AccountPage testID="screen-recovery-password">
       <NewPasswordForm onSuccess={returnToLogin} />
-      <Button
-        title="VOLTAR"
-        color="secondary"
-        radius
-        onPress={() => navigateAndReset('Login', {})}
-      />
+      <BackToLogin />
       <Gap />
       <RedirectLink title="Esqueceu sua senha?" to="RequestRecoveryPassword" color="gray" />
     </AccountPage>

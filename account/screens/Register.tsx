@@ -4,8 +4,8 @@ import { shallowEqual } from 'react-redux';
 import { clear, requestRegister } from '../register/actions';
 import { BusySpinner, Button, Input, Message } from '../../components/form';
 import { AccountPage, Gap } from '../../components/layout';
-import { navigateAndReset } from '../../shell/NavigationService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { BackToLogin } from './accountNavigation';
 
 export function Register() {
   const dispatch = useAppDispatch();
@@ -80,12 +80,7 @@ export function Register() {
           />
         </>
       )}
-      <Button
-        title="VOLTAR"
-        color="secondary"
-        radius
-        onPress={() => navigateAndReset('Login', {})}
-      />
+      <BackToLogin />
     </AccountPage>
   );
 }

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { clear, requestRequestRecoveryPassword } from '../requestRecoveryPassword/actions';
 import { BusySpinner, Button, Input, Message, RedirectLink } from '../../components/form';
 import { AccountPage, Gap } from '../../components/layout';
-import { navigate, navigateAndReset, push } from '../../shell/NavigationService';
 import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/rootReducer';
+import { BackToLogin, moveOnWithNotice } from './accountNavigation';
 import { useRecoveryStep } from './useRecoveryStep';
 
 const selectSlice = (state: RootState) => state.requestRecoveryPassword;
@@ -48,21 +48,13 @@ export function RecoveryCodeForm({ onSuccess }: FormProps) {
 }
 
 // The code is on its way: the new-password screen opens with the notice over it.
-const openNewPasswordStep = (message: string | null) => {
-  navigate('RecoveryPassword', {});
-  push('Message', { message, icon: 'check', time: 3000 });
-};
+const openNewPasswordStep = moveOnWithNotice('RecoveryPassword');
 
 export function RequestRecoveryPassword() {
   return (
     <AccountPage testID="screen-request-recovery-password">
       <RecoveryCodeForm onSuccess={openNewPasswordStep} />
-      <Button
-        title="VOLTAR"
-        color="secondary"
-        radius
-        onPress={() => navigateAndReset('Login', {})}
-      />
+      <BackToLogin />
       <Gap />
       <RedirectLink title="Já tenho o código" to="RecoveryPassword" color="gray" />
     </AccountPage>
