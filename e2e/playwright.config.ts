@@ -26,7 +26,7 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: __dirname,
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   outputDir: path.join(ARTIFACTS_DIR, 'test-results'),
   globalSetup: path.join(__dirname, 'global-setup.ts'),
   // Builds the app once, so the first test may wait for that; each test itself stays short.

@@ -319,12 +319,15 @@ test.describe('search', () => {
       signIn,
       catalogueHome,
       listOf,
+      library,
       saveScreen,
     }) => {
       await signIn();
       await catalogueHome.searchButton.click();
       const search = listOf('contents');
       await search.expectShown();
+      // The grid asks for further pages until it fills the window: compare a list at rest.
+      await library.quiet();
       const before = await search.cardIds();
 
       await search.card(`card-${kind}-1`).click();
@@ -335,6 +338,7 @@ test.describe('search', () => {
 
       await search.back.click();
       await expect(target.root).toHaveCount(0);
+      await library.quiet();
       expect(await search.cardIds()).toEqual(before);
     });
   }
@@ -351,6 +355,7 @@ test.describe('search', () => {
     await catalogueHome.searchButton.click();
     const search = listOf('contents');
     await search.expectShown();
+    await library.quiet();
     const before = await search.cardIds();
 
     const [tab] = await Promise.all([
@@ -362,6 +367,7 @@ test.describe('search', () => {
     await tab.close();
 
     await search.expectShown();
+    await library.quiet();
     expect(await search.cardIds()).toEqual(before);
     await saveScreen('catalogue-search');
   });
