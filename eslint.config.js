@@ -1,7 +1,9 @@
 // @ts-check
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const prettier = require('eslint-plugin-prettier/recommended');
+// Formatting is Prettier's alone (`prettier --check` in npm run lint); this turns off the
+// ESLint rules that would disagree with it.
+const prettier = require('eslint-config-prettier/flat');
 const globals = require('globals');
 
 // Device libraries are reached only through platform/, so tests can hand in fakes.
