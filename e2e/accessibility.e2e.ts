@@ -284,3 +284,163 @@ test.describe('accessibility audit', () => {
     });
   }
 });
+
+/**
+ * What a control or text must keep when the page is drawn larger: inside the window across (a
+ * sideways line of cards scrolls, so only the line itself must fit), and no text cut by its box.
+ */
+async function cutOrHidden(page: Page, within: string): Promise<string[]> {
+  return page.evaluate((scope) => {
+    const faults: string[] = [];
+    const width = window.innerWidth;
+    const name = (el: Element) =>
+      el.getAttribute('aria-label') ??
+      el.getAttribute('placeholder') ??
+      (el.textContent ?? '').trim().slice(0, 40);
+    const hiddenFromReader = (el: Element) =>
+      el.closest('[aria-hidden="true"]') != null || el.closest(scope) == null;
+    const inSidewaysLine = (el: Element) => {
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const overflowX = getComputedStyle(up).overflowX;
+        if ((overflowX === 'auto' || overflowX === 'scroll') && up.scrollWidth > up.clientWidth) {
+          return true;
+        }
+      }
+      return false;
+    };
+    const controls = document.querySelectorAll(
+      '[role="button"], [role="link"], input, [role="heading"]',
+    );
+    for (const el of Array.from(controls)) {
+      if (hiddenFromReader(el) || inSidewaysLine(el)) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) faults.push(`hidden: ${name(el)}`);
+      else if (box.left < -1 || box.right > width + 1) {
+        faults.push(
+          `outside the window (${Math.round(box.left)}..${Math.round(box.right)}): ${name(el)}`,
+        );
+      }
+    }
+    // Text leaves: react-native-web draws each text as an element with dir="auto".
+    for (const el of Array.from(document.querySelectorAll('[dir="auto"]'))) {
+      if (hiddenFromReader(el) || !(el instanceof HTMLElement) || el.tagName === 'INPUT') continue;
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+        faults.push(`cut: ${name(el)}`);
+      }
+    }
+    return faults;
+  }, within);
+}
+
+/** The shown screen with its header; the closed drawer waits outside the window. */
+const SCREEN_AND_HEADER = 'main, header';
+
+test.describe('text drawn at 200%', () => {
+  // A phone window of 392 × 800 at 200% page zoom: half the room across and down, twice as sharp.
+  test.use({ viewport: { width: 196, height: 400 }, deviceScaleFactor: 2 });
+
+  test('the sign-in form cuts no label and hides no control', async ({ page, openApp, login }) => {
+    await openApp();
+    await login.expectShown();
+    await expectDrawn(page, login.root);
+    expect(await cutOrHidden(page, SCREEN_AND_HEADER)).toEqual([]);
+  });
+
+  test('the home cuts no label and hides no control', async ({ page, signIn, catalogueHome }) => {
+    await signIn();
+    await expectDrawn(page, catalogueHome.root);
+    expect(await cutOrHidden(page, SCREEN_AND_HEADER)).toEqual([]);
+  });
+
+  test('the open drawer cuts no label and hides no row', async ({
+    page,
+    signIn,
+    catalogueHome,
+    drawer,
+  }) => {
+    await signIn();
+    await catalogueHome.openMenu();
+    await expect(drawer.root.getByRole('heading', { name: 'Menu' })).toBeInViewport();
+    await expectDrawn(page, drawer.root);
+    expect(await cutOrHidden(page, 'nav')).toEqual([]);
+    // The panel scrolls: its last row is reached below the fold.
+    await drawer.item('Sair').scrollIntoViewIfNeeded();
+    await expect(drawer.item('Sair')).toBeInViewport();
+  });
+});
+
+/** The texts of buttons and links that a double click would select. */
+function selectableControlTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll('[role="button"] [dir="auto"], [role="link"] [dir="auto"]'),
+    )
+      .filter((text) => text.closest('[aria-hidden="true"]') == null)
+      .filter((text) => getComputedStyle(text).userSelect !== 'none')
+      .map((text) => (text.textContent ?? '').trim()),
+  );
+}
+
+test.describe('controls on the web', () => {
+  test('a double click on a button selects none of its text', async ({ page, openApp, login }) => {
+    await openApp();
+    await login.expectShown();
+    await login.submit.dblclick();
+    await login.expectError('Preencha todos os campos');
+    expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
+  });
+
+  test('no button or link text of the sign-in, home, drawer and a list can be selected', async ({
+    page,
+    openApp,
+    login,
+    signIn,
+    catalogueHome,
+    drawer,
+  }) => {
+    await openApp();
+    await login.expectShown();
+    expect(await selectableControlTexts(page)).toEqual([]);
+
+    await signIn();
+    await catalogueHome.openMenu();
+    await drawer.expectOpen();
+    expect(await selectableControlTexts(page)).toEqual([]);
+
+    await page.keyboard.press('Escape');
+    await catalogueHome.showMore('books').click();
+    await new CatalogueListPage(page, 'books').expectShown();
+    expect(await selectableControlTexts(page)).toEqual([]);
+  });
+
+  test('the header back control is announced as "Voltar" and goes back', async ({
+    page,
+    signIn,
+    catalogueHome,
+  }) => {
+    await signIn();
+    await catalogueHome.showMore('books').click();
+    const books = new CatalogueListPage(page, 'books');
+    await books.expectShown();
+    await expect(page.getByRole('link', { name: /back/i })).toHaveCount(0);
+    await books.back.click();
+    await expect(books.root).toHaveCount(0);
+    await catalogueHome.expectShown();
+  });
+
+  test('the drawer footer is drawn in the theme face', async ({
+    signIn,
+    catalogueHome,
+    drawer,
+  }) => {
+    await signIn();
+    await catalogueHome.openMenu();
+    await drawer.expectOpen();
+    for (const part of ['drawer-footer-caption', 'drawer-footer-credit']) {
+      const face = await drawer.root
+        .getByTestId(part)
+        .evaluate((text) => getComputedStyle(text).fontFamily);
+      expect(face, part).toContain('roboto-regular');
+    }
+  });
+});
