@@ -57,7 +57,10 @@ export function Button({
         pressed ? styles.pressed : undefined,
       ]}
     >
-      <Text style={[styles.title, variant?.title]}>{title}</Text>
+      {/* A double click presses the button and selects nothing. */}
+      <Text style={[styles.title, variant?.title]} selectable={false}>
+        {title}
+      </Text>
     </Pressable>
   );
 }

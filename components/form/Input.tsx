@@ -52,7 +52,7 @@ export function Input({
       value={value}
       onChangeText={handleChange}
       placeholder={label}
-      placeholderTextColor={Colors.grayD1}
+      placeholderTextColor={Colors.placeholder}
       editable={disabled !== true}
       secureTextEntry={secured === true}
       autoCapitalize="none"
@@ -71,7 +71,8 @@ export function Input({
 
 const styles = StyleSheet.create({
   input: {
-    height: 48,
+    // At least the room of one line; a larger font scale makes the field taller, never cuts it.
+    minHeight: 48,
     marginVertical: 6,
     paddingHorizontal: 14,
     fontFamily: Fonts.secondary,

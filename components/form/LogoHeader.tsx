@@ -14,7 +14,8 @@ export function LogoHeader() {
         accessibilityRole="image"
         accessibilityLabel="Logotipo da Orvessa"
       />
-      <Text style={styles.title} accessibilityRole="header">
+      {/* Account pages show no title bar: the product title is the page's level-one heading. */}
+      <Text style={styles.title} role="heading" aria-level={1}>
         Orvessa
       </Text>
     </View>

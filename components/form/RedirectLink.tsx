@@ -24,7 +24,9 @@ export function RedirectLink({ title, to, color }: RedirectLinkProps) {
       testID={`link-${to}`}
       style={styles.area}
     >
-      <Text style={[styles.text, color ? colorStyles[color] : undefined]}>{title}</Text>
+      <Text style={[styles.text, color ? colorStyles[color] : undefined]} selectable={false}>
+        {title}
+      </Text>
     </Pressable>
   );
 }

@@ -34,7 +34,9 @@ function BookItemView<T extends CardRecord>({ book, onClick, grid = false }: Boo
       ) : (
         <View style={[styles.cover, styles.blankCover]} />
       )}
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} selectable={false}>
+        {title}
+      </Text>
     </Pressable>
   );
 }

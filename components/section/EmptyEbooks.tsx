@@ -11,7 +11,7 @@ export interface EmptyEbooksProps {
 /** What a home section shows when the reader's library has nothing of its kind. */
 export function EmptyEbooks({ message, messageAdd }: EmptyEbooksProps) {
   return (
-    <View style={styles.block}>
+    <View style={styles.block} testID="empty-ebooks">
       <Text style={styles.message}>{message}</Text>
       {messageAdd ? <Text style={styles.messageAdd}>{messageAdd}</Text> : null}
     </View>

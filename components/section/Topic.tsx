@@ -22,7 +22,9 @@ export function Topic({ title, onPressShowMore, testID }: TopicProps) {
         testID={testID ? `${testID}-more` : undefined}
         hitSlop={8}
       >
-        <Text style={styles.more}>+ ver mais</Text>
+        <Text style={styles.more} selectable={false}>
+          + ver mais
+        </Text>
       </Pressable>
     </View>
   );

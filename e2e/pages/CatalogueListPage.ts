@@ -37,7 +37,7 @@ export class CatalogueListPage {
     this.error = this.root.getByRole('alert');
     this.empty = this.root.getByText(LIST_SCREENS[kind].empty, { exact: true });
     this.title = page.getByRole('heading', { name: LIST_SCREENS[kind].title, exact: true }).last();
-    this.back = page.getByRole('link', { name: /back/i }).last();
+    this.back = page.getByRole('link', { name: 'Voltar', exact: true }).last();
   }
 
   card(testId: string): Locator {

@@ -9,7 +9,7 @@ export class OfflineLibraryPage {
 
   constructor(readonly page: Page) {
     this.title = page.getByRole('heading', { name: 'Conteúdo Offline', exact: true }).first();
-    this.back = page.getByRole('link', { name: /back/i });
+    this.back = page.getByRole('link', { name: 'Voltar', exact: true });
   }
 
   async expectShown(): Promise<void> {

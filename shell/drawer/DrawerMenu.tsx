@@ -32,7 +32,9 @@ function MenuRow({ title, icon, action }: ItemMenu & { action: () => void }) {
       <View style={styles.glyph}>
         <Feather name={icon} size={24} color={Colors.blackL1} />
       </View>
-      <Text style={styles.rowTitle}>{title}</Text>
+      <Text style={styles.rowTitle} selectable={false}>
+        {title}
+      </Text>
     </Pressable>
   );
 }
@@ -74,6 +76,8 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
       {...props}
       style={styles.panel}
       contentContainerStyle={styles.content}
+      role="navigation"
+      aria-label="Menu"
       testID="drawer-menu"
     >
       <View>
@@ -86,8 +90,12 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
         <Logout />
       </View>
       <View style={styles.footer}>
-        <Text style={styles.caption}>Desenvolvido por</Text>
-        <Text style={styles.credit}>{Config.DEVELOPER_CREDIT}</Text>
+        <Text style={styles.caption} testID="drawer-footer-caption">
+          Desenvolvido por
+        </Text>
+        <Text style={styles.credit} testID="drawer-footer-credit">
+          {Config.DEVELOPER_CREDIT}
+        </Text>
       </View>
     </DrawerContentScrollView>
   );
@@ -136,10 +144,12 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
   },
   caption: {
+    fontFamily: Fonts.secondary,
     fontSize: 12,
     color: Colors.grayD1,
   },
   credit: {
+    fontFamily: Fonts.secondary,
     fontSize: 12,
     color: Colors.blackL1,
   },

@@ -4,7 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { HomeScreen } from '../../catalogue/screens/HomeScreen';
-import { fillCard } from '../navigators/screenOptions';
+import { bannerHeader, fillCard, mainScreenLayout } from '../navigators/screenOptions';
 import { push, toggleDrawer } from '../NavigationService';
 import { Colors, Fonts } from '../theme';
 
@@ -24,7 +24,7 @@ export function HeaderLeft() {
 
 export function HeaderTitle() {
   return (
-    <Text style={styles.title} accessibilityRole="header">
+    <Text style={styles.title} role="heading" aria-level={1}>
       Orvessa
     </Text>
   );
@@ -53,13 +53,14 @@ const homeOptions = {
   headerTitle: () => <HeaderTitle />,
   headerRight: () => <HeaderRight />,
   headerTitleAlign: 'center',
+  header: bannerHeader,
   cardStyle: fillCard,
 } as const;
 
 /** The drawer's only screen: the home under its header with the menu, title and search buttons. */
 export function HomeNavigator() {
   return (
-    <Stack.Navigator>
+    <Stack.Navigator screenLayout={mainScreenLayout}>
       <Stack.Screen name="Home" component={HomeScreen} options={homeOptions} />
     </Stack.Navigator>
   );

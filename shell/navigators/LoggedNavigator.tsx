@@ -3,7 +3,13 @@ import type { ComponentType } from 'react';
 
 import { headerTitles, routeScreens, type LoggedParamList } from '../routes';
 import { HomeDrawer } from './HomeDrawer';
-import { loggedOptions, loggedScreenLayout, noHeader, titled } from './screenOptions';
+import {
+  drawerRouteLayout,
+  loggedOptions,
+  loggedScreenLayout,
+  noHeader,
+  titled,
+} from './screenOptions';
 
 const Stack = createStackNavigator<LoggedParamList>();
 
@@ -32,7 +38,12 @@ export function createLoggedNavigator(): ComponentType {
   return function LoggedRouteSet() {
     return (
       <Stack.Navigator screenOptions={loggedOptions} screenLayout={loggedScreenLayout}>
-        <Stack.Screen name="Home" component={HomeDrawer} options={noHeader} />
+        <Stack.Screen
+          name="Home"
+          component={HomeDrawer}
+          options={noHeader}
+          layout={drawerRouteLayout}
+        />
         {titledRoutes.map((route) => (
           <Stack.Screen
             key={route}
