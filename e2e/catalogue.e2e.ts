@@ -132,6 +132,8 @@ test.describe('home', () => {
     }) => {
       await signIn();
       await catalogueHome.expectLoaded();
+      // Counted once the line has come to rest: it draws its cells in batches after the first.
+      await library.quiet();
       const homeCards = await catalogueHome.cards(section).count();
 
       await catalogueHome.showMore(section).click();
@@ -211,14 +213,16 @@ test.describe('paging', () => {
     await saveScreen('catalogue-books-end');
   });
 
+  // 50 books make pages 2 and 3 with rows; page 4 arrives empty, and an empty page is the last
+  // one whatever lastPage says. Pages asked for after each reach of the end, from a little way up:
   const absurd = [
-    { case: 'huge', lastPage: 1e9, pagesPerReach: 1 },
-    { case: 'negative', lastPage: -1, pagesPerReach: 0 },
-    { case: 'text', lastPage: 'abc', pagesPerReach: 0 },
+    { case: 'huge', lastPage: 1e9, askedAfterReach: [['2'], ['2', '3'], ['2', '3', '4']] },
+    { case: 'negative', lastPage: -1, askedAfterReach: [[]] },
+    { case: 'text', lastPage: 'abc', askedAfterReach: [[]] },
   ];
 
-  for (const { case: name, lastPage, pagesPerReach } of absurd) {
-    test(`a ${name} lastPage asks for at most one page per reach of the end`, async ({
+  for (const { case: name, lastPage, askedAfterReach } of absurd) {
+    test(`a ${name} lastPage stops the paging at the first empty page`, async ({
       signIn,
       catalogueHome,
       listOf,
@@ -232,22 +236,21 @@ test.describe('paging', () => {
       await library.quiet();
       const fromList = library.requestsTo('api/v1/books').length;
 
-      // Five reaches, each from a little way up: two that bring rows (pages 2 and 3 hold them),
-      // then three past the last row, whose pages arrive empty while the reader stays at the end.
-      const reaches = 5;
-      for (let reach = 1; reach <= reaches; reach++) {
+      // Five reaches: past the empty page the reader may come back to the end as often as they
+      // like, and nothing more is asked for.
+      const final = askedAfterReach.at(-1)!;
+      for (let reach = 0; reach < 5; reach++) {
         await list.scrollUp();
         await list.scrollToEnd();
         await library.quiet();
         const asked = library.requestsTo('api/v1/books').slice(fromList);
-        expect(asked.map(({ page }) => page)).toEqual(
-          Array.from({ length: reach * pagesPerReach }, (_, index) => String(index + 2)),
-        );
+        expect(asked.map(({ page }) => page)).toEqual(askedAfterReach[reach] ?? final);
       }
       await expect(list.error).toHaveCount(0);
-      const shown = pagesPerReach ? books : PAGE_SIZE;
+      const shown = final.length ? books : PAGE_SIZE;
       await list.scrollToEnd();
       await expect(list.card(`card-${shown}`)).toBeVisible();
+      await expect(list.loading).toHaveCount(0);
     });
   }
 });
