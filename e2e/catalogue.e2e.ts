@@ -154,6 +154,74 @@ test.describe('home', () => {
     });
   }
 
+  test('a section whose full list opens before its own page arrives still loads it, once', async ({
+    page,
+    signIn,
+    catalogueHome,
+    listOf,
+    library,
+  }) => {
+    const homeBooks = await library.hold('api/v1/books');
+    await signIn();
+    await homeBooks.arrived;
+    await expect(catalogueHome.loading('books')).toBeVisible();
+
+    // The books screen asks for its own first page while the home's is still on its way.
+    const listAsked = page.waitForRequest((request) => request.url().includes('api/v1/books?'));
+    await catalogueHome.showMore('books').click();
+    await listAsked;
+    homeBooks.release();
+    const list = listOf('books');
+    await list.expectShown();
+
+    await list.back.click();
+    await expect(list.root).toHaveCount(0);
+    await expect(catalogueHome.cards('books').first()).toBeVisible();
+    await expect(catalogueHome.loading('books')).toHaveCount(0);
+    await library.quiet();
+    expect(library.requestsTo('api/v1/books').map(({ page: number }) => number)).toEqual([
+      '1',
+      '1',
+    ]);
+  });
+
+  test('each line keeps its height while loading, loaded and scrolled sideways', async ({
+    signIn,
+    catalogueHome,
+    library,
+  }) => {
+    // A home page of books with one title far longer than a card, out of view at first.
+    const rows = Array.from({ length: 8 }, (_, index) => ({
+      id: index + 1,
+      title:
+        index === 6
+          ? 'Um título tão longo que não caberia em duas linhas de um cartão da linha de livros'
+          : `Livro ${index + 1}`,
+    }));
+    library.fault({
+      path: 'api/v1/books',
+      times: 1,
+      respond: { status: 200, body: { data: rows, lastPage: 1 } },
+    });
+    const homeBooks = await library.hold('api/v1/books');
+    await signIn();
+    await homeBooks.arrived;
+    await expect(catalogueHome.loading('books')).toBeVisible();
+    const whileLoading = await catalogueHome.layoutOf('javs');
+    const booksWhileLoading = await catalogueHome.layoutOf('books');
+
+    homeBooks.release();
+    await catalogueHome.expectLoaded();
+    await library.quiet();
+    expect(await catalogueHome.layoutOf('books')).toEqual(booksWhileLoading);
+    expect(await catalogueHome.layoutOf('javs')).toEqual(whileLoading);
+
+    await catalogueHome.scrollLineToEnd('books');
+    await expect(catalogueHome.line('books').getByTestId('card-7')).toBeInViewport();
+    expect(await catalogueHome.layoutOf('books')).toEqual(booksWhileLoading);
+    expect(await catalogueHome.layoutOf('javs')).toEqual(whileLoading);
+  });
+
   test('"+ ver mais" of the devotional opens its route', async ({
     page,
     signIn,
