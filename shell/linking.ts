@@ -158,7 +158,5 @@ export const APP_TITLE = 'Orvessa';
 /** The page's title: the shown screen's header title, or the app's name where it has none. */
 export const documentTitle: DocumentTitleOptions = {
   formatter: (options) =>
-    typeof options?.title === 'string' && options.title.trim() !== ''
-      ? options.title
-      : APP_TITLE,
+    typeof options?.title === 'string' && options.title.trim() !== '' ? options.title : APP_TITLE,
 };
