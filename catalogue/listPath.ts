@@ -5,12 +5,35 @@ export interface ListQuery {
   limit?: number;
 }
 
+const REPLACEMENT = '\uFFFD';
+
+/**
+ * The text with every lone surrogate half (a paste cut in the middle of an emoji) replaced by the
+ * replacement character, so that it has a UTF-8 form: encodeURIComponent throws on a lone half.
+ */
+export function wellFormed(text: string): string {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0xd800 || unit > 0xdfff) continue;
+    const next = text.charCodeAt(i + 1);
+    if (unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      i += 1;
+      continue;
+    }
+    out += text.slice(from, i) + REPLACEMENT;
+    from = i + 1;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
 /**
  * RFC 3986 encoding of a query value: UTF-8 bytes, everything but letters, digits and "-._~"
  * percent-encoded. encodeURIComponent alone leaves !'()* as they are.
  */
 export const encodeQueryValue = (text: string): string =>
-  encodeURIComponent(text).replace(
+  encodeURIComponent(wellFormed(text)).replace(
     /[!'()*]/g,
     (mark) => `%${mark.charCodeAt(0).toString(16).toUpperCase()}`,
   );

@@ -2,6 +2,7 @@ import { call, put } from 'redux-saga/effects';
 
 import { isObject, type ServiceResult } from '../services/http';
 import type { ListQuery } from './listPath';
+import { LIST_ERROR_MESSAGE } from './listService';
 import { readLastPage } from './listPath';
 import type { ListRequest } from './keyedList';
 
@@ -12,7 +13,10 @@ interface ListCreators<A, B> {
 
 /**
  * The workflow of one keyed list slice: fetch the page, then record its rows (`data`) and
- * `lastPage` under the instance's key, or the failure's message.
+ * `lastPage` under the instance's key, or the failure's message. An answer that says success but
+ * carries no `data` list (a body that is not JSON, an error page) is a failure too: the reader
+ * would otherwise see an empty library. A page that arrives empty is taken as the last one,
+ * whatever `lastPage` claims, so a service that overstates it is not asked for page after page.
  */
 export function createListWorkflow<F extends string, Row>(
   rowsField: F,
@@ -25,17 +29,23 @@ export function createListWorkflow<F extends string, Row>(
   return function* listWorkflow(action: { payload: ListRequest }): Generator {
     const { key, page, search, limit } = action.payload;
     const result = (yield call(fetch, { page, search, limit })) as ServiceResult;
-    if (result.type === 'success') {
-      const body = isObject(result.details) ? result.details : {};
-      const records: unknown[] = Array.isArray(body.data) ? body.data : [];
-      const rows = records.map(toRow).filter((row): row is Row => row !== undefined);
-      const data = { key, lastPage: readLastPage(body.lastPage), [rowsField]: rows } as {
-        key: string;
-        lastPage: number;
-      } & { [K in F]: Row[] };
-      yield put(creators.success(data));
-    } else {
+    if (result.type !== 'success') {
       yield put(creators.error({ key, message: result.message ?? '' }));
+      return;
     }
+    const body = isObject(result.details) ? result.details : undefined;
+    if (!body || !Array.isArray(body.data)) {
+      yield put(creators.error({ key, message: LIST_ERROR_MESSAGE }));
+      return;
+    }
+    const records: unknown[] = body.data;
+    const rows = records.map(toRow).filter((row): row is Row => row !== undefined);
+    const reported = readLastPage(body.lastPage);
+    const lastPage = records.length === 0 && page > 0 ? Math.min(reported, page) : reported;
+    const data = { key, lastPage, [rowsField]: rows } as {
+      key: string;
+      lastPage: number;
+    } & { [K in F]: Row[] };
+    yield put(creators.success(data));
   };
 }

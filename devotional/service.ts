@@ -1,9 +1,10 @@
+import { wellFormed } from '../catalogue/listPath';
 import { listFetcher, LIST_ERROR_MESSAGE } from '../catalogue/listService';
 import type { RowId } from '../catalogue/rows';
 import { get, type ServiceResult } from '../services/http';
 
 /** The id goes in as one path segment, so no id can reach another endpoint. */
-const idSegment = (id: RowId) => encodeURIComponent(String(id));
+const idSegment = (id: RowId) => encodeURIComponent(wellFormed(String(id)));
 
 export const spiritualFoodsService = {
   fetchSpiritualFoods: listFetcher('api/v1/spiritual-foods'),

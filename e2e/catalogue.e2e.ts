@@ -132,6 +132,8 @@ test.describe('home', () => {
     }) => {
       await signIn();
       await catalogueHome.expectLoaded();
+      // Counted once the line has come to rest: it draws its cells in batches after the first.
+      await library.quiet();
       const homeCards = await catalogueHome.cards(section).count();
 
       await catalogueHome.showMore(section).click();
@@ -151,6 +153,74 @@ test.describe('home', () => {
       expect(library.requestsTo(path).map(({ page }) => page)).toEqual(['1', '1']);
     });
   }
+
+  test('a section whose full list opens before its own page arrives still loads it, once', async ({
+    page,
+    signIn,
+    catalogueHome,
+    listOf,
+    library,
+  }) => {
+    const homeBooks = await library.hold('api/v1/books');
+    await signIn();
+    await homeBooks.arrived;
+    await expect(catalogueHome.loading('books')).toBeVisible();
+
+    // The books screen asks for its own first page while the home's is still on its way.
+    const listAsked = page.waitForRequest((request) => request.url().includes('api/v1/books?'));
+    await catalogueHome.showMore('books').click();
+    await listAsked;
+    homeBooks.release();
+    const list = listOf('books');
+    await list.expectShown();
+
+    await list.back.click();
+    await expect(list.root).toHaveCount(0);
+    await expect(catalogueHome.cards('books').first()).toBeVisible();
+    await expect(catalogueHome.loading('books')).toHaveCount(0);
+    await library.quiet();
+    expect(library.requestsTo('api/v1/books').map(({ page: number }) => number)).toEqual([
+      '1',
+      '1',
+    ]);
+  });
+
+  test('each line keeps its height while loading, loaded and scrolled sideways', async ({
+    signIn,
+    catalogueHome,
+    library,
+  }) => {
+    // A home page of books with one title far longer than a card, out of view at first.
+    const rows = Array.from({ length: 8 }, (_, index) => ({
+      id: index + 1,
+      title:
+        index === 6
+          ? 'Um título tão longo que não caberia em duas linhas de um cartão da linha de livros'
+          : `Livro ${index + 1}`,
+    }));
+    library.fault({
+      path: 'api/v1/books',
+      times: 1,
+      respond: { status: 200, body: { data: rows, lastPage: 1 } },
+    });
+    const homeBooks = await library.hold('api/v1/books');
+    await signIn();
+    await homeBooks.arrived;
+    await expect(catalogueHome.loading('books')).toBeVisible();
+    const whileLoading = await catalogueHome.layoutOf('javs');
+    const booksWhileLoading = await catalogueHome.layoutOf('books');
+
+    homeBooks.release();
+    await catalogueHome.expectLoaded();
+    await library.quiet();
+    expect(await catalogueHome.layoutOf('books')).toEqual(booksWhileLoading);
+    expect(await catalogueHome.layoutOf('javs')).toEqual(whileLoading);
+
+    await catalogueHome.scrollLineToEnd('books');
+    await expect(catalogueHome.line('books').getByTestId('card-7')).toBeInViewport();
+    expect(await catalogueHome.layoutOf('books')).toEqual(booksWhileLoading);
+    expect(await catalogueHome.layoutOf('javs')).toEqual(whileLoading);
+  });
 
   test('"+ ver mais" of the devotional opens its route', async ({
     page,
@@ -211,14 +281,16 @@ test.describe('paging', () => {
     await saveScreen('catalogue-books-end');
   });
 
+  // 50 books make pages 2 and 3 with rows; page 4 arrives empty, and an empty page is the last
+  // one whatever lastPage says. Pages asked for after each reach of the end, from a little way up:
   const absurd = [
-    { case: 'huge', lastPage: 1e9, pagesPerReach: 1 },
-    { case: 'negative', lastPage: -1, pagesPerReach: 0 },
-    { case: 'text', lastPage: 'abc', pagesPerReach: 0 },
+    { case: 'huge', lastPage: 1e9, askedAfterReach: [['2'], ['2', '3'], ['2', '3', '4']] },
+    { case: 'negative', lastPage: -1, askedAfterReach: [[]] },
+    { case: 'text', lastPage: 'abc', askedAfterReach: [[]] },
   ];
 
-  for (const { case: name, lastPage, pagesPerReach } of absurd) {
-    test(`a ${name} lastPage asks for at most one page per reach of the end`, async ({
+  for (const { case: name, lastPage, askedAfterReach } of absurd) {
+    test(`a ${name} lastPage stops the paging at the first empty page`, async ({
       signIn,
       catalogueHome,
       listOf,
@@ -232,22 +304,21 @@ test.describe('paging', () => {
       await library.quiet();
       const fromList = library.requestsTo('api/v1/books').length;
 
-      // Five reaches, each from a little way up: two that bring rows (pages 2 and 3 hold them),
-      // then three past the last row, whose pages arrive empty while the reader stays at the end.
-      const reaches = 5;
-      for (let reach = 1; reach <= reaches; reach++) {
+      // Five reaches: past the empty page the reader may come back to the end as often as they
+      // like, and nothing more is asked for.
+      const final = askedAfterReach.at(-1)!;
+      for (let reach = 0; reach < 5; reach++) {
         await list.scrollUp();
         await list.scrollToEnd();
         await library.quiet();
         const asked = library.requestsTo('api/v1/books').slice(fromList);
-        expect(asked.map(({ page }) => page)).toEqual(
-          Array.from({ length: reach * pagesPerReach }, (_, index) => String(index + 2)),
-        );
+        expect(asked.map(({ page }) => page)).toEqual(askedAfterReach[reach] ?? final);
       }
       await expect(list.error).toHaveCount(0);
-      const shown = pagesPerReach ? books : PAGE_SIZE;
+      const shown = final.length ? books : PAGE_SIZE;
       await list.scrollToEnd();
       await expect(list.card(`card-${shown}`)).toBeVisible();
+      await expect(list.loading).toHaveCount(0);
     });
   }
 });

@@ -194,3 +194,41 @@ test.describe('count-results', () => {
     }
   });
 });
+
+test.describe('demo', () => {
+  test('prints each recovery code the local service sends, as the demo starts it', async () => {
+    const { recoveryCodeRelay, startContentServiceChild } =
+      await import('../scripts/lib/processes.mjs');
+    const printed: string[] = [];
+    let onPrinted: () => void = () => {};
+    const service = await startContentServiceChild({
+      port: 0,
+      onLine: recoveryCodeRelay((line: string) => {
+        printed.push(line);
+        onPrinted();
+      }),
+    });
+    try {
+      const email = 'leitor@orvessa.com.br';
+      const codes: string[] = [];
+      for (let attempt = 0; attempt < 2; attempt += 1) {
+        const linePrinted = new Promise<void>((resolve) => (onPrinted = resolve));
+        const asked = await fetch(`${service.url}request-recovery-password`, {
+          method: 'PUT',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email }),
+        });
+        expect(asked.status).toBe(200);
+        await linePrinted;
+        const kept = await fetch(`${service.url}__control/recovery-codes/${email}`);
+        codes.push(((await kept.json()) as { code: string }).code);
+      }
+      // Only the code lines, one per code sent, none of the banner.
+      expect(printed).toEqual(
+        codes.map((code) => `Recovery code for ${email}: ${code} (sent by e-mail)`),
+      );
+    } finally {
+      await service.stop();
+    }
+  });
+});

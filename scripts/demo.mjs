@@ -12,6 +12,7 @@ import {
   assertPortFree,
   buildWeb,
   checkServiceAddress,
+  recoveryCodeRelay,
   repoRoot,
   startContentServiceChild,
 } from './lib/processes.mjs';
@@ -59,7 +60,11 @@ try {
   } else {
     await assertPortFree(servicePort, 'the content service (DEMO_SERVICE_PORT)');
     console.log(`Starting the local content service on port ${servicePort} ...`);
-    service = await startContentServiceChild({ port: servicePort });
+    // Each recovery code the service sends by "e-mail" is printed here as it comes.
+    service = await startContentServiceChild({
+      port: servicePort,
+      onLine: recoveryCodeRelay((line) => console.log(line)),
+    });
     service.child.once('exit', (code, signal) => {
       if (stopping) return;
       console.error(`The content service stopped (${signal ?? `exit ${code}`}).`);
@@ -94,6 +99,9 @@ try {
     }
   }
   console.log('');
+  if (service) {
+    console.log('Recovery codes for "Esqueceu sua senha?" are printed below as they are sent.');
+  }
   console.log('Press Ctrl-C to stop.');
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);

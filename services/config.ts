@@ -1,3 +1,5 @@
+import { checkApiUrl, DEFAULT_API_URL } from './apiAddress';
+
 /**
  * Build-time configuration. Expo inlines EXPO_PUBLIC_* variables when the bundle is built, so each
  * variable must be named literally here.
@@ -15,8 +17,7 @@ export interface AppConfig {
 export type ConfigSource = Partial<Record<keyof AppConfig, string | undefined>>;
 
 export const configDefaults: AppConfig = {
-  // The local content service that `npm run demo` and the tests start.
-  API_URL: 'http://127.0.0.1:4010/',
+  API_URL: DEFAULT_API_URL,
   LINK_ABOUT: 'https://www.orvessa.com.br/quem-somos',
   LINK_CONTACT: 'https://www.orvessa.com.br/contato',
   LINK_SITE: 'https://www.orvessa.com.br/',
@@ -25,27 +26,7 @@ export const configDefaults: AppConfig = {
   DEVELOPER_CREDIT: 'Equipe Orvessa',
 };
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
-
-/** Tokens travel to this address: anything but HTTPS is refused unless it stays on this machine. */
-export function checkApiUrl(value: string): string {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new Error(`EXPO_PUBLIC_API_URL is not a valid address: "${value}"`);
-  }
-  const loopback = LOOPBACK_HOSTS.has(url.hostname);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
-    throw new Error(
-      `EXPO_PUBLIC_API_URL must be an https:// address (plain http is allowed only for 127.0.0.1, localhost or ::1): "${value}"`,
-    );
-  }
-  if (url.search || url.hash) {
-    throw new Error(`EXPO_PUBLIC_API_URL must not carry a query or fragment: "${value}"`);
-  }
-  return url.href.endsWith('/') ? url.href : `${url.href}/`;
-}
+export { checkApiUrl };
 
 export function loadConfig(source: ConfigSource): AppConfig {
   const pick = (name: keyof AppConfig) => source[name]?.trim() || configDefaults[name];

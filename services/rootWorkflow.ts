@@ -19,23 +19,25 @@ import { SpiritualFoodsTypes } from '../devotional/spiritualFoods/types';
 import { getSpiritualFood, getSpiritualFoods } from '../devotional/workflows';
 import { EbooksOfflineTypes } from '../ebooks/ebooksOffline/types';
 import { addEbookOffline, clearEbooksOffline } from '../ebooks/ebooksOffline/workflows';
-import { createRootWorkflow, type Binding } from './dispatcher';
+import { byPayloadKey, createRootWorkflow, type Binding } from './dispatcher';
 
-// Request action types and the workflow each one starts; latest wins per type.
+// Request action types and the workflow each one starts. The latest run wins per type, and for
+// the keyed lists and the spiritual food record per type and key: one list instance (or record)
+// never cancels another's request.
 export const bindings: readonly Binding[] = [
   [AuthTypes.REQUEST_AUTH, login],
   [AuthTypes.REQUEST_LOGOUT, logout],
-  [BooksTypes.REQUEST_BOOKS, getBooks],
+  [BooksTypes.REQUEST_BOOKS, getBooks, byPayloadKey],
   [EbooksOfflineTypes.REQUEST_ADD_EBOOK_OFFLINE, addEbookOffline],
   [EbooksOfflineTypes.REQUEST_CLEAR_EBOOK_OFFLINE, clearEbooksOffline],
-  [ContentsTypes.REQUEST_CONTENTS, getContents],
-  [JavsTypes.REQUEST_JAVS, getJavs],
+  [ContentsTypes.REQUEST_CONTENTS, getContents, byPayloadKey],
+  [JavsTypes.REQUEST_JAVS, getJavs, byPayloadKey],
   [RegisterTypes.REQUEST_REGISTER, registerUser],
-  [ReleasesTypes.REQUEST_RELEASES, getReleases],
+  [ReleasesTypes.REQUEST_RELEASES, getReleases, byPayloadKey],
   [RequestRecoveryPasswordTypes.REQUEST_REQUEST_RECOVERY_PASSWORD, requestRecoveryPassword],
   [RecoveryPasswordTypes.REQUEST_RECOVERY_PASSWORD, recoveryPassword],
-  [SpiritualFoodsTypes.REQUEST_SPIRITUAL_FOODS, getSpiritualFoods],
-  [SpiritualFoodTypes.REQUEST_SPIRITUAL_FOOD, getSpiritualFood],
+  [SpiritualFoodsTypes.REQUEST_SPIRITUAL_FOODS, getSpiritualFoods, byPayloadKey],
+  [SpiritualFoodTypes.REQUEST_SPIRITUAL_FOOD, getSpiritualFood, byPayloadKey],
 ];
 
 export const root = createRootWorkflow(bindings);

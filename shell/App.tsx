@@ -1,8 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { connectivity } from '../platform/connectivity';
 import { useAppSelector } from '../store/hooks';
+import { documentTitle, firstRouteState, linkingFor, type RouteSetName } from './linking';
 import { createGuessNavigator } from './navigators/GuestNavigator';
 import { createLoggedNavigator } from './navigators/LoggedNavigator';
 import { createLoggedNavigatorOffline } from './navigators/LoggedNavigatorOffline';
@@ -13,7 +14,7 @@ const GuestRouteSet = createGuessNavigator();
 const LoggedRouteSet = createLoggedNavigator();
 const OfflineRouteSet = createLoggedNavigatorOffline();
 
-export type RouteSetName = 'guest' | 'signedIn' | 'offline';
+export type { RouteSetName };
 
 export function chooseRouteSet(logged: boolean, connected: boolean): RouteSetName {
   if (!logged) return 'guest';
@@ -33,11 +34,21 @@ export function App() {
   useEffect(() => connectivity.subscribe((report) => setConnected(report === true)), []);
 
   const routeSet = chooseRouteSet(logged, connected);
+  const identity = `${logged}-${connected}`;
+  // The first container may start from the page's address (a reload); every later one, built for
+  // a change of set, starts from its set's first route whatever the address says.
+  const [shown, setShown] = useState({ identity, rebuilt: false });
+  if (shown.identity !== identity) setShown({ identity, rebuilt: true });
+  const linking = useMemo(() => linkingFor(routeSet), [routeSet]);
+  const initialState = shown.rebuilt ? firstRouteState(routeSet) : undefined;
   return (
     <NavigationContainer
-      key={`${logged}-${connected}`}
+      key={identity}
       ref={setNavigationRef}
       theme={NavigatorTheme}
+      linking={linking}
+      initialState={initialState}
+      documentTitle={documentTitle}
     >
       {routeSet === 'guest' ? <GuestRouteSet /> : null}
       {routeSet === 'signedIn' ? <LoggedRouteSet /> : null}

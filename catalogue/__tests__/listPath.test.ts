@@ -1,4 +1,4 @@
-import { encodeQueryValue, listPath, readLastPage } from '../listPath';
+import { encodeQueryValue, listPath, readLastPage, wellFormed } from '../listPath';
 
 describe('list paths', () => {
   it.each([
@@ -24,6 +24,16 @@ describe('list paths', () => {
     ['עברית', '%D7%A2%D7%91%D7%A8%D7%99%D7%AA'],
   ])('encodes %s as %s', (text, encoded) => {
     expect(encodeQueryValue(text)).toBe(encoded);
+  });
+
+  it.each([
+    ['a lone high half at the end', 'fé \uD83D', 'fé \uFFFD'],
+    ['a lone low half at the start', '\uDE4Famém', '\uFFFDamém'],
+    ['two high halves before a low one', '\uD83D\uD83D\uDE4F', '\uFFFD\uD83D\uDE4F'],
+    ['a whole emoji', 'ora 🙏', 'ora 🙏'],
+  ])('makes a text with %s well formed', (_name, text, expected) => {
+    expect(wellFormed(text)).toBe(expected);
+    expect(() => encodeQueryValue(text)).not.toThrow();
   });
 
   it('encodes a 5,000-character text into one query value', () => {

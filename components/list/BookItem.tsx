@@ -14,6 +14,13 @@ export interface BookItemProps<T extends CardRecord> {
 export const COVER_WIDTH = 110;
 export const COVER_HEIGHT = 154;
 export const CARD_MARGIN = 10;
+const TITLE_GAP = 4;
+const TITLE_LINE_HEIGHT = 20;
+/** In a sideways line a title takes at most this many lines, so every card has one height. */
+export const LINE_TITLE_LINES = 2;
+/** The height of a sideways line: a card with its margins and the longest title it shows. */
+export const LINE_HEIGHT =
+  CARD_MARGIN * 2 + COVER_HEIGHT + TITLE_GAP + TITLE_LINE_HEIGHT * LINE_TITLE_LINES;
 
 export const cardTestID = (book: CardRecord) =>
   book.type ? `card-${book.type}-${book.id}` : `card-${book.id}`;
@@ -34,7 +41,11 @@ function BookItemView<T extends CardRecord>({ book, onClick, grid = false }: Boo
       ) : (
         <View style={[styles.cover, styles.blankCover]} />
       )}
-      <Text style={styles.title} selectable={false}>
+      <Text
+        style={styles.title}
+        selectable={false}
+        numberOfLines={grid ? undefined : LINE_TITLE_LINES}
+      >
         {title}
       </Text>
     </Pressable>
@@ -66,9 +77,10 @@ const styles = StyleSheet.create({
   },
   title: {
     maxWidth: COVER_WIDTH,
-    marginTop: 4,
+    marginTop: TITLE_GAP,
     fontFamily: Fonts.regular,
     fontSize: 14,
+    lineHeight: TITLE_LINE_HEIGHT,
     color: Colors.black,
   },
   blank: {

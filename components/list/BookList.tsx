@@ -1,7 +1,7 @@
 import { useCallback, useInsertionEffect, useMemo, useRef, type ReactElement } from 'react';
-import { FlatList, type ListRenderItemInfo, type ViewToken } from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItemInfo, type ViewToken } from 'react-native';
 
-import { BlankCell, BookItem } from './BookItem';
+import { BlankCell, BookItem, LINE_HEIGHT } from './BookItem';
 import {
   CARD_SPAN,
   cellKeys,
@@ -120,6 +120,8 @@ export function BookList<T extends CardRecord>({
     <FlatList<Cell<T>>
       key={horizontal ? 'line' : 'grid'}
       testID={testID}
+      // A sideways line keeps one height, loading, empty or scrolled, so nothing below it moves.
+      style={horizontal ? styles.line : undefined}
       data={cells}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
@@ -143,3 +145,10 @@ export function BookList<T extends CardRecord>({
     />
   );
 }
+
+const styles = StyleSheet.create({
+  line: {
+    height: LINE_HEIGHT,
+    flexGrow: 0,
+  },
+});

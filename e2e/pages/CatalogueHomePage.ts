@@ -27,6 +27,32 @@ export class CatalogueHomePage extends HomePage {
     return this.root.getByTestId(`section-${id}-topic-more`);
   }
 
+  /** The loading indicator of a section's line. */
+  loading(id: HomeSectionId): Locator {
+    return this.line(id).getByText('Aguarde', { exact: true });
+  }
+
+  /** The sideways scroller of a section's line. */
+  scroller(id: HomeSectionId): Locator {
+    return this.root.getByTestId(`section-${id}-list`);
+  }
+
+  /** Scrolls a section's line sideways to its end, as far as it has drawn. */
+  async scrollLineToEnd(id: HomeSectionId): Promise<void> {
+    await this.scroller(id).evaluate(async (scroller) => {
+      scroller.scrollLeft = scroller.scrollWidth;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    });
+  }
+
+  /** Where a section's title and its line stand now, in page pixels. */
+  async layoutOf(id: HomeSectionId): Promise<{ titleTop: number; lineHeight: number }> {
+    const title = HOME_SECTIONS.find((section) => section.id === id)!.title;
+    const titleBox = await this.section(title).boundingBox();
+    const lineBox = await this.scroller(id).boundingBox();
+    return { titleTop: titleBox?.y ?? Number.NaN, lineHeight: lineBox?.height ?? Number.NaN };
+  }
+
   /** The sections as they stand in the page, top to bottom. */
   async sectionsInPageOrder(): Promise<string[]> {
     const ids = await this.root

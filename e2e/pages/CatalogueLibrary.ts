@@ -91,6 +91,30 @@ export class CatalogueLibrary {
     }
   }
 
+  /**
+   * Holds the next list request to `path` (such as "api/v1/books") for `page` until `release` is
+   * called; `arrived` resolves once the page has sent it. Later requests pass as usual.
+   */
+  async hold(path: string, page = '1'): Promise<{ arrived: Promise<void>; release: () => void }> {
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let arrived: () => void = () => {};
+    const arrivedPromise = new Promise<void>((resolve) => (arrived = resolve));
+    let taken = false;
+    const shared = servers().serviceUrl;
+    await this.page.route(
+      (url) => url.href.startsWith(`${shared}${path}?`) && url.searchParams.get('page') === page,
+      async (route) => {
+        if (taken) return route.fallback();
+        taken = true;
+        arrived();
+        await released;
+        return route.fallback();
+      },
+    );
+    return { arrived: arrivedPromise, release };
+  }
+
   close(): Promise<void> {
     return this.service.close();
   }

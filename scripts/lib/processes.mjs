@@ -7,31 +7,17 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import apiAddress from '../../services/apiAddress.js';
+
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 const bin = (name) => path.join(repoRoot, 'node_modules', '.bin', name);
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
-
 /**
- * The app refuses any service address but https, or http on this machine; say so before a build
- * that would only fail in the browser.
+ * The app refuses any service address but https, or http on this machine (services/apiAddress.js,
+ * the one check the app and its build share); say so before a build that would be refused.
  */
-export function checkServiceAddress(value) {
-  let url;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new Error(`EXPO_PUBLIC_API_URL is not a valid address: "${value}"`);
-  }
-  const loopback = LOOPBACK_HOSTS.has(url.hostname);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
-    throw new Error(
-      `EXPO_PUBLIC_API_URL must be https:// (plain http only for 127.0.0.1, localhost or ::1): "${value}"`,
-    );
-  }
-  return url.href.endsWith('/') ? url.href : `${url.href}/`;
-}
+export const checkServiceAddress = apiAddress.checkApiUrl;
 
 /** A free TCP port on 127.0.0.1 (asked of the system, then released). */
 export function freePort() {
@@ -177,6 +163,18 @@ export function startContentServiceChild({ port, args = [], env = {}, onLine = (
       }
     });
   });
+}
+
+/**
+ * The content service's line for each recovery code it sends (its stand-in for the e-mail), out of
+ * everything it prints: handed to `print` as it comes, so a person trying "Esqueceu sua senha?"
+ * can read the code.
+ */
+export function recoveryCodeRelay(print) {
+  return (line) => {
+    const text = line.trim();
+    if (/^Recovery code for \S+: \S+/.test(text)) print(text);
+  };
 }
 
 /** Ends a child started by these helpers (its whole process group) and waits for it to go. */

@@ -1,3 +1,4 @@
+import { apiUrlFrom } from '../apiAddress';
 import { checkApiUrl, configDefaults, loadConfig } from '../config';
 
 describe('service address', () => {
@@ -21,6 +22,15 @@ describe('service address', () => {
     'https://api.orvessa.com.br/?token=x',
   ])('refuses %s naming the setting', (value) => {
     expect(() => checkApiUrl(value)).toThrow(/EXPO_PUBLIC_API_URL/);
+  });
+
+  it.each([
+    [undefined, 'http://127.0.0.1:4010/'],
+    ['  ', 'http://127.0.0.1:4010/'],
+    [' https://api.orvessa.com.br ', 'https://api.orvessa.com.br/'],
+  ])('builds for the setting %p against %s, as the app reads it', (setting, expected) => {
+    expect(apiUrlFrom(setting)).toBe(expected);
+    expect(loadConfig({ API_URL: setting }).API_URL).toBe(expected);
   });
 
   it('falls back to the defaults for unset or blank values', () => {

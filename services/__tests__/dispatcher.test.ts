@@ -2,7 +2,7 @@ import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
 import { call, delay, put, select, take } from 'redux-saga/effects';
 
-import { createRootWorkflow, type Binding } from '../dispatcher';
+import { byPayloadKey, createRootWorkflow, type Binding } from '../dispatcher';
 
 type Recorded = UnknownAction & { seen?: unknown };
 
@@ -32,6 +32,46 @@ describe('workflow dispatcher', () => {
     store.dispatch({ type: 'GO', payload: 10 });
     await settle(60);
     expect(store.getState().filter((a) => a.type === 'DONE')).toEqual([{ type: 'DONE', seen: 10 }]);
+  });
+
+  describe('with runs keyed by their payload key', () => {
+    type Keyed = UnknownAction & { payload: { key: unknown; ms: number } };
+    function* slow(action: Keyed) {
+      yield delay(action.payload.ms);
+      yield put({ type: 'DONE', seen: action.payload });
+    }
+    const done = (store: ReturnType<typeof storeWith>['store']) =>
+      store.getState().flatMap((a) => (a.type === 'DONE' ? [a.seen] : []));
+
+    it.each([
+      ['different keys both finish', 'home', 'books', ['home', 'books']],
+      ['the same key: the latest wins', 'books', 'books', ['books']],
+      ['numeric ids keep apart', 1, 2, [1, 2]],
+    ])('%s', async (_name, first, second, expected) => {
+      const { store } = storeWith([['GO', slow, byPayloadKey]]);
+      store.dispatch({ type: 'GO', payload: { key: first, ms: 30 } });
+      store.dispatch({ type: 'GO', payload: { key: second, ms: 10 } });
+      await settle(60);
+      expect(
+        done(store)
+          .map((seen) => (seen as { key: unknown }).key)
+          .sort(),
+      ).toEqual([...expected].sort());
+    });
+
+    it('cancels the right run after many keys have come and gone', async () => {
+      const { store } = storeWith([['GO', slow, byPayloadKey]]);
+      for (let key = 0; key < 20; key += 1) store.dispatch({ type: 'GO', payload: { key, ms: 0 } });
+      await settle(10);
+      store.dispatch({ type: 'GO', payload: { key: 'a', ms: 30 } });
+      store.dispatch({ type: 'GO', payload: { key: 'b', ms: 5 } });
+      store.dispatch({ type: 'GO', payload: { key: 'a', ms: 10 } });
+      await settle(60);
+      expect(done(store).slice(20)).toEqual([
+        { key: 'b', ms: 5 },
+        { key: 'a', ms: 10 },
+      ]);
+    });
   });
 
   it('runs different types side by side', async () => {

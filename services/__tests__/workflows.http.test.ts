@@ -155,19 +155,18 @@ describe('lists', () => {
     expect(state.javs.items[0].lastPage).toBeGreaterThan(1);
   });
 
-  it('leaves an instance superseded by another of the same slice in its loading state', async () => {
+  it('finishes a list instance whose request another instance of the same slice followed', async () => {
     const app = await signedInApp();
     service.faults.add({ path: 'api/v1/books', times: 1, latencyMs: 100 });
     app.store.dispatch(requestBooks({ key: 'homeScreen', page: 1 }));
     app.store.dispatch(requestBooks({ key: 'booksScreen', page: 1 }));
-    await waitFor(app.store, (s) =>
-      s.books.items.some((i) => i.key === 'booksScreen' && i.success),
+    const state = await waitFor(app.store, (s) => s.books.items.every((i) => i.success));
+    expect(state.books.items.map((i) => [i.key, i.books.length > 0])).toEqual(
+      expect.arrayContaining([
+        ['homeScreen', true],
+        ['booksScreen', true],
+      ]),
     );
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(app.store.getState().books.items.find((i) => i.key === 'homeScreen')).toMatchObject({
-      requesting: true,
-      books: [],
-    });
   });
 
   it.each([
@@ -184,15 +183,57 @@ describe('lists', () => {
   });
 
   it.each([
-    ['data missing', { lastPage: 2 }],
-    ['data not a list', { data: { id: 1 }, lastPage: 2 }],
-    ['an array body', [{ id: 1 }]],
-  ])('adds no rows for a body with %s', async (_name, body) => {
+    ['data missing', { status: 200, body: { lastPage: 2 } }],
+    ['data not a list', { status: 200, body: { data: { id: 1 }, lastPage: 2 } }],
+    ['an array body', { status: 200, body: [{ id: 1 }] }],
+    ['an HTML page', { status: 200, rawBody: '<html>ok</html>', contentType: 'text/html' }],
+    ['no body', { status: 204 }],
+  ])(
+    'records a failed search for a success with %s, keeping the rows before it',
+    async (_name, respond) => {
+      const app = await signedInApp();
+      app.store.dispatch(requestBooks({ key: 'k', page: 1 }));
+      const first = await waitFor(app.store, (s) => s.books.items[0]?.success === true);
+      service.faults.add({ path: 'api/v1/books', respond });
+      app.store.dispatch(requestBooks({ key: 'k', page: 2 }));
+      const state = await waitFor(app.store, (s) => s.books.items[0]?.error === true);
+      expect(state.books.items[0]).toMatchObject({
+        message: 'Ocorreu um erro na busca',
+        books: first.books.items[0].books,
+      });
+    },
+  );
+
+  it('records a malformed JSON answer as a failed search', async () => {
     const app = await signedInApp();
-    service.faults.add({ path: 'api/v1/books', respond: { status: 200, body } });
+    service.faults.add({ path: 'api/v1/javs', malformedJson: true });
+    app.store.dispatch(requestJavs({ key: 'k', page: 1 }));
+    const state = await waitFor(app.store, (s) => s.javs.items[0]?.error === true);
+    expect(state.javs.items[0].message).toBe('Ocorreu um erro na busca');
+  });
+
+  it('takes an empty page as the last one, whatever lastPage claims', async () => {
+    const app = await signedInApp();
+    service.faults.add({ path: 'api/v1/books', lastPage: 1e9 });
     app.store.dispatch(requestBooks({ key: 'k', page: 1 }));
+    let state = await waitFor(app.store, (s) => s.books.items[0]?.success === true);
+    expect(state.books.items[0].lastPage).toBe(1e9);
+    app.store.dispatch(requestBooks({ key: 'k', page: 500 }));
+    state = await waitFor(app.store, (s) => s.books.items[0]?.success === true);
+    expect(state.books.items[0].lastPage).toBe(500);
+  });
+
+  it.each([
+    ['a lone high half', 'Salmo \uD83D', 'Salmo \uFFFD'],
+    ['a lone low half', '\uDE4F fé', '\uFFFD fé'],
+  ])('searches a text with %s as its well-formed form', async (_name, typed, sent) => {
+    const app = await signedInApp();
+    app.store.dispatch(requestBooks({ key: 'k', page: 1, search: typed, clear: true }));
     const state = await waitFor(app.store, (s) => s.books.items[0]?.success === true);
-    expect(state.books.items[0].books).toEqual([]);
+    expect(state.books.items[0].search).toBe(typed);
+    expect(service.requests().map((r) => r.query)).toContainEqual(
+      expect.objectContaining({ text: sent }),
+    );
   });
 
   it('records an error with the service message', async () => {
@@ -214,6 +255,18 @@ describe('lists', () => {
       expect(Object.keys(row).sort()).toEqual(['id', 'image', 'title']);
       expect(typeof row.image).toBe('string');
     }
+  });
+
+  it("records two spiritual foods asked for one after the other: one record's request keeps the other's", async () => {
+    const app = await signedInApp();
+    service.faults.add({ path: 'api/v1/spiritual-foods/1', times: 1, latencyMs: 100 });
+    app.store.dispatch(requestSpiritualFood({ key: 1 }));
+    app.store.dispatch(requestSpiritualFood({ key: 2 }));
+    const state = await waitFor(
+      app.store,
+      (s) => s.spiritualFood.items.length === 2 && s.spiritualFood.items.every((i) => i.success),
+    );
+    expect(state.spiritualFood.items.map((i) => i.spiritualFood?.id).sort()).toEqual([1, 2]);
   });
 
   it('records a whole spiritual food, or the service message for an unknown one', async () => {

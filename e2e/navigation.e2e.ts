@@ -1,0 +1,215 @@
+import { CatalogueHomePage } from './pages/CatalogueHomePage';
+import { CatalogueLibrary } from './pages/CatalogueLibrary';
+import { CatalogueListPage, LIST_SCREENS, type ListKind } from './pages/CatalogueListPage';
+import { CataloguePlaceholderPage } from './pages/CataloguePlaceholderPage';
+import { expect, test as base } from './support/fixtures';
+import { servers } from './support/servers';
+
+// The web page's address and history: each screen at its own path and title, the browser's back
+// and forward within the app, a reload staying where the path is enough to rebuild the screen,
+// and a change of route set starting from its first screen whatever the address says.
+
+interface NavigationFixtures {
+  library: CatalogueLibrary;
+  catalogueHome: CatalogueHomePage;
+  /** Opens the app, signs in with the demo account and waits for the loaded home. */
+  signIn: () => Promise<void>;
+  listOf: (kind: ListKind) => CatalogueListPage;
+  /** Loads the page at a path of the app, as typing the address or a reload does. */
+  openAt: (path: string) => Promise<void>;
+}
+
+const test = base.extend<NavigationFixtures>({
+  library: async ({ page }, provide) => {
+    const library = await CatalogueLibrary.open(page);
+    await provide(library);
+    await library.close();
+  },
+  catalogueHome: async ({ page }, provide) => provide(new CatalogueHomePage(page)),
+  signIn: async ({ library, openApp, login, catalogueHome }, provide) => {
+    await provide(async () => {
+      await openApp();
+      await login.expectShown();
+      await login.signIn(library.demoAccount.email, library.demoAccount.password);
+      await catalogueHome.expectLoaded();
+    });
+  },
+  listOf: async ({ page }, provide) => provide((kind) => new CatalogueListPage(page, kind)),
+  openAt: async ({ page }, provide) =>
+    provide(async (path) => {
+      await page.goto(new URL(path, servers().webUrl).href);
+    }),
+});
+
+/** The path shown in the address bar. */
+const pathOf = (url: string) => new URL(url).pathname;
+
+test.describe('addresses and history', () => {
+  test('back and forward move through the app’s screens, each with its path and title', async ({
+    page,
+    openApp,
+    login,
+    signIn,
+    catalogueHome,
+    listOf,
+  }) => {
+    await openApp();
+    await login.expectShown();
+    await expect.poll(() => pathOf(page.url())).toBe('/entrar');
+    await expect(page).toHaveTitle('Orvessa');
+
+    await signIn();
+    await expect.poll(() => pathOf(page.url())).toBe('/');
+    await expect(page).toHaveTitle('Orvessa');
+
+    await catalogueHome.showMore('books').click();
+    const books = listOf('books');
+    await books.expectShown();
+    await expect.poll(() => pathOf(page.url())).toBe('/livros');
+    await expect(page).toHaveTitle(LIST_SCREENS.books.title);
+
+    await page.goBack();
+    await expect(books.root).toHaveCount(0);
+    await catalogueHome.expectShown();
+    await expect.poll(() => pathOf(page.url())).toBe('/');
+    await expect(page).toHaveTitle('Orvessa');
+
+    await page.goForward();
+    await books.expectShown();
+    await expect.poll(() => pathOf(page.url())).toBe('/livros');
+
+    await page.goBack();
+    await catalogueHome.searchButton.click();
+    const search = listOf('contents');
+    await search.expectShown();
+    await expect.poll(() => pathOf(page.url())).toBe('/busca');
+    await expect(page).toHaveTitle(LIST_SCREENS.contents.title);
+    await page.goBack();
+    await expect(search.root).toHaveCount(0);
+    await catalogueHome.expectShown();
+  });
+
+  const lists = [
+    { kind: 'books', path: '/livros' },
+    { kind: 'javs', path: '/javs' },
+    { kind: 'releases', path: '/lancamentos' },
+    { kind: 'contents', path: '/busca' },
+  ] as const;
+
+  test('a reload on a list or the search stays on it, with the home below it', async ({
+    page,
+    signIn,
+    openAt,
+    catalogueHome,
+    listOf,
+  }) => {
+    await signIn();
+    for (const { kind, path } of lists) {
+      await openAt(path);
+      const list = listOf(kind);
+      await list.expectShown();
+      await expect(page).toHaveTitle(LIST_SCREENS[kind].title);
+      await expect.poll(() => pathOf(page.url())).toBe(path);
+
+      // The header's back leads to the home, rebuilt under the list.
+      await list.back.click();
+      await expect(list.root).toHaveCount(0);
+      await catalogueHome.expectShown();
+      await expect.poll(() => pathOf(page.url())).toBe('/');
+    }
+  });
+
+  test('a spiritual food is reopened by its id; an ebook, whose address cannot hold it, falls back to the home', async ({
+    page,
+    signIn,
+    catalogueHome,
+  }) => {
+    await signIn();
+    await catalogueHome.cards('devotional').first().click();
+    const spiritualFood = new CataloguePlaceholderPage(page, 'SpiritualFood');
+    await expect(spiritualFood.root).toBeVisible();
+    await expect.poll(() => pathOf(page.url())).toBe('/alimento-diario/1');
+
+    await page.reload();
+    await expect(spiritualFood.root).toBeVisible();
+    await expect.poll(() => pathOf(page.url())).toBe('/alimento-diario/1');
+
+    await page.goBack();
+    await catalogueHome.expectLoaded();
+    await catalogueHome.cards('books').first().click();
+    const ebook = new CataloguePlaceholderPage(page, 'Ebook');
+    await expect(ebook.root).toBeVisible();
+    await expect.poll(() => pathOf(page.url())).toBe('/ebook');
+    // Nothing of the ebook's record is in the address.
+    expect(new URL(page.url()).search).toBe('');
+
+    await page.reload();
+    await catalogueHome.expectShown();
+    await expect(ebook.root).toHaveCount(0);
+    await expect.poll(() => pathOf(page.url())).toBe('/');
+  });
+
+  test('an address that hands a screen a record is not taken from outside', async ({
+    page,
+    signIn,
+    openAt,
+    catalogueHome,
+  }) => {
+    await signIn();
+    await openAt('/ler-ebook?url=https%3A%2F%2Foutro.example%2Flivro.pdf');
+    await catalogueHome.expectShown();
+    await expect(new CataloguePlaceholderPage(page, 'ReadEbook').root).toHaveCount(0);
+    await expect.poll(() => pathOf(page.url())).toBe('/');
+  });
+});
+
+test.describe('route sets and addresses', () => {
+  test('a change of route set starts from its first screen, whatever the address', async ({
+    page,
+    context,
+    signIn,
+    catalogueHome,
+    listOf,
+    offlineLibrary,
+    drawer,
+    login,
+  }) => {
+    await signIn();
+    await catalogueHome.showMore('books').click();
+    await listOf('books').expectShown();
+
+    await context.setOffline(true);
+    await offlineLibrary.expectShown();
+    await expect.poll(() => pathOf(page.url())).toBe('/conteudo-offline');
+
+    // The signed-in set has an offline library at this address too, yet it starts at the home.
+    await context.setOffline(false);
+    await catalogueHome.expectShown();
+    await expect(offlineLibrary.title).toHaveCount(0);
+    await expect.poll(() => pathOf(page.url())).toBe('/');
+
+    await catalogueHome.openMenu();
+    await drawer.expectOpen();
+    await drawer.signOut();
+    await login.expectShown();
+    await expect.poll(() => pathOf(page.url())).toBe('/entrar');
+
+    // Back cannot lead into a signed-in screen once signed out.
+    await page.goBack();
+    await login.expectShown();
+    await expect(catalogueHome.root).toHaveCount(0);
+  });
+
+  test('a visitor opening a signed-in address gets the sign-in form', async ({
+    page,
+    library,
+    openAt,
+    login,
+  }) => {
+    expect(library.requests).toEqual([]);
+    await openAt('/livros');
+    await login.expectShown();
+    await expect.poll(() => pathOf(page.url())).toBe('/entrar');
+    await expect(page).toHaveTitle('Orvessa');
+  });
+});

@@ -1,0 +1,6 @@
+import type { BrowserHistoryApi } from './types';
+
+// A phone app has no address bar; its back key is handled by the navigators themselves.
+export const browserHistory = {
+  available: false,
+} satisfies BrowserHistoryApi;

@@ -1,0 +1,139 @@
+import type { InitialState } from '@react-navigation/native';
+
+import { documentTitle, linkingFor, type RouteSetName } from '../linking';
+
+const parse = (set: RouteSetName, path: string) => {
+  const linking = linkingFor(set);
+  return linking.getStateFromPath?.(path, linking.config);
+};
+const print = (set: RouteSetName, state: InitialState) => {
+  const linking = linkingFor(set);
+  return linking.getPathFromState?.(state, linking.config);
+};
+
+/** The routes of the top stack, each with its parameters, and the shown one. */
+const stackOf = (state: ReturnType<typeof parse>) =>
+  state && {
+    routes: state.routes.map((route) => [route.name, route.params]),
+    shown: state.routes[state.index ?? state.routes.length - 1]?.name,
+  };
+
+describe('addresses of the signed-in screens', () => {
+  it.each([
+    ['/livros', 'Books'],
+    ['/javs', 'Javs'],
+    ['/lancamentos', 'Releases'],
+    ['/busca', 'Contents'],
+    ['/alimento-diario', 'SpiritualFoods'],
+    ['/conteudo-offline', 'EbooksOffline'],
+  ])('%s reopens %s above the home, taking nothing from a query', (path, route) => {
+    expect(stackOf(parse('signedIn', path))).toEqual({
+      routes: [
+        ['Home', undefined],
+        [route, undefined],
+      ],
+      shown: route,
+    });
+    expect(stackOf(parse('signedIn', `${path}?url=javascript:alert(1)&title=x`))).toEqual(
+      stackOf(parse('signedIn', path)),
+    );
+  });
+
+  it('opens the home, inside its drawer, at the root', () => {
+    const state = parse('signedIn', '/');
+    expect(state?.routes).toEqual([
+      {
+        name: 'Home',
+        state: { routes: [{ name: 'HomeDrawer', state: { routes: [{ name: 'Home' }] } }] },
+      },
+    ]);
+  });
+
+  it.each([
+    ['/alimento-diario/7', 7],
+    ['/alimento-diario/0042', 42],
+    ['/alimento-diario/semana%20um', 'semana um'],
+  ])('%s reopens the spiritual food with only its id, %p', (path, id) => {
+    expect(stackOf(parse('signedIn', path))).toEqual({
+      routes: [
+        ['Home', undefined],
+        ['SpiritualFood', { spiritualFood: { id } }],
+      ],
+      shown: 'SpiritualFood',
+    });
+  });
+
+  it.each([
+    '/ebook',
+    '/ebook?url=https://outro.example/livro.pdf&title=Livro',
+    '/ler-ebook?url=file:///etc/passwd',
+    '/alimento-diario-do-dia',
+    '/versiculo?text=x',
+    '/aviso?message=Oi&time=1',
+    '/entrar',
+    '/nao-existe',
+  ])('%s cannot be rebuilt: the first route of the set', (path) => {
+    expect(parse('signedIn', path)).toBeUndefined();
+  });
+});
+
+describe('addresses of the guest and offline screens', () => {
+  it.each([
+    ['guest', '/entrar', 'Login'],
+    ['guest', '/criar-conta', 'Register'],
+    ['guest', '/esqueci-a-senha', 'RequestRecoveryPassword'],
+    ['guest', '/nova-senha', 'RecoveryPassword'],
+    ['offline', '/conteudo-offline', 'EbooksOffline'],
+  ] as const)('%s: %s reopens %s', (set, path, route) => {
+    expect(stackOf(parse(set, path))?.shown).toBe(route);
+  });
+
+  it.each([
+    ['guest', '/livros'],
+    ['guest', '/aviso'],
+    ['offline', '/ler-ebook?url=file:///documents/a'],
+    ['offline', '/'],
+    ['offline', '/livros'],
+  ] as const)('%s: %s falls back to the first route', (set, path) => {
+    expect(parse(set, path)).toBeUndefined();
+  });
+});
+
+describe('the address of a shown screen', () => {
+  it.each([
+    [
+      'a spiritual food: its id only',
+      {
+        name: 'SpiritualFood',
+        params: { spiritualFood: { id: 3, title: 'Fé', image: 'https://x/y.png' } },
+      },
+      '/alimento-diario/3',
+    ],
+    [
+      'an ebook: none of its record',
+      { name: 'Ebook', params: { id: 1, type: 'book', title: 'Livro', url: 'https://x/a.pdf' } },
+      '/ebook',
+    ],
+    ['the search', { name: 'Contents', params: {} }, '/busca'],
+    [
+      'a verse',
+      { name: 'Verse', params: { screenTitle: 'a', title: 'b', text: 'c' } },
+      '/versiculo',
+    ],
+  ])('%s', (_name, route, path) => {
+    expect(print('signedIn', { index: 1, routes: [{ name: 'Home' }, route] })).toBe(path);
+  });
+});
+
+describe('page title', () => {
+  it.each([
+    [{ title: 'Livros' }, 'Livros'],
+    [{ title: 'Salmo 23' }, 'Salmo 23'],
+    [{ title: '' }, 'Orvessa'],
+    [{ title: '   ' }, 'Orvessa'],
+    [{ headerShown: false }, 'Orvessa'],
+    [undefined, 'Orvessa'],
+  ])('for the options %j is %s', (options, title) => {
+    expect(documentTitle.formatter?.(options, undefined)).toBe(title);
+  });
+});
