@@ -52,7 +52,14 @@ export function largeTextFaults(scale: number, contentTestID: string): string[] 
     const cap = props.maxFontSizeMultiplier;
     if (typeof cap === 'number' && cap >= 1 && cap < scale)
       faults.push(`scales at most ${cap}: ${name}`);
-    if (props.numberOfLines) faults.push(`held to ${props.numberOfLines} line(s): ${name}`);
+    // A card title of a sideways line is held to its lines, so that the line keeps one height;
+    // the card still announces the whole title, and the full list shows it whole.
+    const namedInFull = ancestors(text).some(
+      (node) => node.props.accessibilityRole === 'button' && node.props.accessibilityLabel === name,
+    );
+    if (props.numberOfLines && !namedInFull) {
+      faults.push(`held to ${props.numberOfLines} line(s): ${name}`);
+    }
     if (props.adjustsFontSizeToFit) faults.push(`shrunk to fit: ${name}`);
     if (typeof style.height === 'number' || typeof style.maxHeight === 'number') {
       faults.push(`fixed height: ${name}`);

@@ -18,9 +18,12 @@ const TITLE_GAP = 4;
 const TITLE_LINE_HEIGHT = 20;
 /** In a sideways line a title takes at most this many lines, so every card has one height. */
 export const LINE_TITLE_LINES = 2;
-/** The height of a sideways line: a card with its margins and the longest title it shows. */
-export const LINE_HEIGHT =
-  CARD_MARGIN * 2 + COVER_HEIGHT + TITLE_GAP + TITLE_LINE_HEIGHT * LINE_TITLE_LINES;
+/**
+ * The height of a sideways line: a card with its margins and the longest title it shows, at the
+ * phone's text size (its titles grow with it, the cover does not).
+ */
+export const lineHeight = (fontScale = 1) =>
+  CARD_MARGIN * 2 + COVER_HEIGHT + TITLE_GAP + TITLE_LINE_HEIGHT * fontScale * LINE_TITLE_LINES;
 
 export const cardTestID = (book: CardRecord) =>
   book.type ? `card-${book.type}-${book.id}` : `card-${book.id}`;

@@ -1,7 +1,13 @@
 import { useCallback, useInsertionEffect, useMemo, useRef, type ReactElement } from 'react';
-import { FlatList, StyleSheet, type ListRenderItemInfo, type ViewToken } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  type ListRenderItemInfo,
+  type ViewToken,
+} from 'react-native';
 
-import { BlankCell, BookItem, LINE_HEIGHT } from './BookItem';
+import { BlankCell, BookItem, lineHeight } from './BookItem';
 import {
   CARD_SPAN,
   cellKeys,
@@ -51,6 +57,7 @@ export function BookList<T extends CardRecord>({
   onClickBook,
   testID,
 }: BookListProps<T>) {
+  const { fontScale } = useWindowDimensions();
   const { cells, keys } = useMemo(() => {
     const filled = formatBooks(books, COLUMNS);
     return { cells: filled, keys: cellKeys(filled) };
@@ -121,7 +128,7 @@ export function BookList<T extends CardRecord>({
       key={horizontal ? 'line' : 'grid'}
       testID={testID}
       // A sideways line keeps one height, loading, empty or scrolled, so nothing below it moves.
-      style={horizontal ? styles.line : undefined}
+      style={horizontal ? [styles.line, { height: lineHeight(fontScale) }] : undefined}
       data={cells}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
@@ -148,7 +155,6 @@ export function BookList<T extends CardRecord>({
 
 const styles = StyleSheet.create({
   line: {
-    height: LINE_HEIGHT,
     flexGrow: 0,
   },
 });

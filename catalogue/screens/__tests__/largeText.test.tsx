@@ -1,4 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { lineHeight } from '../../../components/list/BookItem';
 
 import { HomeNavigator } from '../../../shell/homeHeader';
 import { largeTextFaults, setFontScale } from '../../../test/largeText';
@@ -28,6 +31,9 @@ describe('the home with the phone text at 200%', () => {
     expect(screen.getByText('Você ainda não possui livros em sua biblioteca.')).toBeTruthy();
     expect(screen.getByText('Ocorreu um erro na busca')).toBeTruthy();
     expect(largeTextFaults(2, 'screen-home')).toEqual([]);
+    // The sideways lines make room for two lines of the larger titles.
+    const line = screen.getByTestId('section-releases-list');
+    expect(StyleSheet.flatten(line.props.style).height).toBe(lineHeight(2));
     view.unmount();
   });
 });
