@@ -21,6 +21,8 @@ export interface RenewalOptions {
    * (a browser tab) stored. Called when the service refuses the refresh token.
    */
   reloadLogin?: () => Promise<void>;
+  /** Whether the device is connected; the connectivity monitor's query when absent. */
+  isConnected?: () => Promise<boolean>;
 }
 
 /** How one exchange of the refresh token ended. */
@@ -181,7 +183,7 @@ export function createRefreshTokenInterceptor(
 
     let connected = false;
     try {
-      connected = await connectivity.isConnected();
+      connected = await (options.isConnected ?? connectivity.isConnected)();
     } catch {
       connected = false;
     }
