@@ -1,12 +1,14 @@
 // npm run bench: every figure is printed, as ratios against a baseline measured in the same run.
 import { run as catalogue } from './catalogue';
 import { run as http } from './http';
+import { run as session } from './session';
 import { run as store } from './store';
 import { run as web } from './web';
 
 const suites: [string, () => Promise<void>][] = [
   ['store', store],
   ['http', http],
+  ['session', session],
   ['web', web],
   ['catalogue', catalogue],
 ];

@@ -1,5 +1,6 @@
 import { appLifecycle } from '../platform/appLifecycle';
 import { keyValueStore } from '../platform/keyValueStore';
+import { sessionSync } from '../platform/sessionSync';
 import { createRefreshTokenInterceptor, setToken } from '../services/http';
 import { root } from '../services/rootWorkflow';
 import { createAppStore } from './createStore';
@@ -13,6 +14,7 @@ export function getAppStore() {
     rootWorkflow: root,
     installTokenRenewal: createRefreshTokenInterceptor,
     setToken,
+    sync: sessionSync,
     onBackground: appLifecycle.onBackground,
   });
   return instance;

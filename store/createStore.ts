@@ -2,6 +2,7 @@ import { configureStore, type Reducer, type UnknownAction } from '@reduxjs/toolk
 import createSagaMiddleware, { type Saga } from 'redux-saga';
 
 import type { KeyValueStoreApi } from '../platform/keyValueStore/types';
+import type { SessionSyncApi } from '../platform/sessionSync/types';
 import { log } from '../platform/log';
 import { RESTORE, startPersistence, withRestoration, type Persistor } from './persistence';
 import { rootReducer, type RootState } from './rootReducer';
@@ -13,7 +14,10 @@ export interface StoreDependencies {
   installTokenRenewal?: (
     dispatch: (action: UnknownAction) => unknown,
     getState: () => RootState,
+    options: { reloadLogin: () => Promise<void> },
   ) => void;
+  /** Shares the stored record with other instances of the app (browser tabs). */
+  sync?: SessionSyncApi;
   /** Installs a restored bearer token in the HTTP client. */
   setToken?: (token: string | null) => void;
   /** Calls back when the app goes to the background or the page is hidden; returns the unsubscribe. */
@@ -40,12 +44,19 @@ export function createAppStore(deps: StoreDependencies) {
 
   const persistor: Persistor = startPersistence(store, {
     storage: deps.storage,
+    sync: deps.sync,
     onRestored: (state) => {
       if (state.auth.token) deps.setToken?.(state.auth.token);
     },
+    // A login another tab stored (a renewal, a sign-in, a sign-out) becomes this tab's too.
+    onAdopted: (state, slices) => {
+      if (slices.includes('auth')) deps.setToken?.(state.auth.token);
+    },
   });
 
-  deps.installTokenRenewal?.(store.dispatch, store.getState);
+  deps.installTokenRenewal?.(store.dispatch, store.getState, {
+    reloadLogin: () => persistor.reload(),
+  });
   sagaMiddleware.run(deps.rootWorkflow);
   deps.onBackground?.(() => {
     void persistor.flush();

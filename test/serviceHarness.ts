@@ -13,8 +13,7 @@ export async function startService(options: Parameters<typeof startContentServic
 }
 
 /** A fresh store wired as the app wires it: every workflow, the token renewal, the HTTP client. */
-export async function startApp() {
-  const storage = memoryStorage();
+export async function startApp(storage = memoryStorage()) {
   const actions: { type: string }[] = [];
   const app = createAppStore({
     storage: storage.storage,

@@ -37,10 +37,13 @@ async function fetchAuth(username: string, password: string): Promise<ServiceRes
   return { type: 'error', message: AUTH_ERROR_MESSAGE };
 }
 
-/** Tells the service the refresh token is no longer used; the answer is not read. */
+/**
+ * Tells the service the session ends, with the bearer token installed now; the answer is not
+ * read. Never renewed: a refusal (a 401 included) is logged and the sign-out goes on.
+ */
 async function logout(refreshToken: string): Promise<void> {
   try {
-    await client.post('api/v1/logout', { refreshToken });
+    await client.post('api/v1/logout', { refreshToken }, { _retried: true });
   } catch (error) {
     log.failure('logout', error);
   }

@@ -1,7 +1,7 @@
 import { call, put, select } from 'redux-saga/effects';
 
 import { clearEbooksOffline } from '../../ebooks/ebooksOffline/workflows';
-import { isObject, setToken, type ServiceResult } from '../../services/http';
+import { isObject, renewalSettled, setToken, type ServiceResult } from '../../services/http';
 import type { RootState } from '../../store/rootReducer';
 import {
   errorAuthorization,
@@ -34,11 +34,26 @@ export function* login(action: RequestAuthAction): Generator {
   }
 }
 
+/** The sign-out call under way, so that a second "REQUEST_LOGOUT" waits for it, not repeats it. */
+let ending: { refreshToken: string; done: Promise<void> } | null = null;
+
+function endSession(refreshToken: string): Promise<void> {
+  if (ending?.refreshToken === refreshToken) return ending.done;
+  const done = authService.logout(refreshToken).finally(() => {
+    if (ending?.done === done) ending = null;
+  });
+  ending = { refreshToken, done };
+  return done;
+}
+
 export function* logout(): Generator {
+  // A renewal under way would use up the refresh token the service needs to end the session.
+  yield call(renewalSettled);
   const refreshToken = (yield select((state: RootState) => state.auth.refreshToken)) as
     string | null;
+  // Sent with the reader's bearer token, which is removed only afterwards.
+  if (refreshToken) yield call(endSession, refreshToken);
   setToken(null);
-  if (refreshToken) yield call(authService.logout, refreshToken);
   yield put(clearAuth());
   yield call(clearEbooksOffline);
 }

@@ -102,8 +102,9 @@ describe('sign-in', () => {
 });
 
 describe('sign-out', () => {
-  it('removes the token, tells the service, clears the login, then deletes the offline files', async () => {
+  it('tells the service with the bearer token, then removes it, clears the login and deletes the offline files', async () => {
     const app = await signedInApp();
+    const { token } = app.store.getState().auth;
     app.store.dispatch(addEbookOffline(copy(1)));
     app.store.dispatch(addEbookOffline(copy(2)));
     const order: string[] = [];
@@ -116,7 +117,11 @@ describe('sign-out', () => {
 
     app.store.dispatch(requestLogout());
     await waitFor(app.store, (state) => state.ebooksOffline.items.length === 0);
-    expect(order).toEqual(['service told, bearer none', ...Array(4).fill('delete, logged false')]);
+    expect(order).toEqual([
+      `service told, bearer Bearer ${token}`,
+      ...Array(4).fill('delete, logged false'),
+    ]);
+    expect(client.defaults.headers.common.Authorization).toBeUndefined();
     expect(logout).toHaveBeenCalledWith(expect.any(String));
     expect(app.types().slice(-3)).toEqual(['REQUEST_LOGOUT', 'CLEAR_AUTH', 'CLEAR_EBOOK_OFFLINE']);
     logout.mockRestore();

@@ -40,6 +40,16 @@ export function setToken(token: string | null | undefined) {
   else delete client.defaults.headers.common.Authorization;
 }
 
+/** The token in a bearer header value, or null when there is none. */
+export function bearerToken(header: unknown): string | null {
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer (.+)$/.exec(header);
+  return match ? match[1] : null;
+}
+
+/** The bearer token installed now, or null. */
+export const installedToken = () => bearerToken(client.defaults.headers.common.Authorization);
+
 /** The answer a call ended with: its response, the failure's response, or nothing at all. */
 export async function send<T = unknown>(run: () => Promise<AxiosResponse<T>>): Promise<Answer> {
   try {

@@ -1,4 +1,14 @@
-export { client, get, post, request, send, setToken, REQUEST_TIMEOUT_MS } from './client';
-export { createRefreshTokenInterceptor, refreshToken } from './tokenRenewal';
+export {
+  client,
+  get,
+  post,
+  request,
+  send,
+  setToken,
+  installedToken,
+  REQUEST_TIMEOUT_MS,
+} from './client';
+export { createRefreshTokenInterceptor, refreshToken, renewalSettled } from './tokenRenewal';
+export type { RenewalOptions } from './tokenRenewal';
 export { toServiceResult, DEFAULT_ERROR_MESSAGE, isObject } from './serviceResult';
 export type { ServiceResult, CallOptions, Answer } from './serviceResult';

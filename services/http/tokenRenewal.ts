@@ -3,58 +3,178 @@ import { isAxiosError, type AxiosResponse } from 'axios';
 import { requestLogout, successRefreshAuthorization } from '../../account/auth/actions';
 import type { AuthSuccessData } from '../../account/auth/types';
 import { connectivity } from '../../platform/connectivity';
-import { client, setToken, type RetriableConfig } from './client';
+import { bearerToken, client, installedToken, setToken, type RetriableConfig } from './client';
 
 export const REFRESH_PATH = 'api/v1/auth/token/refresh';
 export const RENEWAL_ATTEMPTS = 3;
 export const RENEWAL_PAUSE_MS = 200;
+export const TOKEN_NOT_FOUND = 'Token not found';
 
 type Dispatch = (action: { type: string }) => unknown;
 interface AuthReader {
   (): { auth: { refreshToken: string | null } };
 }
 
+export interface RenewalOptions {
+  /**
+   * Reads the login kept on the device again, taking a newer one another instance of the app
+   * (a browser tab) stored. Called when the service refuses the refresh token.
+   */
+  reloadLogin?: () => Promise<void>;
+  /** Whether the device is connected; the connectivity monitor's query when absent. */
+  isConnected?: () => Promise<boolean>;
+}
+
+/** How one exchange of the refresh token ended. */
+export type Exchange =
+  | { kind: 'renewed'; token: string }
+  /** The service refused the token (400, 401, 403), or none is stored. */
+  | { kind: 'refused'; failure: unknown }
+  /** No answer, a time-out or a 5xx: nothing is known about the token. */
+  | { kind: 'unanswered'; failure: unknown }
+  /** Any other answer that brought no token (a 201, a 200 without a token, a 404...). */
+  | { kind: 'failed'; failure: unknown }
+  /** The login changed while the exchange was under way (sign-out, another sign-in). */
+  | { kind: 'superseded'; failure: unknown };
+
+type Outcome = { kind: 'renewed'; token: string } | { kind: 'failed'; failure: unknown };
+
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** One renewal: trade the newest refresh token for a new pair, then re-send the held request. */
-export async function refreshToken(
-  held: RetriableConfig,
+const REFUSALS = new Set([400, 401, 403]);
+
+function classify(error: unknown): Exchange {
+  const status = isAxiosError(error) ? error.response?.status : undefined;
+  if (status === undefined || status >= 500) return { kind: 'unanswered', failure: error };
+  if (REFUSALS.has(status)) return { kind: 'refused', failure: error };
+  return { kind: 'failed', failure: error };
+}
+
+/**
+ * One exchange: the newest refresh token for a new pair. On success the new token is installed
+ * and "SUCCESS_AUTH" carries the whole answer; the held requests are re-sent by their callers.
+ */
+export async function refreshToken(dispatch: Dispatch, getState: AuthReader): Promise<Exchange> {
+  const stored = getState().auth.refreshToken;
+  if (!stored) return { kind: 'refused', failure: new Error(TOKEN_NOT_FOUND) };
+
+  let answer: AxiosResponse<AuthSuccessData>;
+  try {
+    // Marked as retried so a refused exchange is never itself renewed.
+    answer = await client.post<AuthSuccessData>(
+      REFRESH_PATH,
+      { refresh_token: stored },
+      { _retried: true },
+    );
+  } catch (error) {
+    return classify(error);
+  }
+  const body = answer.data;
+  const token =
+    body !== null && typeof body === 'object' && typeof body.token === 'string' ? body.token : '';
+  // Only an exact 200 with a token renews; the failure carries no answer, so a 2xx can never be
+  // mistaken for a success by the caller's mapping.
+  if (answer.status !== 200 || !token) {
+    return { kind: 'failed', failure: new Error(`Token renewal answered ${answer.status}`) };
+  }
+  // A renewal of a login that has ended or been replaced meanwhile must not bring it back.
+  if (getState().auth.refreshToken !== stored) {
+    return { kind: 'superseded', failure: new Error('The login changed during the renewal') };
+  }
+  setToken(token);
+  dispatch(successRefreshAuthorization(body));
+  return { kind: 'renewed', token };
+}
+
+let running: Promise<Outcome> | null = null;
+
+/** Resolves once no renewal is under way (at once when none is). */
+export async function renewalSettled(): Promise<void> {
+  while (running !== null) await running;
+}
+
+/**
+ * One renewal: up to three exchanges 200 ms apart. Only refusals lead to a sign-out, and only
+ * when each of the three attempts was one and the device holds no newer login; an exchange that
+ * meets no answer, a time-out or a 5xx ends the renewal at once and signs nobody out.
+ */
+async function renew(
+  startedWith: string | null,
   dispatch: Dispatch,
   getState: AuthReader,
-): Promise<AxiosResponse> {
-  const stored = getState().auth.refreshToken;
-  if (!stored) throw new Error('Token not found');
+  options: RenewalOptions,
+): Promise<Outcome> {
+  // Another sign-in, or another tab's renewal taken over, installed a token since this began.
+  const newer = () => {
+    const installed = installedToken();
+    return installed !== null && installed !== startedWith ? installed : null;
+  };
+  let refusals = 0;
+  let last: unknown = new Error(TOKEN_NOT_FOUND);
+  for (let attempt = 1; attempt <= RENEWAL_ATTEMPTS; attempt++) {
+    if (attempt > 1) await pause(RENEWAL_PAUSE_MS);
+    const taken = newer();
+    if (taken) return { kind: 'renewed', token: taken };
 
-  // Marked as retried so a refused renewal is never itself renewed.
-  const answer = await client.post<AuthSuccessData>(
-    REFRESH_PATH,
-    { refresh_token: stored },
-    { _retried: true },
-  );
-  const body = answer.data;
-  // Only an exact 200 with a body renews; the failure carries no answer, so a 2xx can never be
-  // mistaken for a success by the caller's mapping.
-  if (answer.status !== 200 || body === null || typeof body !== 'object') {
-    throw new Error(`Token renewal answered ${answer.status}`);
+    const exchange = await refreshToken(dispatch, getState);
+    if (exchange.kind === 'renewed') return exchange;
+    last = exchange.failure;
+    if (exchange.kind === 'unanswered' || exchange.kind === 'superseded') {
+      const current = newer();
+      return current ? { kind: 'renewed', token: current } : { kind: 'failed', failure: last };
+    }
+    if (exchange.kind === 'refused') {
+      refusals += 1;
+      // The token may have been used up by another tab that stored the pair it received.
+      await options.reloadLogin?.().catch(() => undefined);
+      const reloaded = newer();
+      if (reloaded) return { kind: 'renewed', token: reloaded };
+    }
   }
-  const token = typeof body.token === 'string' ? body.token : null;
-  if (!token) throw new Error('Token renewal answered without a token');
-
-  setToken(token);
-  held.headers.set('Authorization', `Bearer ${token}`);
-  dispatch(successRefreshAuthorization(body));
-  return client.request(held);
+  if (refusals === RENEWAL_ATTEMPTS) dispatch(requestLogout());
+  return { kind: 'failed', failure: last };
 }
+
+/** The token to re-send a request with: the one installed since it was sent, or a renewal's. */
+async function tokenFor(
+  sentWith: string | null,
+  dispatch: Dispatch,
+  getState: AuthReader,
+  options: RenewalOptions,
+): Promise<string> {
+  if (running === null) {
+    const installed = installedToken();
+    if (installed !== null && installed !== sentWith) return installed;
+    const renewal = renew(installed, dispatch, getState, options).catch(
+      (failure: unknown): Outcome => ({ kind: 'failed', failure }),
+    );
+    running = renewal;
+    void renewal.then(() => {
+      if (running === renewal) running = null;
+    });
+  }
+  const outcome = await running;
+  if (outcome.kind === 'renewed') return outcome.token;
+  throw outcome.failure;
+}
+
+const isUnauthorized = (error: unknown) => isAxiosError(error) && error.response?.status === 401;
 
 let installed: number | null = null;
 
 /**
- * A request answered 401 is held while the token is renewed (three attempts, 200 ms apart) and is
- * then sent again; after the third failure the reader is signed out and the caller gets the last
- * failure. Each failed request renews on its own.
+ * A request answered 401 is held while the token is renewed and is then sent again with the new
+ * token. One renewal runs at a time: requests answered 401 meanwhile wait for it, and a request
+ * sent with an older token than the one installed now is re-sent without renewing. A re-sent
+ * request answered 401 again waits 200 ms and asks once more, three times at most.
  */
-export function createRefreshTokenInterceptor(dispatch: Dispatch, getState: AuthReader) {
+export function createRefreshTokenInterceptor(
+  dispatch: Dispatch,
+  getState: AuthReader,
+  options: RenewalOptions = {},
+) {
   if (installed !== null) client.interceptors.response.eject(installed);
+  running = null;
   installed = client.interceptors.response.use(undefined, async (failure: unknown) => {
     if (!isAxiosError(failure) || failure.response?.status !== 401) throw failure;
     const held = failure.config as RetriableConfig | undefined;
@@ -63,22 +183,26 @@ export function createRefreshTokenInterceptor(dispatch: Dispatch, getState: Auth
 
     let connected = false;
     try {
-      connected = await connectivity.isConnected();
+      connected = await (options.isConnected ?? connectivity.isConnected)();
     } catch {
       connected = false;
     }
     if (!connected) throw failure;
 
+    let sentWith = bearerToken(held.headers.get('Authorization'));
     let last: unknown = failure;
-    for (let attempt = 1; attempt <= RENEWAL_ATTEMPTS; attempt++) {
-      if (attempt > 1) await pause(RENEWAL_PAUSE_MS);
+    for (let round = 1; round <= RENEWAL_ATTEMPTS; round++) {
+      if (round > 1) await pause(RENEWAL_PAUSE_MS);
+      const token = await tokenFor(sentWith, dispatch, getState, options);
+      held.headers.set('Authorization', `Bearer ${token}`);
       try {
-        return await refreshToken(held, dispatch, getState);
+        return await client.request(held);
       } catch (error) {
+        if (!isUnauthorized(error)) throw error;
         last = error;
+        sentWith = token;
       }
     }
-    dispatch(requestLogout());
     throw last;
   });
 }

@@ -56,6 +56,7 @@ describe('persistence gate', () => {
         return () => {};
       },
       flush: async () => {},
+      reload: async () => {},
     };
     render(
       <PersistenceGate persistor={persistor}>

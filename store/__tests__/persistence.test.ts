@@ -51,7 +51,8 @@ describe('persistence', () => {
     await first.persistor.flush();
 
     const stored = JSON.parse(first.storage.values.get(STORAGE_KEY)!);
-    expect(Object.keys(stored)).toEqual(['auth', 'ebooksOffline']);
+    // The two kept slices, and when each last changed (so tabs sharing the record keep the newer).
+    expect(Object.keys(stored)).toEqual(['auth', 'ebooksOffline', 'stamps']);
 
     const second = start(memoryStorage(Object.fromEntries(first.storage.values)));
     expect(second.persistor.isRestored()).toBe(false);
@@ -131,13 +132,36 @@ describe('persistence', () => {
     expect(stored.ebooksOffline.items).toEqual([copy(3)]);
   });
 
-  it('flushes a pending write when the app goes to the background', async () => {
+  it('hands a change to the key-value store within the dispatch, not a tick later', async () => {
     const app = start();
     await app.restored;
     app.store.dispatch(signIn);
-    expect(app.storage.writes).toBe(0);
-    app.goBackground();
-    // Handed to the store at once, not on the next tick the app may never get.
+    // A page closed right after a sign-in still gets its write: nothing waits for a timer.
     expect(app.storage.writes).toBe(1);
+    app.store.dispatch(addEbookOffline(copy(1)));
+    app.store.dispatch(addEbookOffline(copy(2)));
+    // Changes made while that write is under way wait for it, and go as one write of the newest.
+    expect(app.storage.writes).toBe(1);
+    await app.persistor.flush();
+    expect(app.storage.writes).toBe(2);
+    expect(JSON.parse(app.storage.values.get(STORAGE_KEY)!).ebooksOffline.items).toHaveLength(2);
+  });
+
+  it('writes nothing when a cleared login is cleared again', async () => {
+    const app = start();
+    await app.restored;
+    app.store.dispatch({ type: 'CLEAR_AUTH' });
+    app.store.dispatch({ type: 'CLEAR_EBOOK_OFFLINE' });
+    await app.persistor.flush();
+    expect(app.storage.writes).toBe(0);
+  });
+
+  it('hands the write under way over when the app goes to the background', async () => {
+    const app = start();
+    await app.restored;
+    app.store.dispatch(signIn);
+    app.goBackground();
+    await app.persistor.flush();
+    expect(JSON.parse(app.storage.values.get(STORAGE_KEY)!).auth.token).toBe('tok');
   });
 });

@@ -171,13 +171,12 @@ describe('token renewal', () => {
     expect(refreshTimes).toHaveLength(2);
   });
 
-  it('renews once per request when several are answered 401 together', async () => {
+  it('renews once when several are answered 401 together', async () => {
     const { app } = await signedIn();
     service.expireTokens('access');
     const results = await Promise.all([books(1), books(2), books(3)]);
-    // Each renewal reads the refresh token current at its moment; a used-up one is refused and retried.
     expect(results.map((result) => result.type)).toEqual(['success', 'success', 'success']);
-    expect(refreshTimes.length).toBeGreaterThanOrEqual(3);
+    expect(refreshTimes).toHaveLength(1);
     expect(app.types()).not.toContain('REQUEST_LOGOUT');
   });
 
