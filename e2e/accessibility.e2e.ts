@@ -324,6 +324,11 @@ async function cutOrHidden(page: Page, within: string): Promise<string[]> {
     // Text leaves: react-native-web draws each text as an element with dir="auto".
     for (const el of Array.from(document.querySelectorAll('[dir="auto"]'))) {
       if (hiddenFromReader(el) || !(el instanceof HTMLElement) || el.tagName === 'INPUT') continue;
+      // A card title of a sideways line is held to two lines so the line keeps one height; its
+      // card still announces the whole title, and the full list shows it whole.
+      const card = el.closest('[role="button"]');
+      const clamped = getComputedStyle(el).webkitLineClamp !== 'none';
+      if (clamped && card?.getAttribute('aria-label') === (el.textContent ?? '').trim()) continue;
       if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
         faults.push(`cut: ${name(el)}`);
       }
