@@ -8,8 +8,10 @@ import {
   JavsScreen,
   ReleasesScreen,
 } from '../catalogue/screens';
+import { SpiritualFoodsScreen, VerseScreen } from '../devotional/screens';
 import { drawerContent } from './drawer';
 import { HomeNavigator } from './homeHeader';
+import { lazyScreen } from './lazyScreen';
 import { MessageScreen, type MessageParams } from './MessageScreen';
 import { placeholderScreen } from './placeholders/PlaceholderScreen';
 
@@ -66,10 +68,22 @@ export const routeScreens = {
   /** The home screen inside the drawer's stack. */
   Home: HomeScreen,
   Contents: ContentsScreen,
-  SpiritualFood: placeholderScreen('SpiritualFood', 'Alimento Diário'),
-  SpiritualFoods: placeholderScreen('SpiritualFoods', 'Alimento Diário'),
-  SpiritualFoodDayWeek: placeholderScreen('SpiritualFoodDayWeek', 'Dia'),
-  Verse: placeholderScreen('Verse', 'Versículo'),
+  SpiritualFood: lazyScreen(
+    () =>
+      import('../devotional/screens/SpiritualFoodScreen').then(
+        (module) => module.SpiritualFoodScreen,
+      ),
+    'SpiritualFood',
+  ),
+  SpiritualFoods: SpiritualFoodsScreen,
+  SpiritualFoodDayWeek: lazyScreen(
+    () =>
+      import('../devotional/screens/SpiritualFoodDayWeekScreen').then(
+        (module) => module.SpiritualFoodDayWeekScreen,
+      ),
+    'SpiritualFoodDayWeek',
+  ),
+  Verse: VerseScreen,
   Books: BooksScreen,
   Javs: JavsScreen,
   Ebook: placeholderScreen('Ebook', 'Ebook'),
