@@ -1,7 +1,10 @@
 // A browser has no documents directory, so downloaded files are kept in IndexedDB under
 // pseudo-addresses made like the phone's: the directory's address followed by the file name.
+import { useEffect, useState } from 'react';
+
+import { log } from '../log';
 import { databaseOpener, requestResult, transactionDone } from '../shared/indexedDb';
-import { isSafeFileName } from './fileName';
+import { addressInDirectory, isSafeFileName } from './fileName';
 import type { FilesApi } from './types';
 
 export { isSafeFileName };
@@ -22,6 +25,11 @@ export interface WebFilesApi extends FilesApi {
   readFile(uri: string): Promise<Blob | null>;
   /** Stores a file at a documents address, replacing what was there. */
   writeFile(uri: string, blob: Blob): Promise<void>;
+  /**
+   * Stores several files in one transaction: all of them or, on any failure (a full store
+   * included), none, with what was there before left whole.
+   */
+  writeFiles(entries: readonly { uri: string; blob: Blob }[]): Promise<void>;
 }
 
 function isStoredFile(value: unknown): value is StoredFile {
@@ -43,15 +51,45 @@ function fileNameOf(uri: string): string {
   return name;
 }
 
+/** A documents address becomes an object address of its stored bytes while the view lives. */
+function useStoredFileAddress(store: WebFilesApi, uri: unknown): string | undefined {
+  const local = typeof uri === 'string' && uri.startsWith(DOCUMENTS_DIRECTORY);
+  const [objectAddress, setObjectAddress] = useState<{ uri: string; address: string } | null>(null);
+  useEffect(() => {
+    if (!local) return undefined;
+    let live = true;
+    let address: string | null = null;
+    store
+      .readFile(uri)
+      .then((blob) => {
+        if (!live || blob === null) return;
+        address = URL.createObjectURL(blob);
+        setObjectAddress({ uri, address });
+      })
+      .catch((error: unknown) => log.failure('files: local file unreadable', error));
+    return () => {
+      live = false;
+      if (address !== null) URL.revokeObjectURL(address);
+    };
+  }, [store, uri, local]);
+  if (!local) return typeof uri === 'string' && uri !== '' ? uri : undefined;
+  return objectAddress?.uri === uri ? objectAddress.address : undefined;
+}
+
 export function createWebFiles(): WebFilesApi {
   const open = databaseOpener(DATABASE, 1, (database) => {
     database.createObjectStore(FILES);
   });
 
-  return {
+  const api: WebFilesApi = {
     documentsDirectory: () => DOCUMENTS_DIRECTORY,
 
     isSafeFileName,
+
+    currentAddress: (uri: unknown, fileName: unknown) =>
+      addressInDirectory(DOCUMENTS_DIRECTORY, uri, fileName),
+
+    useFileAddress: (uri: unknown) => useStoredFileAddress(api, uri),
 
     async readFile(uri: string): Promise<Blob | null> {
       const name = fileNameOf(uri);
@@ -63,11 +101,19 @@ export function createWebFiles(): WebFilesApi {
     },
 
     async writeFile(uri: string, blob: Blob): Promise<void> {
-      const name = fileNameOf(uri);
-      const stored: StoredFile = { type: blob.type, bytes: await blob.arrayBuffer() };
+      await this.writeFiles([{ uri, blob }]);
+    },
+
+    async writeFiles(entries: readonly { uri: string; blob: Blob }[]): Promise<void> {
+      const names = entries.map(({ uri }) => fileNameOf(uri));
+      const stored: StoredFile[] = [];
+      for (const { blob } of entries) {
+        stored.push({ type: blob.type, bytes: await blob.arrayBuffer() });
+      }
       const database = await open();
       const transaction = database.transaction(FILES, 'readwrite');
-      transaction.objectStore(FILES).put(stored, name);
+      const store = transaction.objectStore(FILES);
+      stored.forEach((file, index) => store.put(file, names[index]));
       await transactionDone(transaction);
     },
 
@@ -92,7 +138,8 @@ export function createWebFiles(): WebFilesApi {
         throw new Error('No such file in the documents directory');
       }
     },
-  } satisfies WebFilesApi;
+  };
+  return api;
 }
 
 export const files = createWebFiles() satisfies WebFilesApi;
