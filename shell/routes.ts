@@ -8,6 +8,7 @@ import {
   JavsScreen,
   ReleasesScreen,
 } from '../catalogue/screens';
+import { EbookScreen, EbooksOfflineScreen, ReadEbookScreen } from '../ebooks/screens';
 import { drawerContent } from './drawer';
 import { HomeNavigator } from './homeHeader';
 import { MessageScreen, type MessageParams } from './MessageScreen';
@@ -72,9 +73,9 @@ export const routeScreens = {
   Verse: placeholderScreen('Verse', 'Versículo'),
   Books: BooksScreen,
   Javs: JavsScreen,
-  Ebook: placeholderScreen('Ebook', 'Ebook'),
-  EbooksOffline: placeholderScreen('EbooksOffline', headerTitles.EbooksOffline),
-  ReadEbook: placeholderScreen('ReadEbook', headerTitles.ReadEbook),
+  Ebook: EbookScreen,
+  EbooksOffline: EbooksOfflineScreen,
+  ReadEbook: ReadEbookScreen,
   Releases: ReleasesScreen,
 };
 

@@ -22,7 +22,7 @@ export const files = {
     return addressInDirectory(files.documentsDirectory(), uri, fileName);
   },
 
-  useFileAddress(uri: unknown): string | undefined {
-    return typeof uri === 'string' && uri !== '' ? uri : undefined;
+  useFileAddresses(uris: readonly unknown[]): (string | undefined)[] {
+    return uris.map((uri) => (typeof uri === 'string' && uri !== '' ? uri : undefined));
   },
 } satisfies FilesApi;

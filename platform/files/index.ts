@@ -51,29 +51,53 @@ function fileNameOf(uri: string): string {
   return name;
 }
 
-/** A documents address becomes an object address of its stored bytes while the view lives. */
-function useStoredFileAddress(store: WebFilesApi, uri: unknown): string | undefined {
-  const local = typeof uri === 'string' && uri.startsWith(DOCUMENTS_DIRECTORY);
-  const [objectAddress, setObjectAddress] = useState<{ uri: string; address: string } | null>(null);
+const isLocal = (uri: unknown): uri is string =>
+  typeof uri === 'string' && uri.startsWith(DOCUMENTS_DIRECTORY);
+
+/** Documents addresses become object addresses of their stored bytes while the view lives. */
+function useStoredFileAddresses(
+  store: WebFilesApi,
+  uris: readonly unknown[],
+): (string | undefined)[] {
+  const local = uris.filter(isLocal);
+  // One text per set of files, so a new array of the same files reads nothing again.
+  const key = JSON.stringify(local);
+  const [objectAddresses, setObjectAddresses] = useState<{
+    key: string;
+    byUri: Map<string, string>;
+  } | null>(null);
   useEffect(() => {
-    if (!local) return undefined;
+    const wanted = JSON.parse(key) as string[];
+    if (wanted.length === 0) return undefined;
     let live = true;
-    let address: string | null = null;
-    store
-      .readFile(uri)
-      .then((blob) => {
-        if (!live || blob === null) return;
-        address = URL.createObjectURL(blob);
-        setObjectAddress({ uri, address });
-      })
-      .catch((error: unknown) => log.failure('files: local file unreadable', error));
+    const made: string[] = [];
+    Promise.all(
+      wanted.map((uri) =>
+        store.readFile(uri).catch((error: unknown) => {
+          log.failure('files: local file unreadable', error);
+          return null;
+        }),
+      ),
+    ).then((blobs) => {
+      if (!live) return;
+      const byUri = new Map<string, string>();
+      blobs.forEach((blob, index) => {
+        if (blob === null) return;
+        const address = URL.createObjectURL(blob);
+        made.push(address);
+        byUri.set(wanted[index], address);
+      });
+      setObjectAddresses({ key, byUri });
+    });
     return () => {
       live = false;
-      if (address !== null) URL.revokeObjectURL(address);
+      made.forEach((address) => URL.revokeObjectURL(address));
     };
-  }, [store, uri, local]);
-  if (!local) return typeof uri === 'string' && uri !== '' ? uri : undefined;
-  return objectAddress?.uri === uri ? objectAddress.address : undefined;
+  }, [store, key]);
+  const byUri = objectAddresses?.key === key ? objectAddresses.byUri : undefined;
+  return uris.map((uri) =>
+    isLocal(uri) ? byUri?.get(uri) : typeof uri === 'string' && uri !== '' ? uri : undefined,
+  );
 }
 
 export function createWebFiles(): WebFilesApi {
@@ -89,7 +113,7 @@ export function createWebFiles(): WebFilesApi {
     currentAddress: (uri: unknown, fileName: unknown) =>
       addressInDirectory(DOCUMENTS_DIRECTORY, uri, fileName),
 
-    useFileAddress: (uri: unknown) => useStoredFileAddress(api, uri),
+    useFileAddresses: (uris: readonly unknown[]) => useStoredFileAddresses(api, uris),
 
     async readFile(uri: string): Promise<Blob | null> {
       const name = fileNameOf(uri);

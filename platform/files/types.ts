@@ -11,8 +11,8 @@ export interface FilesApi {
    */
   currentAddress(uri: unknown, fileName: unknown): unknown;
   /**
-   * An address an image view can show for a local file, or undefined while there is none (the
-   * web reads it from its files store first). Other addresses come back as they are.
+   * Addresses an image view can show for local files, in order, undefined while there is none (the
+   * web reads each from its files store first). Other addresses come back as they are.
    */
-  useFileAddress(uri: unknown): string | undefined;
+  useFileAddresses(uris: readonly unknown[]): (string | undefined)[];
 }
