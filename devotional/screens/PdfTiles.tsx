@@ -1,9 +1,37 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button, ButtonEbookDownload, ButtonEbookRead } from '../../ebooks';
 import type { ebookReferenceOf } from '../records';
 
-/** The read and download tiles of the spiritual food's PDF. */
-export function PdfTiles({ reference }: { reference: ReturnType<typeof ebookReferenceOf> }) {
-  void reference;
-  return <View testID="spiritualFood-tiles" />;
+type EbookReference = ReturnType<typeof ebookReferenceOf>;
+
+const noop = () => {};
+
+/**
+ * The read and download tiles of the spiritual food's PDF. A record without a PDF address shows
+ * the same two tiles, doing nothing.
+ */
+export function PdfTiles({ reference }: { reference: EbookReference }) {
+  return (
+    <View style={styles.tiles} testID="spiritualFood-tiles">
+      {reference.url !== '' ? (
+        <>
+          <ButtonEbookRead url={reference.url} />
+          <ButtonEbookDownload content={reference} />
+        </>
+      ) : (
+        <>
+          <Button icon="book-open" name="Ler Ebook" onPress={noop} disabled />
+          <Button icon="download" name="Disponibilizar Offline" onPress={noop} disabled />
+        </>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  tiles: {
+    flexDirection: 'row',
+    padding: 8,
+  },
+});

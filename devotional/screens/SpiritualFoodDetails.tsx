@@ -37,7 +37,7 @@ function WeekCardView({ week, index, expanded, onToggle, onDay }: WeekCardProps)
       title={name}
       description={textOf(week.title)}
       topics={topics}
-      Content={<WeekVideo uri={week.youtube_link} />}
+      Content={<WeekVideo uri={week.youtube_link} testID={`week-${index}-video`} />}
       defaultShowContent={expanded}
       alwaysShowContent={false}
       onToogleContent={onToogleContent}

@@ -1,19 +1,34 @@
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
-// Stand-in video boxes until the shared video view lands: same places, same sizes.
-const TOP_HEIGHT = Math.round(Dimensions.get('window').height * 0.36);
+import { VideoView } from '../../platform/videoView';
 
+/** The spiritual food's own video, 36% of the screen's height, always there; `reload` starts it afresh. */
 export function TopVideo({ uri, reload }: { uri: unknown; reload: number }) {
-  void uri;
-  return <View key={reload} style={styles.top} testID="spiritualFood-video" />;
+  const { height } = useWindowDimensions();
+  return (
+    <VideoView
+      uri={uri}
+      reloadKey={reload}
+      style={[styles.top, { height: height * 0.36 }]}
+      testID="spiritualFood-video"
+    />
+  );
 }
 
-export function WeekVideo({ uri }: { uri: unknown }) {
-  void uri;
-  return <View style={styles.week} testID="week-video" />;
+/** A week's video, under its chips. */
+export function WeekVideo({ uri, testID }: { uri: unknown; testID?: string }) {
+  return <VideoView uri={uri} style={styles.week} testID={testID} />;
 }
 
 const styles = StyleSheet.create({
-  top: { height: TOP_HEIGHT, marginBottom: 8, backgroundColor: '#000' },
-  week: { height: 185, borderRadius: 10, overflow: 'hidden', backgroundColor: '#000' },
+  top: {
+    width: '100%',
+    marginBottom: 8,
+  },
+  week: {
+    height: 185,
+    marginTop: 8,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
 });
