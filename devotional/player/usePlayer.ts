@@ -87,6 +87,8 @@ export function usePlayer(uri: unknown): PlayerState {
         track = created.track;
         setLoaded(created.status.isLoaded);
         setSound(created.track);
+        // The first status counts as a report too: the length shows before anything plays.
+        onStatus(created.status);
       },
       (error: unknown) => {
         if (!controller.signal.aborted) log.failure('player.load', error);
