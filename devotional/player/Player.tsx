@@ -55,7 +55,12 @@ function PlayerView({ uri }: PlayerProps) {
           onSlidingStart={onSlidingStart}
           onSlidingComplete={onSlidingComplete}
           accessibilityLabel="Posição do áudio"
-          accessibilityValue={remaining === null ? undefined : { text: remaining }}
+          accessibilityValue={{
+            min: 0,
+            max: 100,
+            now: Math.round(sliderValue * 100),
+            ...(remaining === null ? {} : { text: remaining }),
+          }}
           style={styles.slider}
           testID="player-slider"
         />

@@ -42,7 +42,9 @@ export function createFakeAudio() {
           (name: 'play' | 'pause' | 'setPosition' | 'playFrom') =>
           (...args: number[]) => {
             calls.push([name, ...args].join(' '));
-            return failing.has(name) ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve();
+            return failing.has(name)
+              ? Promise.reject(new Error(`${name} failed`))
+              : Promise.resolve();
           };
         const track: Track = {
           play: op('play'),

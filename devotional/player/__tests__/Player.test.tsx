@@ -97,7 +97,7 @@ describe('Player', () => {
     await renderLoaded();
     expect(button()).toBeEnabled();
     expect(remaining()).toHaveTextContent('03:25');
-    expect(slider()).toHaveAccessibilityValue({ text: '03:25' });
+    expect(slider()).toHaveAccessibilityValue({ text: '03:25', now: 0 });
     expect(slider()).toHaveAccessibleName('Posição do áudio');
   });
 
@@ -116,7 +116,10 @@ describe('Player', () => {
 
   it.each([
     ['its position reaches the duration', { positionMillis: DURATION }],
-    ['the player reports it finished a little short', { positionMillis: DURATION - 40, didJustFinish: true }],
+    [
+      'the player reports it finished a little short',
+      { positionMillis: DURATION - 40, didJustFinish: true },
+    ],
   ])('at the end of the track (%s): paused, rewound, full time again', async (_case, end) => {
     const track = await renderLoaded();
     await press();
