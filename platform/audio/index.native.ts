@@ -1,7 +1,7 @@
 import { setAudioModeAsync } from 'expo-audio';
 
 import { createExpoTrack } from './shared';
-import type { AudioApi } from './types';
+import type { AudioApi, TrackSettings, TrackStatus } from './types';
 
 export const audio = {
   setAudioMode: () =>
@@ -13,6 +13,10 @@ export const audio = {
       shouldRouteThroughEarpiece: false,
       playsInSilentMode: false,
     }),
-  createTrack: (uri, settings, onStatus, signal) =>
-    createExpoTrack(uri, settings, onStatus, signal),
+  createTrack: (
+    uri: unknown,
+    settings: TrackSettings,
+    onStatus: (status: TrackStatus) => void,
+    signal?: AbortSignal,
+  ) => createExpoTrack(uri, settings, onStatus, signal),
 } satisfies AudioApi;

@@ -1,5 +1,5 @@
 import { createExpoTrack, type LiveTrack } from './shared';
-import type { AudioApi } from './types';
+import type { AudioApi, TrackSettings, TrackStatus } from './types';
 
 // A browser has no audio session to configure. What the app's mode asks for that a page can do:
 // a hidden page (the app in the background) pauses its playing tracks, and they go on when the
@@ -42,6 +42,10 @@ export const audio = {
   setAudioMode: async () => {
     watchVisibility();
   },
-  createTrack: (uri, settings, onStatus, signal) =>
-    createExpoTrack(uri, settings, onStatus, signal, hooks),
+  createTrack: (
+    uri: unknown,
+    settings: TrackSettings,
+    onStatus: (status: TrackStatus) => void,
+    signal?: AbortSignal,
+  ) => createExpoTrack(uri, settings, onStatus, signal, hooks),
 } satisfies AudioApi;
