@@ -47,10 +47,10 @@ export class SpiritualFoodPage {
     };
   }
 
-  /** Indexes of the open week cards. */
+  /** Indexes of the open week cards: their glyph offers to close them. */
   async openWeeks(): Promise<number[]> {
     const states = await this.weeks.evaluateAll((toggles) =>
-      toggles.map((toggle) => toggle.getAttribute('aria-expanded') === 'true'),
+      toggles.map((toggle) => (toggle.getAttribute('aria-label') ?? '').startsWith('Fechar ')),
     );
     return states.flatMap((open, index) => (open ? [index] : []));
   }
