@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text, type ListRenderItemInfo } from 'react-native';
 
 import { push } from '../../shell/NavigationService';
 import { Colors, Fonts } from '../../shell/theme';
@@ -12,6 +12,9 @@ import { TopVideo, WeekVideo } from './videos';
 
 /** The expanded week comes back this long after a day is chosen, with a fresh video. */
 export const REOPEN_DELAY_MS = 40;
+
+// Enough week cards for the first screen below the video.
+const INITIAL_WEEKS = 4;
 
 interface WeekCardProps {
   week: Week;
@@ -83,24 +86,45 @@ function SpiritualFoodDetailsView({ spiritualFood }: { spiritualFood: SpiritualF
     [title, setExpanded],
   );
 
+  const keyExtractor = useCallback(
+    (item: Week, index: number) =>
+      weekCardKey(index, textOf(item.week), isExpanded(expanded, index)),
+    [expanded],
+  );
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Week>) => (
+      <WeekCard
+        week={item}
+        index={index}
+        expanded={isExpanded(expanded, index)}
+        onToggle={onToggle}
+        onDay={onDay}
+      />
+    ),
+    [expanded, onToggle, onDay],
+  );
+
+  // One scrolling column: the video and title, the week cards, the tiles. The cards are drawn as
+  // they come near the screen, so a programme of a year of weeks opens as fast as a short one.
   return (
-    <ScrollView style={styles.screen} testID="spiritualFood-details">
-      <TopVideo uri={spiritualFood.youtube_link} reload={videoLoads} />
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-      {weeks.map((week, index) => (
-        <WeekCard
-          key={weekCardKey(index, textOf(week.week), isExpanded(expanded, index))}
-          week={week}
-          index={index}
-          expanded={isExpanded(expanded, index)}
-          onToggle={onToggle}
-          onDay={onDay}
-        />
-      ))}
-      <PdfTiles reference={reference} />
-    </ScrollView>
+    <FlatList
+      style={styles.screen}
+      data={weeks}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      extraData={expanded}
+      initialNumToRender={INITIAL_WEEKS}
+      ListHeaderComponent={
+        <>
+          <TopVideo uri={spiritualFood.youtube_link} reload={videoLoads} />
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+        </>
+      }
+      ListFooterComponent={<PdfTiles reference={reference} />}
+      testID="spiritualFood-details"
+    />
   );
 }
 
