@@ -383,6 +383,33 @@ test.describe('day screen and player', () => {
     await expect.poll(() => soundingAudio(page)).toBe(0);
   });
 
+  test('the connection lost while a track plays: the offline screens, and no sound left', async ({
+    page,
+    context,
+    signIn,
+    catalogueHome,
+    food,
+    dayPage,
+    record,
+    serve,
+    library,
+    offlineLibrary,
+  }) => {
+    await watchAudio(page);
+    const day = await withTrack(record, serve, library, 'files/audio/tone-20000ms');
+    await signIn();
+    await openDay(catalogueHome, food, dayPage, day);
+    await expect(dayPage.toggle).toBeEnabled();
+    await dayPage.toggle.click();
+    await expect.poll(() => soundingAudio(page)).toBe(1);
+
+    await context.setOffline(true);
+    await offlineLibrary.expectShown();
+    await expect(dayPage.root).toHaveCount(0);
+    await expect.poll(() => soundingAudio(page)).toBe(0);
+    await context.setOffline(false);
+  });
+
   const broken = [
     { case: 'a 404', path: 'files/audio/sumiu', rule: null },
     {
