@@ -42,7 +42,7 @@ function CardSpiritualFoodView({
   const [openState, setOpen] = useState(defaultShowContent);
   const open = alwaysShowContent || openState;
 
-  const name = title || description;
+  const name = title || description || 'cartão';
   const toggle = () => {
     const next = !open;
     setOpen(next);
