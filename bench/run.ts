@@ -1,5 +1,6 @@
 // npm run bench: every figure is printed, as ratios against a baseline measured in the same run.
 import { run as catalogue } from './catalogue';
+import { run as devotional } from './devotional';
 import { run as http } from './http';
 import { run as session } from './session';
 import { run as store } from './store';
@@ -11,6 +12,7 @@ const suites: [string, () => Promise<void>][] = [
   ['session', session],
   ['web', web],
   ['catalogue', catalogue],
+  ['devotional', devotional],
 ];
 
 async function main() {

@@ -28,7 +28,7 @@ function buildBlank(outDir: string): Promise<void> {
 }
 
 /** Gzipped size of the scripts the page loads before anything else. */
-function initialScriptBytes(dist: string): number {
+export function initialScriptBytes(dist: string): number {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
   const sources = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
   return sources.reduce(

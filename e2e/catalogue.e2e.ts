@@ -6,7 +6,7 @@ import {
 import { CatalogueHomePage, HOME_SECTIONS, type HomeSectionId } from './pages/CatalogueHomePage';
 import { CatalogueLibrary, type LibraryOptions } from './pages/CatalogueLibrary';
 import { CatalogueListPage, type ListKind } from './pages/CatalogueListPage';
-import { CataloguePlaceholderPage } from './pages/CataloguePlaceholderPage';
+import { SpiritualFoodsPage } from './pages/SpiritualFoodsPage';
 import { expect, test as base } from './support/fixtures';
 
 // The reader's library: the home's four sections, the full lists with their paging and search,
@@ -231,7 +231,7 @@ test.describe('home', () => {
     await signIn();
     await catalogueHome.expectLoaded();
     await catalogueHome.showMore('devotional').click();
-    await expect(new CataloguePlaceholderPage(page, 'SpiritualFoods').root).toBeVisible();
+    await new SpiritualFoodsPage(page).expectShown();
     await saveScreen('catalogue-devotional-list');
   });
 });
@@ -378,13 +378,19 @@ test.describe('search', () => {
     await expectOnlyCardsOf(list, firstPage({ books: 50 }, '', 'book'));
   });
 
+  // Each opened screen, by its root, with the opened title in its header.
   const opened = [
-    { kind: 'book', route: 'Ebook', title: 'A Graça que Transforma' },
-    { kind: 'jav', route: 'Ebook', title: 'Identidade em Cristo' },
-    { kind: 'spiritualFood', route: 'SpiritualFood', title: 'Alimento Diário — Janeiro de 2024' },
+    { kind: 'book', route: 'Ebook', screen: 'screen-ebook', title: 'A Graça que Transforma' },
+    { kind: 'jav', route: 'Ebook', screen: 'screen-ebook', title: 'Identidade em Cristo' },
+    {
+      kind: 'spiritualFood',
+      route: 'SpiritualFood',
+      screen: 'screen-spiritualFood',
+      title: 'Alimento Diário — Janeiro de 2024',
+    },
   ];
 
-  for (const { kind, route, title } of opened) {
+  for (const { kind, route, screen, title } of opened) {
     test(`a ${kind} found by search opens ${route} with its title`, async ({
       page,
       signIn,
@@ -402,13 +408,13 @@ test.describe('search', () => {
       const before = await search.cardIds();
 
       await search.card(`card-${kind}-1`).click();
-      const target = new CataloguePlaceholderPage(page, route);
-      await expect(target.root).toBeVisible();
-      await expect(target.subject).toHaveText(title);
+      const target = page.getByTestId(screen);
+      await expect(target).toBeVisible();
+      await expect(page.getByRole('heading', { name: title, exact: true }).last()).toBeVisible();
       await saveScreen(`catalogue-search-opens-${kind}`);
 
       await search.back.click();
-      await expect(target.root).toHaveCount(0);
+      await expect(target).toHaveCount(0);
       await library.quiet();
       expect(await search.cardIds()).toEqual(before);
     });

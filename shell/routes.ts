@@ -1,5 +1,4 @@
-// Which component each route shows, in one place: a screen that is still a placeholder is
-// swapped for the real one by changing its entry here; the route sets only name routes.
+// Which component each route shows, in one place; the route sets only name routes.
 import { Login, RecoveryPassword, Register, RequestRecoveryPassword } from '../account/screens';
 import {
   BooksScreen,
@@ -8,10 +7,12 @@ import {
   JavsScreen,
   ReleasesScreen,
 } from '../catalogue/screens';
+import { SpiritualFoodsScreen, VerseScreen } from '../devotional/screens';
+import { EbookScreen, EbooksOfflineScreen, ReadEbookScreen } from '../ebooks/screens';
 import { drawerContent } from './drawer';
 import { HomeNavigator } from './homeHeader';
+import { lazyScreen } from './lazyScreen';
 import { MessageScreen, type MessageParams } from './MessageScreen';
-import { placeholderScreen } from './placeholders/PlaceholderScreen';
 
 type Params = Record<string, unknown> | undefined;
 
@@ -66,15 +67,27 @@ export const routeScreens = {
   /** The home screen inside the drawer's stack. */
   Home: HomeScreen,
   Contents: ContentsScreen,
-  SpiritualFood: placeholderScreen('SpiritualFood', 'Alimento Diário'),
-  SpiritualFoods: placeholderScreen('SpiritualFoods', 'Alimento Diário'),
-  SpiritualFoodDayWeek: placeholderScreen('SpiritualFoodDayWeek', 'Dia'),
-  Verse: placeholderScreen('Verse', 'Versículo'),
+  SpiritualFood: lazyScreen(
+    () =>
+      import('../devotional/screens/SpiritualFoodScreen').then(
+        (module) => module.SpiritualFoodScreen,
+      ),
+    'SpiritualFood',
+  ),
+  SpiritualFoods: SpiritualFoodsScreen,
+  SpiritualFoodDayWeek: lazyScreen(
+    () =>
+      import('../devotional/screens/SpiritualFoodDayWeekScreen').then(
+        (module) => module.SpiritualFoodDayWeekScreen,
+      ),
+    'SpiritualFoodDayWeek',
+  ),
+  Verse: VerseScreen,
   Books: BooksScreen,
   Javs: JavsScreen,
-  Ebook: placeholderScreen('Ebook', 'Ebook'),
-  EbooksOffline: placeholderScreen('EbooksOffline', headerTitles.EbooksOffline),
-  ReadEbook: placeholderScreen('ReadEbook', headerTitles.ReadEbook),
+  Ebook: EbookScreen,
+  EbooksOffline: EbooksOfflineScreen,
+  ReadEbook: ReadEbookScreen,
   Releases: ReleasesScreen,
 };
 

@@ -39,3 +39,19 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
 // Failures the app only logs are expected in many tests; a test that checks them sets its own sink.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- setup files run before imports
 require('../platform/log').setLogSink(() => {});
+
+// The native PDF viewer and web view stand as plain views that keep the props they were given.
+jest.mock('react-native-pdf', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const Pdf = (props: Record<string, unknown>) =>
+    createElement(View, { testID: 'native-pdf', ...props });
+  return { __esModule: true, default: Pdf };
+});
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = (props: Record<string, unknown>) =>
+    createElement(View, { testID: 'native-webview', ...props });
+  return { __esModule: true, WebView, default: WebView };
+});

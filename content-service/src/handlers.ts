@@ -6,6 +6,7 @@ import { Rows } from './data/rows';
 import { fileReply, json, jsonObject, type Reply } from './http';
 import { MediaCache } from './media/cache';
 import { notFoundPage, releasePage, videoPage } from './media/pages';
+import { MAX_TONE_MS } from './media/wav';
 
 export const MAX_LIMIT = 100;
 
@@ -84,6 +85,10 @@ export class Handlers {
       },
       { pattern: /^files\/pdf\/([^/]+)$/, methods: this.file('pdf') },
       { pattern: /^files\/covers\/([^/]+)$/, methods: this.file('cover') },
+      {
+        pattern: /^files\/audio\/tone-(\d{1,6})ms$/,
+        methods: { GET: (call, [ms]) => this.tone(call, Number(ms)) },
+      },
       { pattern: /^files\/audio\/([^/]+)$/, methods: this.file('audio') },
       { pattern: /^videos\/([^/]+)$/, methods: { GET: (call, [id]) => this.video(id) } },
       { pattern: /^releases\/(\d+)$/, methods: { GET: (call, [id]) => this.releasePage(id) } },
@@ -260,6 +265,12 @@ export class Handlers {
         }
       },
     };
+  }
+
+  /** A generated track of a chosen length, 1 ms to MAX_TONE_MS. */
+  private tone(call: Call, ms: number): Reply {
+    if (ms < 1 || ms > MAX_TONE_MS) return json(404, { message: 'Arquivo não encontrado' });
+    return fileReply(call.req, this.media.tone(ms), 'audio/wav');
   }
 
   private html(status: number, page: string): Reply {

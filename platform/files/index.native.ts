@@ -1,6 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
-import { isSafeFileName } from './fileName';
+import { addressInDirectory, isSafeFileName } from './fileName';
 import type { FilesApi } from './types';
 
 export { isSafeFileName };
@@ -17,4 +17,12 @@ export const files = {
   },
 
   isSafeFileName,
+
+  currentAddress(uri: unknown, fileName: unknown): unknown {
+    return addressInDirectory(files.documentsDirectory(), uri, fileName);
+  },
+
+  useFileAddresses(uris: readonly unknown[]): (string | undefined)[] {
+    return uris.map((uri) => (typeof uri === 'string' && uri !== '' ? uri : undefined));
+  },
 } satisfies FilesApi;

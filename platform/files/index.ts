@@ -1,7 +1,10 @@
 // A browser has no documents directory, so downloaded files are kept in IndexedDB under
 // pseudo-addresses made like the phone's: the directory's address followed by the file name.
+import { useEffect, useState } from 'react';
+
+import { log } from '../log';
 import { databaseOpener, requestResult, transactionDone } from '../shared/indexedDb';
-import { isSafeFileName } from './fileName';
+import { addressInDirectory, isSafeFileName } from './fileName';
 import type { FilesApi } from './types';
 
 export { isSafeFileName };
@@ -22,6 +25,11 @@ export interface WebFilesApi extends FilesApi {
   readFile(uri: string): Promise<Blob | null>;
   /** Stores a file at a documents address, replacing what was there. */
   writeFile(uri: string, blob: Blob): Promise<void>;
+  /**
+   * Stores several files in one transaction: all of them or, on any failure (a full store
+   * included), none, with what was there before left whole.
+   */
+  writeFiles(entries: readonly { uri: string; blob: Blob }[]): Promise<void>;
 }
 
 function isStoredFile(value: unknown): value is StoredFile {
@@ -43,15 +51,69 @@ function fileNameOf(uri: string): string {
   return name;
 }
 
+const isLocal = (uri: unknown): uri is string =>
+  typeof uri === 'string' && uri.startsWith(DOCUMENTS_DIRECTORY);
+
+/** Documents addresses become object addresses of their stored bytes while the view lives. */
+function useStoredFileAddresses(
+  store: WebFilesApi,
+  uris: readonly unknown[],
+): (string | undefined)[] {
+  const local = uris.filter(isLocal);
+  // One text per set of files, so a new array of the same files reads nothing again.
+  const key = JSON.stringify(local);
+  const [objectAddresses, setObjectAddresses] = useState<{
+    key: string;
+    byUri: Map<string, string>;
+  } | null>(null);
+  useEffect(() => {
+    const wanted = JSON.parse(key) as string[];
+    if (wanted.length === 0) return undefined;
+    let live = true;
+    const made: string[] = [];
+    Promise.all(
+      wanted.map((uri) =>
+        store.readFile(uri).catch((error: unknown) => {
+          log.failure('files: local file unreadable', error);
+          return null;
+        }),
+      ),
+    ).then((blobs) => {
+      if (!live) return;
+      const byUri = new Map<string, string>();
+      blobs.forEach((blob, index) => {
+        if (blob === null) return;
+        const address = URL.createObjectURL(blob);
+        made.push(address);
+        byUri.set(wanted[index], address);
+      });
+      setObjectAddresses({ key, byUri });
+    });
+    return () => {
+      live = false;
+      made.forEach((address) => URL.revokeObjectURL(address));
+    };
+  }, [store, key]);
+  const byUri = objectAddresses?.key === key ? objectAddresses.byUri : undefined;
+  return uris.map((uri) =>
+    isLocal(uri) ? byUri?.get(uri) : typeof uri === 'string' && uri !== '' ? uri : undefined,
+  );
+}
+
 export function createWebFiles(): WebFilesApi {
   const open = databaseOpener(DATABASE, 1, (database) => {
     database.createObjectStore(FILES);
   });
 
-  return {
+  const api: WebFilesApi = {
     documentsDirectory: () => DOCUMENTS_DIRECTORY,
 
     isSafeFileName,
+
+    currentAddress: (uri: unknown, fileName: unknown) =>
+      addressInDirectory(DOCUMENTS_DIRECTORY, uri, fileName),
+
+    useFileAddresses: (uris: readonly unknown[]) => useStoredFileAddresses(api, uris),
 
     async readFile(uri: string): Promise<Blob | null> {
       const name = fileNameOf(uri);
@@ -63,11 +125,19 @@ export function createWebFiles(): WebFilesApi {
     },
 
     async writeFile(uri: string, blob: Blob): Promise<void> {
-      const name = fileNameOf(uri);
-      const stored: StoredFile = { type: blob.type, bytes: await blob.arrayBuffer() };
+      await this.writeFiles([{ uri, blob }]);
+    },
+
+    async writeFiles(entries: readonly { uri: string; blob: Blob }[]): Promise<void> {
+      const names = entries.map(({ uri }) => fileNameOf(uri));
+      const stored: StoredFile[] = [];
+      for (const { blob } of entries) {
+        stored.push({ type: blob.type, bytes: await blob.arrayBuffer() });
+      }
       const database = await open();
       const transaction = database.transaction(FILES, 'readwrite');
-      transaction.objectStore(FILES).put(stored, name);
+      const store = transaction.objectStore(FILES);
+      stored.forEach((file, index) => store.put(file, names[index]));
       await transactionDone(transaction);
     },
 
@@ -92,7 +162,8 @@ export function createWebFiles(): WebFilesApi {
         throw new Error('No such file in the documents directory');
       }
     },
-  } satisfies WebFilesApi;
+  };
+  return api;
 }
 
 export const files = createWebFiles() satisfies WebFilesApi;

@@ -5,4 +5,14 @@ export interface FilesApi {
   deleteFile(uri: string): Promise<void>;
   /** Whether a name from the service may be used as one file name inside the documents directory. */
   isSafeFileName(name: unknown): name is string;
+  /**
+   * The address of a recorded file in this run's documents directory: the stored one when it
+   * lies there, else the directory plus the file's name (an earlier run's directory may be gone).
+   */
+  currentAddress(uri: unknown, fileName: unknown): unknown;
+  /**
+   * Addresses an image view can show for local files, in order, undefined while there is none (the
+   * web reads each from its files store first). Other addresses come back as they are.
+   */
+  useFileAddresses(uris: readonly unknown[]): (string | undefined)[];
 }

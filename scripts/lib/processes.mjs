@@ -47,7 +47,7 @@ export function assertPortFree(port, what) {
  * Exports the web app into outDir with EXPO_PUBLIC_API_URL = apiUrl (Expo inlines it at build
  * time). `log` receives the build's output lines; on failure the error carries the last of them.
  */
-export function buildWeb({ apiUrl, outDir, env = {}, log = () => {} }) {
+export function buildWeb({ apiUrl, outDir, env = {}, log = () => {}, cwd = repoRoot }) {
   // Metro's transform cache does not notice a changed EXPO_PUBLIC_* value: a cached build keeps
   // the service address of the one before. So every build gets a fresh, private cache folder
   // (Metro keeps its cache under TMPDIR), which also leaves other Metro runs here undisturbed.
@@ -56,7 +56,7 @@ export function buildWeb({ apiUrl, outDir, env = {}, log = () => {} }) {
   const dropCache = () => rmSync(cacheDir, { recursive: true, force: true });
   return new Promise((resolve, reject) => {
     const child = spawn(bin('expo'), args, {
-      cwd: repoRoot,
+      cwd,
       env: { ...process.env, TMPDIR: cacheDir, ...env, CI: '1', EXPO_PUBLIC_API_URL: apiUrl },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

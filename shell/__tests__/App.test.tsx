@@ -39,7 +39,7 @@ describe('route set', () => {
     [false, true, 'screen-login'],
     [false, false, 'screen-login'],
     [true, true, 'screen-home'],
-    [true, false, 'placeholder-EbooksOffline'],
+    [true, false, 'screen-ebooks-offline'],
   ])('logged %s, connected %s: opens on %s', async (logged, connected, firstScreen) => {
     await start(logged);
     act(() => monitor.report(connected));

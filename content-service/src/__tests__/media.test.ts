@@ -106,6 +106,19 @@ describe('files', () => {
     expect(loudest).toBeGreaterThan(1000);
   });
 
+  it.each([
+    [5000, 5],
+    [1500, 1.5],
+  ])('serves a generated track of %i ms for tests that read the time', async (ms, seconds) => {
+    const { response, data } = await bytes(`${service.url}files/audio/tone-${ms}ms`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('audio/wav');
+    expect(data.readUInt32LE(40) / data.readUInt32LE(28)).toBe(seconds);
+    const slice = await bytes(`${service.url}files/audio/tone-${ms}ms`, { Range: 'bytes=44-99' });
+    expect(slice.response.status).toBe(206);
+    expect(slice.data.equals(data.subarray(44, 100))).toBe(true);
+  });
+
   it('hands out stable uuid file names that fit in one path segment', async () => {
     const again = await start();
     try {
@@ -135,6 +148,8 @@ describe('files', () => {
     ['files/pdf/00000000-0000-5000-8000-000000000000'],
     ['files/covers/nada'],
     ['files/audio/nada'],
+    ['files/audio/tone-0ms'],
+    ['files/audio/tone-999999ms'],
   ])('answers 404 for %s', async (path) => {
     expect((await fetch(service.url + path)).status).toBe(404);
   });

@@ -43,6 +43,17 @@ export class MediaCache {
     return png;
   }
 
+  /** A track of exactly `ms` milliseconds, for tests that read the time a player shows. */
+  tone(ms: number): Buffer {
+    const key = -ms;
+    let wav = this.tracks.get(key);
+    if (!wav) {
+      wav = toneTrack(ms % 7, ms / 1000);
+      this.tracks.set(key, wav);
+    }
+    return wav;
+  }
+
   audio(variant: number): Buffer {
     let wav = this.tracks.get(variant);
     if (!wav) {

@@ -29,9 +29,12 @@ export function encodeWav(samples: Float32Array, sampleRate = SAMPLE_RATE): Buff
   return file;
 }
 
-/** A few seconds of soft tones; each variant plays its own melody. */
-export function toneTrack(variant: number): Buffer {
-  const total = SAMPLE_RATE * TRACK_SECONDS;
+/** The longest track of a chosen length (`files/audio/tone-<ms>ms`). */
+export const MAX_TONE_MS = 120_000;
+
+/** A few seconds of soft tones (or `seconds` of them); each variant plays its own melody. */
+export function toneTrack(variant: number, seconds: number = TRACK_SECONDS): Buffer {
+  const total = Math.round(SAMPLE_RATE * seconds);
   const samples = new Float32Array(total);
   const perNote = Math.round(SAMPLE_RATE * NOTE_SECONDS);
   const root = 220 * Math.pow(2, (variant % 12) / 12);

@@ -4,7 +4,6 @@ describe('isSafeFileName', () => {
   test.each([
     ['a service uuid', '5f0c2a9e-8b1d-4c3e-9f7a-2d6b8e1c4a30'],
     ['a name with a dot and an extension', 'capa.final.jpg'],
-    ['a leading dot', '.hidden'],
     ['spaces and accents', 'Devoção diária'],
     ['255 characters', 'a'.repeat(255)],
   ])('accepts %s', (_case, name) => {
@@ -15,6 +14,8 @@ describe('isSafeFileName', () => {
     ['the empty name', ''],
     ['the current directory', '.'],
     ['the parent directory', '..'],
+    ['a leading dot, kept for the app own files', '.hidden'],
+    ['the key-value folder name with a dot', '.orvessa-kv'],
     ['a slash', 'a/b'],
     ['a climb out of the directory', '../../databases/orvessa'],
     ['an absolute path', '/etc/passwd'],

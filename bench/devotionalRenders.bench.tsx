@@ -1,0 +1,134 @@
+// The devotional screens, measured in the test renderer. Run by `npm run bench` (jest
+// --selectProjects bench); every figure is printed, nothing is asserted.
+//   - the details of a 52-week record (7 days of 3 verses each) against a 2-week one: time from
+//     the start of the render to its commit, summed over alternating runs (the clock here is coarse);
+//   - week cards drawn when a week opens while another is open, counted behind the cards' memo;
+//   - renders of the day screen outside the player per status report of a playing track.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { spiritualFoodRecord } from '../devotional/__tests__/fixtures';
+import { SpiritualFoodDetails } from '../devotional/screens/SpiritualFoodDetails';
+import { SpiritualFoodDayWeekScreen } from '../devotional/screens/SpiritualFoodDayWeekScreen';
+import { createFakeAudio, type FakeAudio } from '../test/fakes/audio';
+import { memoryStorage } from '../test/fakes/memoryStorage';
+import { createAppStore } from '../store/createStore';
+import { median, ratio, report } from './stats';
+
+const mockCounts = { cards: 0, dayScreen: 0 };
+
+jest.mock('../devotional/components/CardSpiritualFood', () => {
+  const react = jest.requireActual('react');
+  const actual = jest.requireActual('../devotional/components/CardSpiritualFood');
+  const Counted = react.memo(function Counted(props: object) {
+    mockCounts.cards += 1;
+    return <actual.CardSpiritualFood {...props} />;
+  });
+  return { ...actual, CardSpiritualFood: Counted };
+});
+
+// The day screen reads its route once per render.
+const mockDay = { params: {} as Record<string, unknown> };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ setOptions: () => {} }),
+  useRoute: () => {
+    mockCounts.dayScreen += 1;
+    return mockDay;
+  },
+}));
+jest.mock('../shell/NavigationService', () => ({ push: jest.fn(), navigate: jest.fn() }));
+
+let mockAudio: FakeAudio;
+jest.mock('../platform/audio', () => ({
+  audio: {
+    setAudioMode: () => mockAudio.api.setAudioMode(),
+    createTrack: (...args: Parameters<FakeAudio['api']['createTrack']>) =>
+      mockAudio.api.createTrack(...args),
+  },
+}));
+
+const total = (samples: number[]) => samples.reduce((sum, sample) => sum + sample, 0);
+
+async function newStore() {
+  function* idle() {}
+  const { store, persistor } = createAppStore({
+    storage: memoryStorage().storage,
+    rootWorkflow: idle,
+  });
+  await new Promise<void>((resolve) => persistor.onRestored(resolve));
+  return store;
+}
+
+test('devotional screens', async () => {
+  const store = await newStore();
+  const small = spiritualFoodRecord(2, 7, 3);
+  const large = spiritualFoodRecord(52, 7, 3);
+
+  // Time to the details drawn, alternating the two records.
+  const timeOf = (record: typeof small) => {
+    const start = performance.now();
+    const view = render(
+      <Provider store={store}>
+        <SpiritualFoodDetails spiritualFood={record} />
+      </Provider>,
+    );
+    const took = performance.now() - start;
+    view.unmount();
+    return took;
+  };
+  for (let i = 0; i < 3; i++) {
+    timeOf(small);
+    timeOf(large);
+  }
+  const smallRuns: number[] = [];
+  const largeRuns: number[] = [];
+  for (let i = 0; i < 40; i++) {
+    smallRuns.push(timeOf(small));
+    largeRuns.push(timeOf(large));
+  }
+
+  // Cards drawn when week 2 opens while week 1 is open.
+  render(
+    <Provider store={store}>
+      <SpiritualFoodDetails spiritualFood={large} />
+    </Provider>,
+  );
+  await act(async () => fireEvent.press(screen.getByTestId('week-0-toggle')));
+  mockCounts.cards = 0;
+  await act(async () => fireEvent.press(screen.getByTestId('week-1-toggle')));
+  const cardsOnOpen = mockCounts.cards;
+  screen.unmount();
+
+  // Renders of the day screen while its track plays.
+  mockAudio = createFakeAudio();
+  mockDay.params = { title: 'Alimento', day: large.weeks![0].days![0], weekName: 'Semana 1' };
+  render(
+    <Provider store={store}>
+      <SpiritualFoodDayWeekScreen />
+    </Provider>,
+  );
+  const track = mockAudio.last();
+  await act(async () => track.load(600_000));
+  await act(async () => fireEvent.press(screen.getByTestId('player-toggle')));
+  mockCounts.cards = 0;
+  mockCounts.dayScreen = 0;
+  const reports = 50;
+  for (let i = 1; i <= reports; i++) {
+    await act(async () => track.report({ positionMillis: i * 250 }));
+  }
+  const outside = mockCounts.cards + mockCounts.dayScreen;
+  screen.unmount();
+
+  report('devotional (test renderer)', [
+    [
+      'details drawn, 52 weeks × 7 days × 3 verses ÷ 2 weeks (goal ≤ 1.5)',
+      `${ratio(total(largeRuns) / total(smallRuns))} (median ${median(largeRuns).toFixed(1)} vs ${median(smallRuns).toFixed(1)} ms)`,
+    ],
+    ['week cards drawn when a week opens while another is open (goal 2)', String(cardsOnOpen)],
+    [
+      'day screen renders outside the player per status report (goal 0)',
+      `${(outside / reports).toFixed(2)} (${outside} in ${reports} reports)`,
+    ],
+  ]);
+});

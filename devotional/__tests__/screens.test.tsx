@@ -1,0 +1,408 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { navigate, push } from '../../shell/NavigationService';
+import { createFakeAudio, type FakeAudio } from '../../test/fakes/audio';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { SpiritualFoodDayWeekScreen } from '../screens/SpiritualFoodDayWeekScreen';
+import { REOPEN_DELAY_MS } from '../screens/SpiritualFoodDetails';
+import { SpiritualFoodScreen } from '../screens/SpiritualFoodScreen';
+import { SpiritualFoodsScreen } from '../screens/SpiritualFoodsScreen';
+import { VerseScreen } from '../screens/VerseScreen';
+import { errorRequestSpiritualFood, successRequestSpiritualFood } from '../spiritualFood/actions';
+import type { SpiritualFoodRecord } from '../spiritualFood/types';
+import { spiritualFoodsCreators } from '../spiritualFoods/slice';
+import { day, spiritualFoodRecord, week } from './fixtures';
+
+let mockAudio: FakeAudio;
+jest.mock('../../platform/audio', () => ({
+  audio: {
+    setAudioMode: () => mockAudio.api.setAudioMode(),
+    createTrack: (...args: Parameters<FakeAudio['api']['createTrack']>) =>
+      mockAudio.api.createTrack(...args),
+  },
+}));
+
+beforeEach(() => {
+  mockAudio = createFakeAudio();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function Home() {
+  return null;
+}
+
+const routes: Record<string, ComponentType> = {
+  Home,
+  SpiritualFoods: SpiritualFoodsScreen,
+  SpiritualFood: SpiritualFoodScreen,
+  SpiritualFoodDayWeek: SpiritualFoodDayWeekScreen,
+  Verse: VerseScreen,
+};
+
+/** The signed-in stack's devotional routes, headers shown, opened at `first`. */
+async function openAt(first: string, params: Record<string, unknown>) {
+  const Stack = createStackNavigator();
+  function Devotional() {
+    return (
+      <Stack.Navigator initialRouteName="Home" screenOptions={{ animation: 'none' }}>
+        {Object.entries(routes).map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  const view = await renderWithProviders(<Devotional />);
+  await act(async () => push(first, params));
+  return view;
+}
+
+type View = Awaited<ReturnType<typeof openAt>>;
+
+const ROW = { id: 7, title: 'Alimento de Março', image: 'https://files.example/covers/7.png' };
+
+async function openSpiritualFood(record: SpiritualFoodRecord | null = spiritualFoodRecord()) {
+  const view = await openAt('SpiritualFood', { spiritualFood: ROW });
+  if (record !== undefined) {
+    await act(async () => {
+      view.store.dispatch(
+        successRequestSpiritualFood({ key: 7, spiritualFood: record as SpiritualFoodRecord }),
+      );
+    });
+  }
+  return view;
+}
+
+const toggleOf = (index: number) => screen.getByTestId(`week-${index}-toggle`);
+const openWeeks = (count: number) =>
+  Array.from({ length: count }, (_, i) => i).filter(
+    (i) => screen.queryByTestId(`week-${i}-content`, { includeHiddenElements: true }) !== null,
+  );
+// The spiritual food screen stays below the day screen, hidden from assistive technology.
+const topFrame = () =>
+  screen.getByTestId('spiritualFood-video-frame', { includeHiddenElements: true });
+const current = (view: View) => view.routes().at(-1);
+
+describe('SpiritualFoodProvider on the spiritual food screen', () => {
+  it('asks for the record on opening and shows the loading indicator, then the details', async () => {
+    const view = await openAt('SpiritualFood', { spiritualFood: ROW });
+    expect(view.actions.at(-1)).toEqual({ type: 'REQUEST_SPIRITUAL_FOOD', payload: { key: 7 } });
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('spiritualFood-details')).toBeNull();
+    await act(async () => {
+      view.store.dispatch(
+        successRequestSpiritualFood({ key: 7, spiritualFood: spiritualFoodRecord() }),
+      );
+    });
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.getByTestId('spiritualFood-details')).toBeOnTheScreen();
+  });
+
+  it('a failure shows the error line alone', async () => {
+    const view = await openAt('SpiritualFood', { spiritualFood: ROW });
+    await act(async () => {
+      view.store.dispatch(errorRequestSpiritualFood({ key: 7, message: 'Serviço indisponível' }));
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('Serviço indisponível');
+    expect(screen.queryByTestId('spiritualFood-details')).toBeNull();
+    expect(screen.queryByText('Alimento diário não encontrado')).toBeNull();
+    expect(screen.queryByTestId('loading')).toBeNull();
+  });
+
+  it('an answer without a record shows "Alimento diário não encontrado"', async () => {
+    await openSpiritualFood(null);
+    expect(screen.getByText('Alimento diário não encontrado')).toBeOnTheScreen();
+    expect(screen.queryByTestId('spiritualFood-details')).toBeNull();
+  });
+
+  it('a second opening shows loading, not the record of the first, until the new answer', async () => {
+    const view = await openSpiritualFood();
+    await act(async () => navigate('Home'));
+    await act(async () => push('SpiritualFood', { spiritualFood: ROW }));
+    const screens = screen.getAllByTestId('screen-spiritualFood');
+    const second = screens[screens.length - 1];
+    expect(within(second).getByTestId('loading')).toBeOnTheScreen();
+    expect(within(second).queryByTestId('spiritualFood-details')).toBeNull();
+    const fresh = { ...spiritualFoodRecord(1), title: 'Alimento de Março (revisto)' };
+    await act(async () => {
+      view.store.dispatch(successRequestSpiritualFood({ key: 7, spiritualFood: fresh }));
+    });
+    expect(within(second).getByText('Alimento de Março (revisto)')).toBeOnTheScreen();
+  });
+
+  it('a failed second opening shows the error line and not the old record', async () => {
+    const view = await openSpiritualFood();
+    await act(async () => navigate('Home'));
+    await act(async () => push('SpiritualFood', { spiritualFood: ROW }));
+    await act(async () => {
+      view.store.dispatch(errorRequestSpiritualFood({ key: 7, message: 'Falhou' }));
+    });
+    const screens = screen.getAllByTestId('screen-spiritualFood');
+    const second = screens[screens.length - 1];
+    expect(within(second).getByRole('alert')).toHaveTextContent('Falhou');
+    expect(within(second).queryByTestId('spiritualFood-details')).toBeNull();
+  });
+
+  it('opened from an address with only the id, it asks by id and titles the header from the record', async () => {
+    const view = await openAt('SpiritualFood', { id: '7' });
+    expect(view.actions.at(-1)).toEqual({
+      type: 'REQUEST_SPIRITUAL_FOOD',
+      payload: { key: '7' },
+    });
+    await act(async () => {
+      view.store.dispatch(
+        successRequestSpiritualFood({ key: '7', spiritualFood: spiritualFoodRecord() }),
+      );
+    });
+    expect(screen.getAllByText('Alimento de Março').length).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('spiritual food details', () => {
+  it('shows the top video, the title, one card per week in order, and the PDF tiles', async () => {
+    await openSpiritualFood();
+    expect(topFrame().props.source).toEqual({ uri: 'https://videos.example/alimento-7' });
+    expect(screen.getByRole('header', { name: 'Alimento de Março' })).toBeOnTheScreen();
+    expect(['SEMANA 1', 'SEMANA 2', 'SEMANA 3'].map((t) => screen.getByText(t))).toHaveLength(3);
+    expect(screen.getByText('TEMA DA SEMANA 2')).toBeOnTheScreen();
+    expect(openWeeks(3)).toEqual([]);
+    // Closed cards hold neither chips nor videos.
+    expect(screen.queryByTestId('week-0-video')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Ler Ebook' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Disponibilizar Offline' })).toBeOnTheScreen();
+  });
+
+  it('"Ler Ebook" opens the PDF of the spiritual food', async () => {
+    const view = await openSpiritualFood();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ler Ebook' })));
+    // ReadEbook is not in this stack: the press asks for it, and the stack ignores it.
+    expect(current(view)?.name).toBe('SpiritualFood');
+  });
+
+  test.each`
+    presses            | open
+    ${[]}              | ${[]}
+    ${[0]}             | ${[0]}
+    ${[0, 1]}          | ${[1]}
+    ${[0, 0]}          | ${[]}
+    ${[0, 0, 1]}       | ${[1]}
+    ${[0, 0, 0]}       | ${[0]}
+    ${[0, 1, 0]}       | ${[0]}
+    ${[1, 2, 2, 0, 1]} | ${[1]}
+  `('pressing the glyphs of weeks $presses leaves open $open', async ({ presses, open }) => {
+    await openSpiritualFood();
+    for (const index of presses as number[]) {
+      await act(async () => fireEvent.press(toggleOf(index)));
+    }
+    expect(openWeeks(3)).toEqual(open);
+  });
+
+  it('an open week shows "minus", its day chips in order and its video', async () => {
+    await openSpiritualFood();
+    expect(toggleOf(1)).toHaveAccessibleName('Abrir Semana 2');
+    await act(async () => fireEvent.press(toggleOf(1)));
+    expect(toggleOf(1)).toHaveAccessibleName('Fechar Semana 2');
+    const chips = within(screen.getByTestId('week-1-topics')).getAllByRole('button');
+    expect(chips.map((chip) => chip.props.accessibilityLabel)).toEqual(['Dia 1', 'Dia 2', 'Dia 3']);
+    expect(screen.getByTestId('week-1-video-frame').props.source).toEqual({
+      uri: 'https://videos.example/semana-2',
+    });
+  });
+
+  it('a day opens its screen, reloads the top video and re-opens the week 40 ms later', async () => {
+    const view = await openSpiritualFood();
+    await act(async () => fireEvent.press(toggleOf(1)));
+    jest.useFakeTimers();
+    const before = topFrame();
+    const weekVideo = screen.getByTestId('week-1-video-frame');
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Dia 2' })));
+    expect(current(view)).toEqual({
+      name: 'SpiritualFoodDayWeek',
+      params: {
+        title: 'Alimento de Março',
+        day: spiritualFoodRecord().weeks![1].days![1],
+        weekName: 'Semana 2',
+      },
+    });
+    expect(topFrame()).not.toBe(before);
+    expect(openWeeks(3)).toEqual([]);
+
+    await act(async () => jest.advanceTimersByTime(REOPEN_DELAY_MS - 1));
+    expect(openWeeks(3)).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(openWeeks(3)).toEqual([1]);
+    expect(screen.getByTestId('week-1-video-frame', { includeHiddenElements: true })).not.toBe(
+      weekVideo,
+    );
+  });
+
+  it.each<[string, SpiritualFoodRecord]>([
+    ['no weeks', { ...spiritualFoodRecord(), weeks: undefined }],
+    ['weeks that are not a list', { ...spiritualFoodRecord(), weeks: 'semanas' as never }],
+    ['weeks that are not records', { ...spiritualFoodRecord(), weeks: [null, 3, 'x'] as never }],
+    ['no pdf nor image', { ...spiritualFoodRecord(), pdf: undefined, image: null }],
+    [
+      'a video that is not a web address',
+      { ...spiritualFoodRecord(), youtube_link: 'javascript:alert(1)' },
+    ],
+    ['a title that is a number', { ...spiritualFoodRecord(), title: 12 as never }],
+  ])('a record with %s shows what is there', async (_case, record) => {
+    await openSpiritualFood(record);
+    expect(screen.getByTestId('spiritualFood-details')).toBeOnTheScreen();
+    expect(screen.getByTestId('spiritualFood-tiles')).toBeOnTheScreen();
+  });
+
+  it('a video address that is not http(s) leaves an empty box', async () => {
+    await openSpiritualFood({ ...spiritualFoodRecord(), youtube_link: 'javascript:alert(1)' });
+    expect(screen.getByTestId('spiritualFood-video')).toBeOnTheScreen();
+    expect(screen.queryByTestId('spiritualFood-video-frame')).toBeNull();
+  });
+
+  it('without a PDF the tiles do nothing', async () => {
+    const view = await openSpiritualFood({ ...spiritualFoodRecord(), pdf: undefined });
+    const read = screen.getByRole('button', { name: 'Ler Ebook' });
+    expect(read).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Disponibilizar Offline' })).toBeDisabled();
+    const before = view.actions.length;
+    await act(async () => fireEvent.press(read));
+    expect(view.actions.length).toBe(before);
+  });
+
+  it('a week without days opens to an empty chip row and its video; weeks sharing a name open one at a time', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const twin = week(1);
+    await openSpiritualFood({
+      ...spiritualFoodRecord(),
+      weeks: [
+        twin,
+        { ...twin },
+        { ...week(3), days: undefined },
+        { ...week(4), days: [{}, { day: 5 }] },
+      ],
+    });
+    await act(async () => fireEvent.press(toggleOf(2)));
+    expect(within(screen.getByTestId('week-2-topics')).queryAllByRole('button')).toEqual([]);
+    expect(screen.getByTestId('week-2-video')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(toggleOf(1)));
+    expect(openWeeks(4)).toEqual([1]);
+    await act(async () => fireEvent.press(toggleOf(3)));
+    const chips = within(screen.getByTestId('week-3-topics')).getAllByRole('button');
+    expect(chips.map((chip) => chip.props.accessibilityLabel)).toEqual(['Item sem título', '5']);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+describe('spiritual foods screen', () => {
+  it("a pressed card takes the list's place: the stack goes back, then opens the spiritual food", async () => {
+    const view = await openAt('SpiritualFoods', {});
+    expect(view.actions.at(-1)).toMatchObject({ payload: { key: 'booksScreen', page: 1 } });
+    await act(async () => {
+      view.store.dispatch(
+        spiritualFoodsCreators.success({ key: 'booksScreen', spiritualFoods: [ROW], lastPage: 1 }),
+      );
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('card-7')));
+    expect(view.routeNames()).toEqual(['Home', 'SpiritualFood']);
+    expect(current(view)?.params).toEqual({ spiritualFood: ROW });
+    expect(view.actionTypes()).toContain('CLEAR_SPIRITUAL_FOODS');
+  });
+
+  it('with no rows it says "Nenhum alimento diário encontrado"', async () => {
+    const view = await openAt('SpiritualFoods', {});
+    await act(async () => {
+      view.store.dispatch(
+        spiritualFoodsCreators.success({ key: 'booksScreen', spiritualFoods: [], lastPage: 1 }),
+      );
+    });
+    expect(screen.getByText('Nenhum alimento diário encontrado')).toBeOnTheScreen();
+  });
+});
+
+describe('day screen', () => {
+  const DAY = day(3, 2);
+  const openDay = (value: unknown = DAY) =>
+    openAt('SpiritualFoodDayWeek', {
+      title: 'Alimento de Março',
+      day: value,
+      weekName: 'Semana 2',
+    });
+
+  it('shows the day as an open card: week, day, verse chips, the reading and the player', async () => {
+    await openDay();
+    expect(screen.getByText('SEMANA 2')).toBeOnTheScreen();
+    expect(screen.getByText('3')).toBeOnTheScreen();
+    expect(screen.queryByTestId('day-card-toggle')).toBeNull();
+    const chips = within(screen.getByTestId('day-card-topics')).getAllByRole('button');
+    expect(chips.map((chip) => chip.props.accessibilityLabel)).toEqual(['Salmo 1:3', 'Salmo 2:3']);
+    expect(screen.getByText('Leitura Do Dia')).toBeOnTheScreen();
+    expect(screen.getByText('Leitura 3')).toBeOnTheScreen();
+    expect(screen.getByText('Texto do dia 3.')).toBeOnTheScreen();
+    expect(screen.getByTestId('player')).toBeOnTheScreen();
+    expect(mockAudio.last().uri).toBe('https://media.example/audio/3.wav');
+    expect(screen.getAllByText('Alimento de Março').length).toBeGreaterThanOrEqual(1);
+  });
+
+  it('a verse opens on its own screen, and back finds the player as it was', async () => {
+    const view = await openDay();
+    const track = mockAudio.last();
+    await act(async () => track.load(5000));
+    await act(async () => fireEvent.press(screen.getByTestId('player-toggle')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Salmo 2:3' })));
+    expect(current(view)).toEqual({
+      name: 'Verse',
+      params: {
+        screenTitle: 'Alimento de Março',
+        title: 'Salmo 2:3',
+        text: 'Versículo 2 do dia 3.',
+      },
+    });
+    expect(screen.getByText('Versículo 2 do dia 3.')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('screen-verse')).queryAllByRole('button')).toEqual([]);
+    expect(track.calls).toEqual(['play']);
+
+    await act(async () => navigate('SpiritualFoodDayWeek'));
+    expect(mockAudio.tracks).toHaveLength(1);
+    expect(screen.getByTestId('player-toggle')).toHaveAccessibleName('Pausar');
+  });
+
+  it('going back stops the sound and lets the track go; opening the day again loads it anew', async () => {
+    const view = await openDay();
+    const track = mockAudio.last();
+    await act(async () => track.load(5000));
+    await act(async () => fireEvent.press(screen.getByTestId('player-toggle')));
+    await act(async () => navigate('Home'));
+    expect(track.calls).toEqual(['play', 'setPosition 0', 'pause', 'release']);
+    await act(async () => push('SpiritualFoodDayWeek', { title: 'A', day: DAY, weekName: 'S' }));
+    expect(mockAudio.tracks).toHaveLength(2);
+    expect(current(view)?.name).toBe('SpiritualFoodDayWeek');
+  });
+
+  it.each<[string, unknown]>([
+    ['a 50,000-character reading', { ...DAY, text: 'Graça e paz. '.repeat(3847) }],
+    [
+      'emoji and right-to-left script',
+      { ...DAY, title: '🙏🏽 שָׁלוֹם عليكم', verses: [{ title: '✝️ Sl 23', text: 'الرب راعيّ' }] },
+    ],
+    ['a day label that is a number', { ...DAY, day: 4 }],
+    ['no verses', { ...DAY, verses: undefined }],
+    ['verses that are not a list', { ...DAY, verses: { title: 'x' } }],
+    ['no audio', { ...DAY, audio: undefined }],
+    ['an audio that is not a record', { ...DAY, audio: 'https://media.example/a.wav' }],
+    ['no day at all', undefined],
+  ])('a day with %s still shows its card, reading and player', async (_case, value) => {
+    await openDay(value);
+    expect(screen.getByText('Leitura Do Dia')).toBeOnTheScreen();
+    expect(screen.getByTestId('player-toggle')).toBeDisabled();
+    expect(screen.getByTestId('day-card-topics')).toBeOnTheScreen();
+  });
+
+  it('a day without an audio address hands the player nothing to load', async () => {
+    await openDay({ ...DAY, audio: null });
+    expect(mockAudio.last().uri).toBeUndefined();
+  });
+});

@@ -1,0 +1,108 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Slider from '@react-native-community/slider';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Fonts } from '../../shell/theme';
+import { getMMSSFromMillis } from './time';
+import { usePlayer } from './usePlayer';
+
+export interface PlayerProps {
+  /** The track's address; anything but an http(s) address leaves the player disabled. */
+  uri: unknown;
+}
+
+/** A play/pause button, and a slider to seek with the remaining time under it. */
+function PlayerView({ uri }: PlayerProps) {
+  const {
+    loaded,
+    playing,
+    duration,
+    position,
+    sliderValue,
+    toggle,
+    onSlidingStart,
+    onSlidingComplete,
+  } = usePlayer(uri);
+  const remaining = duration > 0 ? getMMSSFromMillis(Math.max(0, duration - position)) : null;
+
+  return (
+    <View style={styles.row} testID="player">
+      <Pressable
+        onPress={toggle}
+        disabled={!loaded}
+        accessibilityRole="button"
+        accessibilityLabel={playing ? 'Pausar' : 'Reproduzir'}
+        accessibilityState={{ disabled: !loaded }}
+        style={styles.button}
+        testID="player-toggle"
+      >
+        <MaterialIcons
+          name={playing ? 'pause' : 'play-arrow'}
+          size={40}
+          color="white"
+          testID={playing ? 'player-glyph-pause' : 'player-glyph-play-arrow'}
+        />
+      </Pressable>
+      <View style={styles.track}>
+        <Slider
+          minimumValue={0}
+          maximumValue={1}
+          value={sliderValue}
+          minimumTrackTintColor={Colors.textPrimary}
+          maximumTrackTintColor="gray"
+          thumbTintColor={Colors.textPrimary}
+          onSlidingStart={onSlidingStart}
+          onSlidingComplete={onSlidingComplete}
+          accessibilityLabel="Posição do áudio"
+          accessibilityValue={{
+            min: 0,
+            max: 100,
+            now: Math.round(sliderValue * 100),
+            ...(remaining === null ? {} : { text: remaining }),
+          }}
+          style={styles.slider}
+          testID="player-slider"
+        />
+        {remaining !== null ? (
+          <Text style={styles.time} testID="player-remaining">
+            {remaining}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export const Player = memo(PlayerView);
+
+const BUTTON_SIZE = 56;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+  },
+  button: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.backgroundSecondary,
+  },
+  track: {
+    flex: 1,
+    marginLeft: 12,
+  },
+  slider: {
+    height: 40,
+  },
+  time: {
+    alignSelf: 'flex-end',
+    fontFamily: Fonts.regular,
+    fontSize: 10,
+    color: Colors.blackL1,
+  },
+});

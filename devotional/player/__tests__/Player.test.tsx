@@ -1,0 +1,221 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setLogSink } from '../../../platform/log';
+import { createFakeAudio, type FakeAudio } from '../../../test/fakes/audio';
+import { Player } from '../Player';
+import { getMMSSFromMillis, padWithZero } from '../time';
+import { INITIAL_SETTINGS } from '../usePlayer';
+
+let mockAudio: FakeAudio;
+jest.mock('../../../platform/audio', () => ({
+  audio: {
+    setAudioMode: () => mockAudio.api.setAudioMode(),
+    createTrack: (...args: Parameters<FakeAudio['api']['createTrack']>) =>
+      mockAudio.api.createTrack(...args),
+  },
+}));
+
+const URI = 'https://media.example/dia-1.mp3';
+const DURATION = 205_000; // 3 min 25 s
+
+beforeEach(() => {
+  mockAudio = createFakeAudio();
+});
+
+describe('getMMSSFromMillis', () => {
+  it.each([
+    [0, '00:00'],
+    [5_000, '00:05'],
+    [65_500, '01:05'],
+    [599_999, '09:59'],
+    [3_600_000, '60:00'],
+    [6_000_000, '100:00'],
+  ])('%i ms reads %s', (millis, text) => {
+    expect(getMMSSFromMillis(millis)).toBe(text);
+  });
+
+  it.each([
+    [0, '00'],
+    [9, '09'],
+    [10, '10'],
+    [100, '100'],
+  ])('padWithZero(%i) is %s', (value, text) => {
+    expect(padWithZero(value)).toBe(text);
+  });
+});
+
+const button = () => screen.getByTestId('player-toggle');
+const slider = () => screen.getByTestId('player-slider');
+const sliderValue = () => (slider().props.value as number | undefined) ?? 0;
+const remaining = () => screen.queryByTestId('player-remaining');
+
+async function flush() {
+  await act(async () => {});
+}
+
+async function renderLoaded(durationMillis = DURATION) {
+  render(<Player uri={URI} />);
+  await act(async () => mockAudio.last().load(durationMillis));
+  return mockAudio.last();
+}
+
+const press = async () => {
+  fireEvent.press(button());
+  await flush();
+};
+const slide = async (value: number) => {
+  fireEvent(slider(), 'slidingStart', sliderValue());
+  fireEvent(slider(), 'slidingComplete', value);
+  await flush();
+};
+const report = async (track: ReturnType<FakeAudio['last']>, positionMillis: number, extra = {}) => {
+  await act(async () => track.report({ positionMillis, ...extra }));
+};
+
+describe('Player', () => {
+  it('while loading: disabled "Reproduzir", no time, and the slider starts nothing', async () => {
+    render(<Player uri={URI} />);
+    const track = mockAudio.last();
+    expect(button()).toBeDisabled();
+    expect(button()).toHaveAccessibleName('Reproduzir');
+    expect(screen.getByTestId('player-glyph-play-arrow')).toBeOnTheScreen();
+    expect(remaining()).toBeNull();
+    await slide(0.5);
+    expect(track.calls).toEqual([]);
+    expect(button()).toHaveAccessibleName('Reproduzir');
+  });
+
+  it('loads the address once with the initial settings, after setting the audio mode', async () => {
+    const track = await renderLoaded();
+    expect(mockAudio.tracks).toHaveLength(1);
+    expect(track.uri).toBe(URI);
+    expect(track.settings).toEqual(INITIAL_SETTINGS);
+    expect(mockAudio.audioModeCalls).toBe(1);
+  });
+
+  it('once loaded: enabled, the full length as remaining time, also as the slider value', async () => {
+    await renderLoaded();
+    expect(button()).toBeEnabled();
+    expect(remaining()).toHaveTextContent('03:25');
+    expect(slider()).toHaveAccessibilityValue({ text: '03:25', now: 0 });
+    expect(slider()).toHaveAccessibleName('Posição do áudio');
+  });
+
+  it('plays and pauses, and follows the track while it plays', async () => {
+    const track = await renderLoaded();
+    await press();
+    expect(button()).toHaveAccessibleName('Pausar');
+    expect(screen.getByTestId('player-glyph-pause')).toBeOnTheScreen();
+    await report(track, 25_000);
+    expect(remaining()).toHaveTextContent('03:00');
+    expect(sliderValue()).toBeCloseTo(25 / 205);
+    await press();
+    expect(button()).toHaveAccessibleName('Reproduzir');
+    expect(track.calls).toEqual(['play', 'pause']);
+  });
+
+  it.each([
+    ['its position reaches the duration', { positionMillis: DURATION }],
+    [
+      'the player reports it finished a little short',
+      { positionMillis: DURATION - 40, didJustFinish: true },
+    ],
+  ])('at the end of the track (%s): paused, rewound, full time again', async (_case, end) => {
+    const track = await renderLoaded();
+    await press();
+    await report(track, 200_000);
+    await act(async () => track.report(end));
+    expect(button()).toHaveAccessibleName('Reproduzir');
+    expect(track.calls).toEqual(['play', 'setPosition 0', 'pause']);
+    expect(sliderValue()).toBe(0);
+    expect(remaining()).toHaveTextContent('03:25');
+  });
+
+  it('releasing the slider while paused plays from that point', async () => {
+    const track = await renderLoaded();
+    await slide(0.5);
+    expect(track.calls).toEqual([`playFrom ${DURATION / 2}`]);
+    expect(button()).toHaveAccessibleName('Pausar');
+  });
+
+  it('releasing the slider while playing jumps and goes on playing', async () => {
+    const track = await renderLoaded();
+    await press();
+    await slide(0.25);
+    expect(track.calls).toEqual(['play', `setPosition ${DURATION / 4}`]);
+    expect(button()).toHaveAccessibleName('Pausar');
+  });
+
+  it('reports do not move the slider while the reader holds it', async () => {
+    const track = await renderLoaded();
+    await press();
+    await report(track, 20_500);
+    fireEvent(slider(), 'slidingStart', 0.1);
+    await report(track, 41_000);
+    expect(sliderValue()).toBeCloseTo(0.1);
+    expect(remaining()).toHaveTextContent('02:44');
+    fireEvent(slider(), 'slidingComplete', 0.8);
+    await flush();
+    expect(sliderValue()).toBeCloseTo(0.8);
+    await report(track, 164_000);
+    expect(sliderValue()).toBeCloseTo(0.8);
+    await report(track, 184_500);
+    expect(sliderValue()).toBeCloseTo(0.9);
+  });
+
+  it('a track that cannot be created leaves the player disabled and silent', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    render(<Player uri={URI} />);
+    const track = mockAudio.last();
+    await act(async () => track.fail());
+    restore();
+    expect(button()).toBeDisabled();
+    expect(remaining()).toBeNull();
+    await slide(0.7);
+    expect(track.calls).toEqual([]);
+    expect(lines).toEqual([expect.stringContaining('player.load')]);
+  });
+
+  it('a play that fails keeps what the reader asked for and is only logged', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    const track = await renderLoaded();
+    track.failing.add('play');
+    await press();
+    restore();
+    expect(button()).toHaveAccessibleName('Pausar');
+    expect(lines).toEqual([expect.stringContaining('player.play')]);
+  });
+
+  it('closing rewinds, pauses and lets go of the track', async () => {
+    const track = await renderLoaded();
+    await press();
+    screen.unmount();
+    await flush();
+    expect(track.calls).toEqual(['play', 'setPosition 0', 'pause', 'release']);
+    expect(track.released).toBe(true);
+  });
+
+  it('closing still lets go of the track when rewinding and pausing fail', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    const track = await renderLoaded();
+    track.failing.add('setPosition');
+    track.failing.add('pause');
+    screen.unmount();
+    await flush();
+    restore();
+    expect(track.released).toBe(true);
+    expect(lines).toHaveLength(2);
+  });
+
+  it('closing while the track loads abandons the loading', async () => {
+    render(<Player uri={URI} />);
+    const track = mockAudio.last();
+    screen.unmount();
+    await flush();
+    expect(track.aborted).toBe(true);
+    expect(track.calls).toEqual([]);
+  });
+});

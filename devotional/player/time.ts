@@ -1,0 +1,12 @@
+/** A number of two or more digits: below 10 with a leading "0". */
+export function padWithZero(value: number): string {
+  return value < 10 ? `0${value}` : `${value}`;
+}
+
+/** Minutes and seconds, "MM:SS"; minutes go past 59 and there is no hours field. */
+export function getMMSSFromMillis(millis: number): string {
+  const totalSeconds = millis / 1000;
+  const seconds = Math.floor(totalSeconds % 60);
+  const minutes = Math.floor(totalSeconds / 60);
+  return `${padWithZero(minutes)}:${padWithZero(seconds)}`;
+}

@@ -1,0 +1,37 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Button, ButtonEbookDownload, ButtonEbookRead } from '../../ebooks';
+import type { ebookReferenceOf } from '../records';
+
+type EbookReference = ReturnType<typeof ebookReferenceOf>;
+
+const noop = () => {};
+
+/**
+ * The read and download tiles of the spiritual food's PDF. A record without a PDF address shows
+ * the same two tiles, doing nothing.
+ */
+export function PdfTiles({ reference }: { reference: EbookReference }) {
+  return (
+    <View style={styles.tiles} testID="spiritualFood-tiles">
+      {reference.url !== '' ? (
+        <>
+          <ButtonEbookRead url={reference.url} />
+          <ButtonEbookDownload content={reference} />
+        </>
+      ) : (
+        <>
+          <Button icon="book-open" name="Ler Ebook" onPress={noop} disabled />
+          <Button icon="download" name="Disponibilizar Offline" onPress={noop} disabled />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tiles: {
+    flexDirection: 'row',
+    padding: 8,
+  },
+});

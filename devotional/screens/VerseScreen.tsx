@@ -1,0 +1,50 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { Colors, Fonts } from '../../shell/theme';
+import { textOf } from '../records';
+
+type Params = Record<string, unknown> | undefined;
+
+/** One verse: its title and text, nothing to press. */
+export function VerseScreen() {
+  const navigation = useNavigation();
+  const params = useRoute().params as Params;
+  const screenTitle = textOf(params?.screenTitle);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: screenTitle });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the header title is set once
+  }, []);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="screen-verse">
+      <Text style={styles.title}>{textOf(params?.title)}</Text>
+      <Text style={styles.text}>{textOf(params?.text)}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.backgroundPrimary,
+  },
+  content: {
+    padding: 16,
+  },
+  title: {
+    marginBottom: 12,
+    textAlign: 'center',
+    fontFamily: Fonts.medium,
+    fontSize: 14,
+    color: Colors.blackL1,
+  },
+  text: {
+    textAlign: 'justify',
+    fontFamily: Fonts.regular,
+    fontSize: 14,
+    color: Colors.blackL1,
+  },
+});

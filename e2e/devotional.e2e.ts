@@ -1,0 +1,478 @@
+import type { Page } from '@playwright/test';
+
+import { CatalogueHomePage } from './pages/CatalogueHomePage';
+import { CatalogueLibrary } from './pages/CatalogueLibrary';
+import { MessagePage } from './pages/MessagePage';
+import { SpiritualFoodDayPage } from './pages/SpiritualFoodDayPage';
+import { SpiritualFoodPage } from './pages/SpiritualFoodPage';
+import { SpiritualFoodsPage } from './pages/SpiritualFoodsPage';
+import { VersePage } from './pages/VersePage';
+import { expect, test as base } from './support/fixtures';
+
+// The daily devotional: a spiritual food with its video and weeks, a day with its reading, verses
+// and audio track. Every test talks to a content service of its own (CatalogueLibrary), whose
+// record of spiritual food 1 the test may replace to give a day a track of known length.
+
+interface WeekRecord {
+  week: string;
+  title: string;
+  youtube_link: string;
+  days: DayRecord[];
+}
+interface DayRecord {
+  day: string | number;
+  title: string;
+  text: string;
+  audio: { url: string };
+  verses: { title: string; text: string }[];
+}
+interface SpiritualFoodRecord {
+  id: number;
+  title: string;
+  weeks: WeekRecord[];
+  [field: string]: unknown;
+}
+
+interface DevotionalFixtures {
+  library: CatalogueLibrary;
+  catalogueHome: CatalogueHomePage;
+  food: SpiritualFoodPage;
+  dayPage: SpiritualFoodDayPage;
+  /** Signs in with the demo account and waits for the home's sections. */
+  signIn: () => Promise<void>;
+  /** Spiritual food 1 as the service sends it. */
+  record: () => Promise<SpiritualFoodRecord>;
+  /** Answers spiritual food 1 with this record instead. */
+  serve: (record: SpiritualFoodRecord) => void;
+}
+
+const FIRST_TITLE = 'Alimento Diário — Janeiro de 2024';
+
+const test = base.extend<DevotionalFixtures>({
+  library: async ({ page }, provide) => {
+    const library = await CatalogueLibrary.open(page);
+    await provide(library);
+    await library.close();
+  },
+  catalogueHome: async ({ page }, provide) => provide(new CatalogueHomePage(page)),
+  food: async ({ page }, provide) => provide(new SpiritualFoodPage(page)),
+  dayPage: async ({ page }, provide) => provide(new SpiritualFoodDayPage(page)),
+  signIn: async ({ library, openApp, login, catalogueHome }, provide) => {
+    await provide(async () => {
+      await openApp();
+      await login.expectShown();
+      await login.signIn(library.demoAccount.email, library.demoAccount.password);
+      await catalogueHome.expectLoaded();
+    });
+  },
+  record: async ({ library }, provide) => {
+    await provide(async () => {
+      const base = library.service.url;
+      const auth = await fetch(`${base}api/v1/auth`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          email: library.demoAccount.email,
+          password: library.demoAccount.password,
+        }),
+      });
+      const { token } = (await auth.json()) as { token: string };
+      const answer = await fetch(`${base}api/v1/spiritual-foods/1`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      return (await answer.json()) as SpiritualFoodRecord;
+    });
+  },
+  serve: async ({ library }, provide) => {
+    await provide((record) => {
+      library.fault({
+        method: 'GET',
+        path: 'api/v1/spiritual-foods/1',
+        respond: { status: 200, body: record },
+      });
+    });
+  },
+});
+
+/**
+ * Notes every audio element the page plays, so a test can tell whether any is still sounding.
+ * Players create their elements outside the document.
+ */
+async function watchAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: HTMLMediaElement[] = [];
+    (window as unknown as { __played: HTMLMediaElement[] }).__played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!played.includes(this)) played.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+/** How many audio elements that ever played are sounding now. */
+function soundingAudio(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __played: HTMLMediaElement[] }).__played.filter(
+        (media) => !media.paused && media.currentSrc !== '',
+      ).length,
+  );
+}
+
+/** "MM:SS" in seconds. */
+const seconds = (text: string | null) => {
+  const [minutes, secs] = (text ?? '').split(':').map(Number);
+  return minutes * 60 + secs;
+};
+
+async function openFirstFromHome(catalogueHome: CatalogueHomePage, food: SpiritualFoodPage) {
+  await catalogueHome.cards('devotional').first().click();
+  await food.expectShown();
+}
+
+test.describe('spiritual food screen', () => {
+  test('opened from the home: header, video frame, weeks in order and the PDF tiles', async ({
+    signIn,
+    catalogueHome,
+    food,
+    record,
+    library,
+    saveScreen,
+  }) => {
+    const expected = await record();
+    await signIn();
+    await openFirstFromHome(catalogueHome, food);
+
+    await expect(food.title(FIRST_TITLE)).toBeVisible();
+    await expect(food.videoFrame).toHaveAttribute('src', `${library.service.url}videos/alimento-1`);
+    expect(await food.weekNames()).toEqual(expected.weeks.map((week) => week.week));
+    expect(await food.openWeeks()).toEqual([]);
+    await saveScreen('devotional-spiritual-food');
+  });
+
+  test('one week open at a time; closing the open week and opening another', async ({
+    signIn,
+    catalogueHome,
+    food,
+  }) => {
+    await signIn();
+    await openFirstFromHome(catalogueHome, food);
+
+    await food.week(0).toggle.click();
+    await expect(food.week(0).content).toBeVisible();
+    await food.week(1).toggle.click();
+    await expect(food.week(1).content).toBeVisible();
+    await expect(food.week(0).content).toHaveCount(0);
+    expect(await food.openWeeks()).toEqual([1]);
+
+    await food.week(1).toggle.click();
+    await expect(food.week(1).content).toHaveCount(0);
+    expect(await food.openWeeks()).toEqual([]);
+
+    await food.week(0).toggle.click();
+    await expect(food.week(0).content).toBeVisible();
+    expect(await food.openWeeks()).toEqual([0]);
+  });
+
+  test('a day opens the day screen; back finds the same week open and the top video reloaded', async ({
+    signIn,
+    catalogueHome,
+    food,
+    dayPage,
+    record,
+    saveScreen,
+  }) => {
+    const expected = await record();
+    const day = expected.weeks[1].days[0];
+    await signIn();
+    await openFirstFromHome(catalogueHome, food);
+    await food.week(1).toggle.click();
+    await expect(food.week(1).video).toBeVisible();
+    await food.markVideoFrame();
+
+    await food.week(1).day(String(day.day)).click();
+    await dayPage.expectShown();
+    await expect(dayPage.page.getByRole('heading', { name: FIRST_TITLE }).last()).toBeVisible();
+    await expect(dayPage.root.getByText(day.title, { exact: true })).toBeVisible();
+    await expect(dayPage.root.getByText(day.text, { exact: true })).toBeVisible();
+    await expect(dayPage.verses).toHaveText(day.verses.map((verse) => verse.title));
+    await saveScreen('devotional-day');
+
+    await dayPage.back.click();
+    await expect(dayPage.root).toHaveCount(0);
+    await expect(food.week(1).content).toBeVisible();
+    await expect(food.videoFrame).toBeVisible();
+    await expect(food.videoFrame).not.toHaveAttribute('data-seen', 'yes');
+    expect(await food.openWeeks()).toEqual([1]);
+  });
+
+  test("a failed request shows the service's message and no details", async ({
+    signIn,
+    catalogueHome,
+    food,
+    library,
+  }) => {
+    library.fault({
+      path: 'api/v1/spiritual-foods/1',
+      respond: { status: 503, body: { message: 'Serviço em manutenção' } },
+    });
+    await signIn();
+    await catalogueHome.cards('devotional').first().click();
+    await expect(food.error).toHaveText('Serviço em manutenção');
+    await expect(food.details).toHaveCount(0);
+    await expect(food.notFound).toHaveCount(0);
+  });
+
+  test('opened from the full list, back returns to the home', async ({
+    page,
+    signIn,
+    catalogueHome,
+    food,
+  }) => {
+    await signIn();
+    await catalogueHome.showMore('devotional').click();
+    const list = new SpiritualFoodsPage(page);
+    await list.expectShown();
+    await list.card('card-2').click();
+    await food.expectShown();
+    await expect(list.root).toHaveCount(0);
+
+    await food.back.click();
+    await expect(food.root).toHaveCount(0);
+    await catalogueHome.expectShown();
+  });
+
+  test('searching the full list leaves the home section as it was', async ({
+    page,
+    signIn,
+    catalogueHome,
+    library,
+  }) => {
+    await signIn();
+    await library.quiet();
+    const before = await catalogueHome
+      .cards('devotional')
+      .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
+
+    await catalogueHome.showMore('devotional').click();
+    const list = new SpiritualFoodsPage(page);
+    await list.expectShown();
+    await list.search.fill('Março');
+    await expect(list.cards.first()).toHaveAccessibleName(/Março/);
+    await library.quiet();
+    await list.back.click();
+    await expect(list.root).toHaveCount(0);
+
+    const after = await catalogueHome
+      .cards('devotional')
+      .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
+    expect(after).toEqual(before);
+    const homeRequests = library
+      .requestsTo('api/v1/spiritual-foods')
+      .filter((request) => request.text !== null);
+    expect(homeRequests.map((request) => request.text)).toEqual(['Março']);
+  });
+});
+
+test.describe('day screen and player', () => {
+  /** Spiritual food 1 with its first day's track `ms` long at `path` on the test's service. */
+  async function withTrack(
+    record: () => Promise<SpiritualFoodRecord>,
+    serve: (record: SpiritualFoodRecord) => void,
+    library: CatalogueLibrary,
+    path: string,
+  ): Promise<DayRecord> {
+    const food = await record();
+    food.weeks[0].days[0].audio.url = `${library.service.url}${path}`;
+    serve(food);
+    return food.weeks[0].days[0];
+  }
+
+  async function openDay(
+    catalogueHome: CatalogueHomePage,
+    food: SpiritualFoodPage,
+    dayPage: SpiritualFoodDayPage,
+    day: DayRecord,
+  ) {
+    await openFirstFromHome(catalogueHome, food);
+    await food.week(0).toggle.click();
+    await food.week(0).day(String(day.day)).click();
+    await dayPage.expectShown();
+  }
+
+  test('a 5 s track: its time before playing, counting down, seeking while paused, the end', async ({
+    page,
+    signIn,
+    catalogueHome,
+    food,
+    dayPage,
+    record,
+    serve,
+    library,
+    saveScreen,
+  }) => {
+    await watchAudio(page);
+    const day = await withTrack(record, serve, library, 'files/audio/tone-5000ms');
+    await signIn();
+    await openDay(catalogueHome, food, dayPage, day);
+
+    await expect(dayPage.remaining).toHaveText('00:05');
+    await expect(dayPage.toggle).toBeEnabled();
+    await expect(dayPage.toggle).toHaveAccessibleName('Reproduzir');
+    await saveScreen('devotional-player-ready');
+
+    await dayPage.toggle.click();
+    await expect(dayPage.toggle).toHaveAccessibleName('Pausar');
+    await expect.poll(async () => seconds(await dayPage.remaining.textContent())).toBeLessThan(5);
+    await dayPage.toggle.click();
+    await expect(dayPage.toggle).toHaveAccessibleName('Reproduzir');
+    expect(await soundingAudio(page)).toBe(0);
+
+    // Released halfway while paused: plays from there.
+    await dayPage.seekTo(0.5);
+    await expect(dayPage.toggle).toHaveAccessibleName('Pausar');
+    await expect
+      .poll(async () => seconds(await dayPage.remaining.textContent()))
+      .toBeLessThanOrEqual(3);
+    expect(await soundingAudio(page)).toBe(1);
+
+    // The end: button, slider and time back to the start.
+    await expect(dayPage.toggle).toHaveAccessibleName('Reproduzir', { timeout: 15_000 });
+    await expect(dayPage.remaining).toHaveText('00:05');
+    await expect.poll(() => dayPage.sliderPercent()).toBe(0);
+    await expect.poll(() => soundingAudio(page)).toBe(0);
+  });
+
+  test('a verse opens over the day and back finds the player still playing; back from the day stops the sound', async ({
+    page,
+    signIn,
+    catalogueHome,
+    food,
+    dayPage,
+    record,
+    serve,
+    library,
+  }) => {
+    await watchAudio(page);
+    const day = await withTrack(record, serve, library, 'files/audio/tone-20000ms');
+    const verse = day.verses[0];
+    await signIn();
+    await openDay(catalogueHome, food, dayPage, day);
+    await expect(dayPage.remaining).toHaveText('00:20');
+    await dayPage.toggle.click();
+    await expect.poll(async () => seconds(await dayPage.remaining.textContent())).toBeLessThan(20);
+
+    await dayPage.verse(verse.title).click();
+    const versePage = new VersePage(page);
+    await expect(versePage.text(verse.title)).toBeVisible();
+    await expect(versePage.text(verse.text)).toBeVisible();
+    await expect(page.getByRole('heading', { name: FIRST_TITLE }).last()).toBeVisible();
+    expect(await soundingAudio(page)).toBe(1);
+    const left = seconds(await dayPage.remaining.textContent());
+
+    await versePage.back.click();
+    await expect(versePage.root).toHaveCount(0);
+    await expect(dayPage.toggle).toHaveAccessibleName('Pausar');
+    await expect
+      .poll(async () => seconds(await dayPage.remaining.textContent()))
+      .toBeLessThan(left);
+
+    await dayPage.back.click();
+    await expect(dayPage.root).toHaveCount(0);
+    await expect.poll(() => soundingAudio(page)).toBe(0);
+  });
+
+  test('the connection lost while a track plays: the offline screens, and no sound left', async ({
+    page,
+    context,
+    signIn,
+    catalogueHome,
+    food,
+    dayPage,
+    record,
+    serve,
+    library,
+    offlineLibrary,
+  }) => {
+    await watchAudio(page);
+    const day = await withTrack(record, serve, library, 'files/audio/tone-20000ms');
+    await signIn();
+    await openDay(catalogueHome, food, dayPage, day);
+    await expect(dayPage.toggle).toBeEnabled();
+    await dayPage.toggle.click();
+    await expect.poll(() => soundingAudio(page)).toBe(1);
+
+    await context.setOffline(true);
+    await offlineLibrary.expectShown();
+    await expect(dayPage.root).toHaveCount(0);
+    await expect.poll(() => soundingAudio(page)).toBe(0);
+    await context.setOffline(false);
+  });
+
+  const broken = [
+    { case: 'a 404', path: 'files/audio/sumiu', rule: null },
+    {
+      case: 'a file that is not audio',
+      path: 'files/audio/texto',
+      rule: { status: 200, rawBody: 'isto não é áudio', contentType: 'audio/wav' },
+    },
+    {
+      case: 'an empty file',
+      path: 'files/audio/vazio',
+      rule: { status: 200, rawBody: '', contentType: 'audio/wav' },
+    },
+  ];
+
+  for (const { case: name, path, rule } of broken) {
+    test(`${name} as the track leaves the player disabled and the rest working`, async ({
+      page,
+      signIn,
+      catalogueHome,
+      food,
+      dayPage,
+      record,
+      serve,
+      library,
+    }) => {
+      if (rule) library.fault({ path, respond: rule });
+      const day = await withTrack(record, serve, library, path);
+      await signIn();
+      await openDay(catalogueHome, food, dayPage, day);
+      // The player asked for the track and was answered.
+      await expect
+        .poll(() => library.service.requests().some((request) => request.path.endsWith(path)))
+        .toBe(true);
+      await expect(dayPage.toggle).toBeDisabled();
+      await expect(dayPage.remaining).toHaveCount(0);
+      await dayPage.verse(day.verses[0].title).click();
+      await expect(new VersePage(page).text(day.verses[0].text)).toBeVisible();
+    });
+  }
+});
+
+test('a spiritual food downloaded shows in "Conteúdos offline" and opens as a PDF', async ({
+  page,
+  signIn,
+  catalogueHome,
+  food,
+  drawer,
+  home,
+}) => {
+  await signIn();
+  await openFirstFromHome(catalogueHome, food);
+  await food.download.click();
+  const message = new MessagePage(page);
+  await message.expectNotice('Livro baixado com sucesso', 'download');
+  await message.expectClosedByItself();
+  await food.expectShown();
+  await food.back.click();
+  await home.openMenu();
+  await drawer.expectOpen();
+  await drawer.item('Conteúdos offline').click();
+  const offline = page.getByTestId('screen-ebooks-offline');
+  const card = offline.getByRole('button', { name: FIRST_TITLE });
+  await expect(card).toBeVisible();
+  await card.click();
+  await expect(page.getByTestId('screen-read-ebook').last()).toBeVisible();
+});

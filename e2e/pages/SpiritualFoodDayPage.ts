@@ -1,0 +1,52 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Route `SpiritualFoodDayWeek`: the day's card, verse chips, reading and audio player. */
+export class SpiritualFoodDayPage {
+  readonly root: Locator;
+  readonly verses: Locator;
+  readonly heading: Locator;
+  readonly player: Locator;
+  readonly toggle: Locator;
+  readonly slider: Locator;
+  readonly remaining: Locator;
+  readonly back: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('screen-spiritualFoodDayWeek').last();
+    this.verses = this.root.getByTestId('day-card-topics').getByRole('button');
+    this.heading = this.root.getByText('Leitura Do Dia', { exact: true });
+    this.player = this.root.getByTestId('player');
+    this.toggle = this.root.getByTestId('player-toggle');
+    this.slider = this.root.getByTestId('player-slider');
+    this.remaining = this.root.getByTestId('player-remaining');
+    this.back = page.getByRole('link', { name: /back/i }).last();
+  }
+
+  verse(title: string): Locator {
+    return this.root
+      .getByTestId('day-card-topics')
+      .getByRole('button', { name: title, exact: true });
+  }
+
+  /** The slider's place, 0 to 100. */
+  async sliderPercent(): Promise<number> {
+    return Number(await this.slider.getAttribute('aria-valuenow'));
+  }
+
+  /** Presses the slider at a fraction of its width and lets go there. */
+  async seekTo(fraction: number): Promise<void> {
+    const box = await this.slider.boundingBox();
+    if (!box) throw new Error('the slider is not on screen');
+    const y = box.y + box.height / 2;
+    await this.page.mouse.move(box.x + 2, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(box.x + box.width * fraction, y, { steps: 4 });
+    await this.page.mouse.up();
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.root).toBeVisible();
+    await expect(this.heading).toBeVisible();
+    await expect(this.player).toBeVisible();
+  }
+}

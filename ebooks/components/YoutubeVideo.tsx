@@ -1,0 +1,30 @@
+import { StyleSheet, useWindowDimensions } from 'react-native';
+
+import { VideoView } from '../../platform/videoView';
+
+export interface YoutubeVideoProps {
+  /** Address of the video page; anything but http(s) shows an empty box. */
+  uri: unknown;
+  /** A new value loads the page again. */
+  reloadKey?: string | number;
+}
+
+/** The content's video page in a box 36% of the screen's height, full width. */
+export function YoutubeVideo({ uri, reloadKey }: YoutubeVideoProps) {
+  const { height } = useWindowDimensions();
+  return (
+    <VideoView
+      uri={uri}
+      reloadKey={reloadKey}
+      style={[styles.box, { height: height * 0.36 }]}
+      testID="youtube-video"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: '100%',
+    marginBottom: 8,
+  },
+});

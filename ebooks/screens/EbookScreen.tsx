@@ -1,0 +1,60 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useLayoutEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Colors } from '../../shell/theme';
+import { ButtonEbookDownload, ButtonEbookRead, YoutubeVideo } from '../components';
+import type { EbookParams, EbookReference } from '../types';
+
+export interface EbookScreenProps {
+  route: RouteProp<ParamListBase, string>;
+  navigation: Pick<StackNavigationProp<ParamListBase>, 'setOptions'>;
+}
+
+const hasVideo = (link: unknown) => typeof link === 'string' && link.trim() !== '';
+
+/** A book or JAV: its title in the header, its video page if any, and the read and download tiles. */
+export function EbookScreen({ route, navigation }: EbookScreenProps) {
+  const params = (route.params ?? {}) as Partial<EbookParams>;
+  // The title is the one the screen opened with; later parameters leave it.
+  const [title] = useState(() => (typeof params.title === 'string' ? params.title : ''));
+  useLayoutEffect(() => {
+    navigation.setOptions({ title });
+  }, [navigation, title]);
+
+  const { id, type, url, filename, image_filename, image_url, youtube_link } = params;
+  const content = useMemo(
+    (): EbookReference => ({
+      id: id as EbookReference['id'],
+      type: type as string,
+      title: typeof params.title === 'string' ? params.title : '',
+      url: url as string,
+      filename,
+      image_filename,
+      image_url,
+    }),
+    [id, type, params.title, url, filename, image_filename, image_url],
+  );
+
+  return (
+    <ScrollView style={styles.screen} testID="screen-ebook">
+      {hasVideo(youtube_link) ? <YoutubeVideo uri={youtube_link} /> : null}
+      <View style={styles.tiles}>
+        <ButtonEbookRead url={url} />
+        <ButtonEbookDownload content={content} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.backgroundPrimary,
+  },
+  tiles: {
+    flexDirection: 'row',
+    padding: 8,
+  },
+});

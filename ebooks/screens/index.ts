@@ -1,0 +1,3 @@
+export { EbookScreen } from './EbookScreen';
+export { ReadEbookScreen } from './ReadEbookScreen';
+export { EbooksOfflineScreen, EBookOfflineList } from './EbooksOfflineScreen';

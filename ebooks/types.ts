@@ -1,0 +1,30 @@
+import type { RowId } from '../catalogue/rows';
+
+/**
+ * One downloadable PDF with its cover, as the callers of the ebook screen and the download button
+ * pass it. Fields come from the service's records and are checked where they are used.
+ */
+export interface EbookReference {
+  id: RowId;
+  /** "book", "jav" or "spiritualFood". */
+  type: string;
+  title: string;
+  /** Remote address of the PDF (`pdf.url`). */
+  url: string;
+  /** The PDF's `pdf.uuid`: its local file name. */
+  filename: string | undefined;
+  /** The cover's `image.uuid`: its local file name. */
+  image_filename: string | undefined;
+  /** Remote address of the cover (`image.url`). */
+  image_url: string | undefined;
+}
+
+/** Parameters of the `Ebook` route. */
+export interface EbookParams extends EbookReference {
+  youtube_link?: unknown;
+}
+
+/** Parameters of the `ReadEbook` route. */
+export interface ReadEbookParams {
+  url: unknown;
+}

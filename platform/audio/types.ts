@@ -1,0 +1,55 @@
+/** What the audio player reports about its track; times in milliseconds. */
+export interface TrackStatus {
+  isLoaded: boolean;
+  positionMillis: number;
+  durationMillis: number;
+  /** The track has just played to its end. */
+  didJustFinish: boolean;
+}
+
+/** How a new track starts out. */
+export interface TrackSettings {
+  shouldPlay: boolean;
+  rate: number;
+  shouldCorrectPitch: boolean;
+  volume: number;
+  isMuted: boolean;
+  isLooping: boolean;
+}
+
+/** One loaded track. Every operation settles once the player has acted, or fails. */
+export interface Track {
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  setPosition(positionMillis: number): Promise<void>;
+  /** Moves to the position, then plays. */
+  playFrom(positionMillis: number): Promise<void>;
+  /** Stops the track for good and lets go of it; its status listener hears nothing more. */
+  release(): void;
+}
+
+export interface CreatedTrack {
+  track: Track;
+  /** The first report of a loaded track. */
+  status: TrackStatus;
+}
+
+export interface AudioApi {
+  /**
+   * The app's audio mode: it records nothing, does not mix with other apps' audio, is paused (not
+   * lowered) when another app interrupts, stops playing in the background, uses the loudspeaker,
+   * and obeys the silent switch.
+   */
+  setAudioMode(): Promise<void>;
+  /**
+   * Loads the track at `uri` (only http(s) addresses; anything else is refused). Settles when the
+   * track has loaded, or fails when it cannot be (bad address, no connection, not audio). Aborting
+   * the signal while it loads lets go of the track and fails the promise.
+   */
+  createTrack(
+    uri: unknown,
+    settings: TrackSettings,
+    onStatus: (status: TrackStatus) => void,
+    signal?: AbortSignal,
+  ): Promise<CreatedTrack>;
+}
