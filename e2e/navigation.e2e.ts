@@ -1,7 +1,6 @@
 import { CatalogueHomePage } from './pages/CatalogueHomePage';
 import { CatalogueLibrary } from './pages/CatalogueLibrary';
 import { CatalogueListPage, LIST_SCREENS, type ListKind } from './pages/CatalogueListPage';
-import { CataloguePlaceholderPage } from './pages/CataloguePlaceholderPage';
 import { expect, test as base } from './support/fixtures';
 import { servers } from './support/servers';
 
@@ -126,7 +125,7 @@ test.describe('addresses and history', () => {
   }) => {
     await signIn();
     await catalogueHome.cards('devotional').first().click();
-    const spiritualFood = new CataloguePlaceholderPage(page, 'SpiritualFood');
+    const spiritualFood = { root: page.getByTestId('screen-spiritualFood').last() };
     await expect(spiritualFood.root).toBeVisible();
     await expect.poll(() => pathOf(page.url())).toBe('/alimento-diario/1');
 
@@ -137,7 +136,7 @@ test.describe('addresses and history', () => {
     await page.goBack();
     await catalogueHome.expectLoaded();
     await catalogueHome.cards('books').first().click();
-    const ebook = new CataloguePlaceholderPage(page, 'Ebook');
+    const ebook = { root: page.getByTestId('screen-ebook') };
     await expect(ebook.root).toBeVisible();
     await expect.poll(() => pathOf(page.url())).toBe('/ebook');
     // Nothing of the ebook's record is in the address.
@@ -158,7 +157,7 @@ test.describe('addresses and history', () => {
     await signIn();
     await openAt('/ler-ebook?url=https%3A%2F%2Foutro.example%2Flivro.pdf');
     await catalogueHome.expectShown();
-    await expect(new CataloguePlaceholderPage(page, 'ReadEbook').root).toHaveCount(0);
+    await expect(page.getByTestId('screen-read-ebook')).toHaveCount(0);
     await expect.poll(() => pathOf(page.url())).toBe('/');
   });
 });

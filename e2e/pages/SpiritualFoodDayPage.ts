@@ -19,7 +19,7 @@ export class SpiritualFoodDayPage {
     this.toggle = this.root.getByTestId('player-toggle');
     this.slider = this.root.getByTestId('player-slider');
     this.remaining = this.root.getByTestId('player-remaining');
-    this.back = page.getByRole('link', { name: /back/i }).last();
+    this.back = page.getByRole('link', { name: 'Voltar', exact: true }).last();
   }
 
   verse(title: string): Locator {

@@ -25,7 +25,7 @@ export class SpiritualFoodPage {
     this.loading = this.root.getByText('Aguarde', { exact: true });
     this.read = this.root.getByRole('button', { name: 'Ler Ebook', exact: true });
     this.download = this.root.getByRole('button', { name: 'Disponibilizar Offline', exact: true });
-    this.back = page.getByRole('link', { name: /back/i }).last();
+    this.back = page.getByRole('link', { name: 'Voltar', exact: true }).last();
   }
 
   /** The header's title. */

@@ -17,7 +17,7 @@ export class SpiritualFoodsPage {
     this.cards = this.list.locator('[data-testid^="card-"]');
     this.loading = this.list.getByText('Aguarde', { exact: true });
     this.empty = this.root.getByText('Nenhum alimento diário encontrado', { exact: true });
-    this.back = page.getByRole('link', { name: /back/i }).last();
+    this.back = page.getByRole('link', { name: 'Voltar', exact: true }).last();
   }
 
   card(testId: string): Locator {

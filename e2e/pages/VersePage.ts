@@ -7,7 +7,7 @@ export class VersePage {
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('screen-verse').last();
-    this.back = page.getByRole('link', { name: /back/i }).last();
+    this.back = page.getByRole('link', { name: 'Voltar', exact: true }).last();
   }
 
   text(value: string): Locator {
