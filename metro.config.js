@@ -1,0 +1,27 @@
+// The web bundle takes the WOFF2 subsets of App/Assets/Fonts/web (npm run fonts:web) in place of
+// the TTF faces and glyph sets the phone ships, so every font key stays the same.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+const table = require('./App/Assets/Fonts/web/fonts.json');
+const webFonts = Object.entries(table.files).map(([shipped, subset]) => [
+  `/${shipped}`,
+  path.join(__dirname, subset),
+]);
+
+function webFontFor(filePath) {
+  const normal = filePath.split(path.sep).join('/');
+  const found = webFonts.find(([shipped]) => normal.endsWith(shipped));
+  return found ? found[1] : filePath;
+}
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (platform !== 'web' || resolved.type !== 'assetFiles') return resolved;
+  return { ...resolved, filePaths: resolved.filePaths.map(webFontFor) };
+};
+
+module.exports = config;
