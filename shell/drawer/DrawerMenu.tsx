@@ -136,10 +136,12 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
   },
   caption: {
+    fontFamily: Fonts.secondary,
     fontSize: 12,
     color: Colors.grayD1,
   },
   credit: {
+    fontFamily: Fonts.secondary,
     fontSize: 12,
     color: Colors.blackL1,
   },
