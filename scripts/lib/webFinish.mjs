@@ -52,6 +52,8 @@ export function parseMediaHosts(value) {
  * connections, images and media from its origin, the service and the media hosts; frames only
  * for https pages (and the service when it runs on this machine); no plugins, no <base>, no form
  * posts. Styles may be inline: react-native-web writes its styles at run time.
+ *
+ * @param {{ apiUrl: string, mediaHosts?: { source: string, loopbackHttp: boolean }[] }} options
  */
 export function contentSecurityPolicy({ apiUrl, mediaHosts = [] }) {
   const service = policyOrigin(apiUrl, 'EXPO_PUBLIC_API_URL');
