@@ -69,6 +69,37 @@ const CHROMIUM_ARGS = [
   '--no-first-run',
 ];
 
+/**
+ * The moment something first shows, taken inside the page by a mutation observer (Playwright's
+ * own waiting polls, up to half a second apart). Plain script text: the page runs it as written.
+ */
+function readyProbe(selector: string, text = ''): string {
+  return `(() => {
+    const selector = ${JSON.stringify(selector)};
+    const text = ${JSON.stringify(text)};
+    const shown = () =>
+      [...document.querySelectorAll(selector)].some((el) => !text || el.textContent.trim() === text);
+    const observer = new MutationObserver(() => {
+      if (window.__readyAt === undefined && shown()) {
+        window.__readyAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  })();`;
+}
+
+async function readyAt(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => (window as { __readyAt?: number }).__readyAt !== undefined,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  return page.evaluate(() => (window as { __readyAt?: number }).__readyAt ?? NaN);
+}
+
 async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: PHONE });
 }
@@ -84,6 +115,7 @@ async function timeToSelector(
   const samples: number[] = [];
   for (let run = 0; run < runs; run++) {
     const context = await newPhoneContext(browser);
+    await context.addInitScript({ content: readyProbe(selector) });
     const page = await context.newPage();
     if (network) {
       const cdp = await context.newCDPSession(page);
@@ -91,8 +123,7 @@ async function timeToSelector(
       await cdp.send('Network.emulateNetworkConditions', network);
     }
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForSelector(selector, { timeout: 60_000 });
-    samples.push(await page.evaluate(() => performance.now()));
+    samples.push(await readyAt(page));
     await context.close();
   }
   return samples;
@@ -125,6 +156,9 @@ async function timeToOfflineList(
     await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await first.close();
 
+    await context.addInitScript({
+      content: readyProbe('h1, [role="heading"]', 'Conteúdo Offline'),
+    });
     const page = await context.newPage();
     await context.setOffline(true);
     const cdp = await context.newCDPSession(page);
@@ -132,11 +166,7 @@ async function timeToOfflineList(
     // Chromium's emulation loses navigator.onLine in a document its service worker served; a
     // browser without a connection reports it from the start.
     await cdp.send('Network.emulateNetworkConditions', OFFLINE_NETWORK);
-    await page
-      .getByRole('heading', { name: 'Conteúdo Offline', exact: true })
-      .first()
-      .waitFor({ timeout: 30_000 });
-    samples.push(await page.evaluate(() => performance.now()));
+    samples.push(await readyAt(page));
     await context.close();
   }
   return samples;

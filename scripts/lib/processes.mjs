@@ -64,9 +64,10 @@ export function assertPortFree(port, what) {
  * time). `log` receives the build's output lines; on failure the error carries the last of them.
  */
 export function buildWeb({ apiUrl, outDir, env = {}, log = () => {} }) {
+  const mediaHosts = env.WEB_MEDIA_HOSTS ?? process.env.WEB_MEDIA_HOSTS;
   try {
     // The page's policy is made from these after the export; a bad one stops the build now.
-    contentSecurityPolicy({ apiUrl, mediaHosts: parseMediaHosts(process.env.WEB_MEDIA_HOSTS) });
+    contentSecurityPolicy({ apiUrl, mediaHosts: parseMediaHosts(mediaHosts) });
   } catch (error) {
     return Promise.reject(error);
   }
@@ -100,7 +101,7 @@ export function buildWeb({ apiUrl, outDir, env = {}, log = () => {} }) {
     child.once('exit', (code, signal) => {
       dropCache();
       if (code === 0 && existsSync(path.join(outDir, 'index.html'))) {
-        finishWebBuild({ outDir, apiUrl }).then(() => resolve(), reject);
+        finishWebBuild({ outDir, apiUrl, mediaHosts }).then(() => resolve(), reject);
       } else {
         reject(new Error(`expo export failed (${signal ?? `exit ${code}`}):\n${tail.join('\n')}`));
       }

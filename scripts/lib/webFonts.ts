@@ -57,6 +57,19 @@ export function inTextRanges(codePoint: number): boolean {
   return TEXT_RANGES.some(([first, last]) => codePoint >= first && codePoint <= last);
 }
 
+/** The OpenType features browsers apply to text unasked. */
+const DEFAULT_LAYOUT_FEATURES = [
+  'ccmp',
+  'locl',
+  'mark',
+  'mkmk',
+  'kern',
+  'liga',
+  'clig',
+  'calt',
+  'rlig',
+];
+
 /** The table metro.config.js reads: which shipped file the web build takes from where. */
 export interface WebFontTable {
   /** Shipped TTF (its path ending) → WOFF2 file, both relative to the project. */
@@ -98,6 +111,10 @@ export async function makeWebFonts(root: string): Promise<Record<string, number>
     const target = `${WEB_FONT_DIR}/${face}.woff2`;
     const woff2 = await subsetFont(readFileSync(path.join(root, source)), text, {
       targetFormat: 'woff2',
+      // Phone browsers draw without TrueType hinting; the layout features kept are the ones a
+      // browser applies by itself (the app asks for no others).
+      noHinting: true,
+      keepFeatures: DEFAULT_LAYOUT_FEATURES,
     });
     writeAtomically(path.join(root, target), woff2);
     table.files[source] = target;
