@@ -1,16 +1,32 @@
-// The web build: initial JavaScript and time to the sign-in form, each against a blank app on the
-// same stack (Expo, React Navigation stack and drawer, Redux Toolkit) built in the same run.
+// The web build as a phone reader gets it, each figure against a blank app on the same stack
+// (Expo, React Navigation stack and drawer, Redux Toolkit) built and served the same way in the
+// same run: initial JavaScript, font bytes, time to the sign-in form on loopback and on a
+// throttled phone network, Lighthouse's mobile scores, and opening offline after a first visit.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { buildWeb, repoRoot } from '../scripts/lib/processes.mjs';
+import { startContentService } from '../content-service/src/index';
+import { buildWeb, freePort, repoRoot } from '../scripts/lib/processes.mjs';
+import { precompress } from '../scripts/lib/webFinish.mjs';
 import { startStaticServer } from '../scripts/serve-static.mjs';
 import { median, ms, ratio, report } from './stats';
+
+const SIGN_IN_FORM = 'input[placeholder="Seu e-mail"]';
+const BLANK_READY = '[data-testid="blank-ready"]';
+const PHONE = { width: 392, height: 800 };
+/** A phone's mobile connection: about 9 Mbit/s down, 60 ms round trip. */
+const MOBILE_NETWORK = {
+  offline: false,
+  latency: 60,
+  downloadThroughput: (9 * 1000 * 1000) / 8,
+  uploadThroughput: (3 * 1000 * 1000) / 8,
+};
+const OFFLINE_NETWORK = { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
 
 function buildBlank(outDir: string): Promise<void> {
   const cwd = path.join(repoRoot, 'bench', 'blank');
@@ -37,9 +53,9 @@ export function initialScriptBytes(dist: string): number {
   );
 }
 
-function filesEndingWith(dir: string, ending: string): string[] {
+function filesEndingWith(dir: string, endings: string[]): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((name) => name.endsWith(ending))
+    .filter((name) => endings.some((ending) => name.endsWith(ending)))
     .map((name) => path.join(dir, name));
 }
 
@@ -47,64 +63,258 @@ function chromiumPath(): string {
   return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 }
 
-async function timeToSelector(url: string, selector: string, runs: number): Promise<number[]> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+];
+
+/**
+ * The moment something first shows, taken inside the page by a mutation observer (Playwright's
+ * own waiting polls, up to half a second apart). Plain script text: the page runs it as written.
+ */
+function readyProbe(selector: string, text = ''): string {
+  return `(() => {
+    const selector = ${JSON.stringify(selector)};
+    const text = ${JSON.stringify(text)};
+    const shown = () =>
+      [...document.querySelectorAll(selector)].some((el) => !text || el.textContent.trim() === text);
+    const observer = new MutationObserver(() => {
+      if (window.__readyAt === undefined && shown()) {
+        window.__readyAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  })();`;
+}
+
+async function readyAt(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => (window as { __readyAt?: number }).__readyAt !== undefined,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  return page.evaluate(() => (window as { __readyAt?: number }).__readyAt ?? NaN);
+}
+
+async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: PHONE });
+}
+
+/** Milliseconds from the start of navigation until `selector` shows, in fresh contexts. */
+async function timeToSelector(
+  browser: Browser,
+  url: string,
+  selector: string,
+  runs: number,
+  network?: typeof MOBILE_NETWORK,
+): Promise<number[]> {
   const samples: number[] = [];
-  try {
-    for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({ viewport: { width: 392, height: 800 } });
-      const page = await context.newPage();
-      await page.goto(url, { waitUntil: 'commit' });
-      await page.waitForSelector(selector, { timeout: 20_000 });
-      samples.push(await page.evaluate(() => performance.now()));
-      await context.close();
+  for (let run = 0; run < runs; run++) {
+    const context = await newPhoneContext(browser);
+    await context.addInitScript({ content: readyProbe(selector) });
+    const page = await context.newPage();
+    if (network) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', network);
     }
-  } finally {
-    await browser.close();
+    await page.goto(url, { waitUntil: 'commit' });
+    samples.push(await readyAt(page));
+    await context.close();
   }
   return samples;
 }
 
+async function signIn(page: Page, account: { email: string; password: string }) {
+  await page.fill(SIGN_IN_FORM, account.email);
+  await page.fill('input[placeholder="Sua senha"]', account.password);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await page.getByTestId('screen-home').waitFor({ timeout: 30_000 });
+}
+
+/**
+ * A reader who visited once (signed in, service worker installed) opens the app again with no
+ * connection: milliseconds until the offline list's title shows.
+ */
+async function timeToOfflineList(
+  browser: Browser,
+  url: string,
+  account: { email: string; password: string },
+  runs: number,
+): Promise<number[]> {
+  const samples: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const context = await newPhoneContext(browser);
+    const first = await context.newPage();
+    await first.goto(url);
+    await first.waitForSelector(SIGN_IN_FORM);
+    await signIn(first, account);
+    await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await first.close();
+
+    await context.addInitScript({
+      content: readyProbe('h1, [role="heading"]', 'Conteúdo Offline'),
+    });
+    const page = await context.newPage();
+    await context.setOffline(true);
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url, { waitUntil: 'commit' });
+    // Chromium's emulation loses navigator.onLine in a document its service worker served; a
+    // browser without a connection reports it from the start.
+    await cdp.send('Network.emulateNetworkConditions', OFFLINE_NETWORK);
+    samples.push(await readyAt(page));
+    await context.close();
+  }
+  return samples;
+}
+
+interface LighthouseScores {
+  performance: number;
+  accessibility: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  kib: number;
+}
+
+/** Lighthouse 12 with its default mobile settings (simulated slow 4G, a mid-range phone). */
+async function lighthouseScores(url: string, runs: number): Promise<LighthouseScores[]> {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const results: LighthouseScores[] = [];
+  for (let run = 0; run < runs; run++) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: chromiumPath(),
+      port: await freePort(),
+      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', ...CHROMIUM_ARGS],
+    });
+    try {
+      const answer = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility'],
+      });
+      const lhr = answer?.lhr;
+      if (!lhr) throw new Error('Lighthouse returned no report');
+      const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+      results.push({
+        performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+        accessibility: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
+        fcp: audit('first-contentful-paint'),
+        lcp: audit('largest-contentful-paint'),
+        tbt: audit('total-blocking-time'),
+        kib: audit('total-byte-weight') / 1024,
+      });
+    } finally {
+      chrome.kill();
+    }
+  }
+  return results;
+}
+
+function medianScores(runs: LighthouseScores[]): LighthouseScores {
+  const pick = (key: keyof LighthouseScores) => median(runs.map((run) => run[key]));
+  return {
+    performance: pick('performance'),
+    accessibility: pick('accessibility'),
+    fcp: pick('fcp'),
+    lcp: pick('lcp'),
+    tbt: pick('tbt'),
+    kib: pick('kib'),
+  };
+}
+
 export async function run() {
   const work = mkdtempSync(path.join(tmpdir(), 'orvessa-bench-web-'));
+  const service = await startContentService({ port: 0, quiet: true });
   try {
     const appDist = path.join(work, 'app');
     const blankDist = path.join(work, 'blank');
-    await buildWeb({ apiUrl: 'http://127.0.0.1:4010/', outDir: appDist });
+    await buildWeb({ apiUrl: service.url, outDir: appDist });
     await buildBlank(blankDist);
+    // The blank app is served as the app is: with compressed copies of its files.
+    precompress(blankDist);
 
     const appBytes = initialScriptBytes(appDist);
     const blankBytes = initialScriptBytes(blankDist);
-    const fonts = [...filesEndingWith(appDist, '.ttf'), ...filesEndingWith(appDist, '.otf')];
+    const fonts = filesEndingWith(appDist, ['.woff2', '.woff', '.ttf', '.otf']);
     const fontBytes = fonts.reduce((total, file) => total + statSync(file).size, 0);
-    const glyphFonts = fonts.filter((file) => !/Poppins|Roboto/.test(path.basename(file)));
 
     const appServer = await startStaticServer({ dir: appDist });
     const blankServer = await startStaticServer({ dir: blankDist });
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     const runs = 7;
-    const login = await timeToSelector(appServer.url, 'input[placeholder="Seu e-mail"]', runs);
-    const blank = await timeToSelector(blankServer.url, '[data-testid="blank-ready"]', runs);
+    let figures;
+    try {
+      const login = await timeToSelector(browser, appServer.url, SIGN_IN_FORM, runs);
+      const blank = await timeToSelector(browser, blankServer.url, BLANK_READY, runs);
+      const loginMobile = await timeToSelector(
+        browser,
+        appServer.url,
+        SIGN_IN_FORM,
+        runs,
+        MOBILE_NETWORK,
+      );
+      const blankMobile = await timeToSelector(
+        browser,
+        blankServer.url,
+        BLANK_READY,
+        runs,
+        MOBILE_NETWORK,
+      );
+      const offline = await timeToOfflineList(browser, appServer.url, service.demoAccount, 5);
+      figures = { login, blank, loginMobile, blankMobile, offline };
+    } finally {
+      await browser.close();
+    }
+    const lighthouseRuns = 3;
+    const appLighthouse = medianScores(await lighthouseScores(appServer.url, lighthouseRuns));
+    const blankLighthouse = medianScores(await lighthouseScores(blankServer.url, lighthouseRuns));
     await appServer.close();
     await blankServer.close();
 
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+    const { login, blank, loginMobile, blankMobile, offline } = figures;
+    const lh = (scores: LighthouseScores) =>
+      `performance ${scores.performance}, accessibility ${scores.accessibility}; ` +
+      `FCP ${(scores.fcp / 1000).toFixed(1)} s, LCP ${(scores.lcp / 1000).toFixed(1)} s, ` +
+      `TBT ${scores.tbt.toFixed(0)} ms, ${scores.kib.toFixed(0)} KiB`;
     report('Web build', [
       ['initial JavaScript of the app, gzipped', kb(appBytes)],
       ['initial JavaScript of the blank app, gzipped', kb(blankBytes)],
-      ['app as a ratio to the blank app (goal: at most 1.4)', ratio(appBytes / blankBytes)],
-      [`font files shipped (${fonts.length})`, kb(fontBytes)],
+      ['app as a ratio to the blank app (goal: no higher than 1.21)', ratio(appBytes / blankBytes)],
       [
-        'of which glyph sets',
-        glyphFonts.map((file) => path.basename(file).split('.')[0]).join(', '),
+        `font files shipped (${fonts.length}; goal: at most 150 KB)`,
+        `${kb(fontBytes)} (${fonts.map((file) => path.basename(file).split('.')[0]).join(', ')})`,
       ],
-      ['page load to the sign-in form, median', ms(median(login))],
-      ['page load to the blank app first render, median', ms(median(blank))],
-      ['sign-in form as a ratio to the blank first render', ratio(median(login) / median(blank))],
+      ['page load to the sign-in form, loopback, median', ms(median(login))],
+      ['page load to the blank app first render, loopback, median', ms(median(blank))],
+      ['sign-in form ÷ blank first render, loopback', ratio(median(login) / median(blank))],
+      ['page load to the sign-in form, mobile network, median', ms(median(loginMobile))],
+      ['page load to the blank app, mobile network, median', ms(median(blankMobile))],
+      [
+        'sign-in form ÷ blank, mobile network (goal: at most 1.2)',
+        ratio(median(loginMobile) / median(blankMobile)),
+      ],
+      ['offline opening to the offline list, median', ms(median(offline))],
+      [
+        'offline list ÷ sign-in form online (goal: at most 1.2)',
+        ratio(median(offline) / median(login)),
+      ],
+      [`Lighthouse mobile, app sign-in page (median of ${lighthouseRuns})`, lh(appLighthouse)],
+      [`Lighthouse mobile, blank app (median of ${lighthouseRuns})`, lh(blankLighthouse)],
+      [
+        'performance score, app ÷ blank (goal: app at least 90)',
+        ratio(appLighthouse.performance / blankLighthouse.performance),
+      ],
     ]);
   } finally {
+    await service.close();
     rmSync(work, { recursive: true, force: true });
   }
 }

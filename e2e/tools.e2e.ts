@@ -7,14 +7,17 @@ import path from 'node:path';
 // The scripts are ES modules; Playwright would compile a static import of them to CommonJS.
 type CountResults = typeof import('../scripts/count-results.mjs');
 type ServeStatic = typeof import('../scripts/serve-static.mjs');
+type WebFinish = typeof import('../scripts/lib/webFinish.mjs');
 let countAll: CountResults['countAll'];
 let countJest: CountResults['countJest'];
 let countPlaywright: CountResults['countPlaywright'];
 let startStaticServer: ServeStatic['startStaticServer'];
+let webFinish: WebFinish;
 
 test.beforeAll(async () => {
   ({ countAll, countJest, countPlaywright } = await import('../scripts/count-results.mjs'));
   ({ startStaticServer } = await import('../scripts/serve-static.mjs'));
+  webFinish = await import('../scripts/lib/webFinish.mjs');
 });
 
 // The tools around the tests: the static server that serves the web build, and the count that
@@ -55,6 +58,10 @@ test.describe('serve-static', () => {
     writeFileSync(path.join(root, 'assets', 'Poppins-Bold.ttf'), 'font');
     writeFileSync(path.join(root, 'assets', 'logo.png'), 'png');
     writeFileSync(path.join(tmp, 'secret.txt'), 'outside the served folder');
+    mkdirSync(path.join(root, '_expo'), { recursive: true });
+    const bundle = `${'var orvessa = 1;\n'.repeat(200)}`;
+    writeFileSync(path.join(root, '_expo', 'index-0123456789abcdef0123456789abcdef.js'), bundle);
+    writeFileSync(path.join(root, 'sw.js'), bundle);
     server = await startStaticServer({ dir: root, port: 0 });
   });
 
@@ -85,6 +92,46 @@ test.describe('serve-static', () => {
     }
   });
 
+  test('sends compressed copies to a browser that takes them, with cache lifetimes', async () => {
+    webFinish.precompress(path.join(tmp, 'dist'));
+    const hashed = '_expo/index-0123456789abcdef0123456789abcdef.js';
+    const cases = [
+      { path: hashed, accept: 'gzip, deflate, br', encoding: 'br', cache: /max-age=31536000/ },
+      { path: hashed, accept: 'gzip', encoding: 'gzip', cache: /immutable/ },
+      { path: hashed, accept: 'br;q=0, gzip', encoding: 'gzip', cache: /immutable/ },
+      { path: hashed, accept: '', encoding: null, cache: /immutable/ },
+      { path: 'sw.js', accept: 'br', encoding: 'br', cache: /^no-cache$/ },
+      { path: '', accept: 'br', encoding: null, cache: /^no-cache$/ },
+      { path: 'Login', accept: 'br', encoding: null, cache: /^no-cache$/ },
+      { path: 'assets/logo.png', accept: 'br', encoding: null, cache: /^no-cache$/ },
+    ];
+    for (const row of cases) {
+      const answer = await new Promise<http.IncomingMessage>((resolve, reject) => {
+        const req = http.get(
+          new URL(row.path, server.url).href,
+          { headers: { 'Accept-Encoding': row.accept } },
+          resolve,
+        );
+        req.on('error', reject);
+      });
+      answer.resume();
+      const label = `${row.path || '/'} (${row.accept || 'no encoding'})`;
+      expect.soft(answer.statusCode, label).toBe(200);
+      expect.soft(answer.headers['content-encoding'] ?? null, label).toBe(row.encoding);
+      expect.soft(answer.headers['cache-control'], label).toMatch(row.cache);
+      expect.soft(answer.headers.vary, label).toBe('Accept-Encoding');
+    }
+    // fetch decodes the copy back into the file
+    const decoded = await fetch(new URL(hashed, server.url));
+    expect(await decoded.text()).toBe('var orvessa = 1;\n'.repeat(200));
+    expect(decoded.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    // a browser that has the file is told so
+    const again = await fetch(new URL(hashed, server.url), {
+      headers: { 'If-None-Match': decoded.headers.get('etag') ?? '' },
+    });
+    expect(again.status).toBe(304);
+  });
+
   test('never serves a file outside its folder', async () => {
     for (const rawPath of [
       '/../secret.txt',
@@ -104,6 +151,72 @@ test.describe('serve-static', () => {
       startStaticServer({ dir: path.join(tmp, 'dist'), host: '0.0.0.0' }),
     ).rejects.toThrow(/loopback/);
     await expect(startStaticServer({ dir: tmp })).rejects.toThrow(/index\.html/);
+  });
+});
+
+test.describe("the page's security policy", () => {
+  test('is made from the service address and the media hosts', () => {
+    const policy = (apiUrl: string, media = '') =>
+      new Map(
+        webFinish
+          .contentSecurityPolicy({ apiUrl, mediaHosts: webFinish.parseMediaHosts(media) })
+          .split('; ')
+          .map((part) => {
+            const [name, ...values] = part.split(' ');
+            return [name, values] as const;
+          }),
+      );
+    const remote = policy(
+      'https://api.orvessa.com.br/v1/',
+      'https://cdn.orvessa.com.br, https://media.example.org:8443',
+    );
+    expect(remote.get('connect-src')).toEqual([
+      "'self'",
+      'blob:',
+      'https://api.orvessa.com.br',
+      'https://cdn.orvessa.com.br',
+      'https://media.example.org:8443',
+    ]);
+    expect(remote.get('frame-src')).toEqual(['https:']);
+    expect(remote.get('script-src')).toEqual(["'self'"]);
+    for (const name of ['object-src', 'base-uri', 'form-action']) {
+      expect(remote.get(name), name).toEqual(["'none'"]);
+    }
+    const local = policy('http://127.0.0.1:4010/');
+    expect(local.get('connect-src')).toEqual(["'self'", 'blob:', 'http://127.0.0.1:*']);
+    expect(local.get('frame-src')).toEqual(['https:', 'http://127.0.0.1:*']);
+  });
+
+  test('refuses an address that is not https off this machine, or that could break out', () => {
+    const refused = [
+      ['http://api.orvessa.com.br/', /must be https/],
+      ['ftp://127.0.0.1/', /must be https/],
+      ['javascript:alert(1)', /must be https/],
+      ['not an address', /not a valid address/],
+      ["https://a'b.example/", /host name/],
+      ['https://a;b.example/', /host name/],
+      ['https://a"b.example/', /host name/],
+    ] as const;
+    for (const [address, message] of refused) {
+      expect(() => webFinish.contentSecurityPolicy({ apiUrl: address }), address).toThrow(message);
+      expect(() => webFinish.parseMediaHosts(address), address).toThrow(message);
+    }
+  });
+
+  test('stands first in the page, escaped, before the fonts are preloaded', () => {
+    const page = webFinish.finishPage(
+      '<html><head><title>Orvessa</title></head><body></body></html>',
+      { policy: `default-src 'self' "x" <y>`, fontUrls: ['/assets/a.woff2'] },
+    );
+    expect(page).toMatch(
+      /^<html><head>\n {4}<meta http-equiv="Content-Security-Policy" content="default-src 'self' &quot;x&quot; &lt;y>" \/>/,
+    );
+    expect(page).toContain(
+      '<link rel="preload" href="/assets/a.woff2" as="font" type="font/woff2" crossorigin />\n  </head>',
+    );
+    expect(() => webFinish.finishPage('<html></html>', { policy: '', fontUrls: [] })).toThrow(
+      /<head>/,
+    );
   });
 });
 

@@ -1,4 +1,4 @@
-// Draws the app's logo and icon as PNG files (an open book on a green disc), so the
+// Draws the app's logo and icons as PNG files (an open book on a green disc), so the
 // artwork is the app's own and can be regenerated: node scripts/make-images.mjs
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
@@ -63,9 +63,13 @@ function logo(x, y) {
   return book(x, y) ? white : green;
 }
 
+const icon = (x, y) => (book(x, y) ? white : green);
+
 writeFileSync(new URL('../App/Assets/Images/logo.png', import.meta.url), png(256, logo));
-writeFileSync(
-  new URL('../App/Assets/Images/icon.png', import.meta.url),
-  png(512, (x, y) => (book(x, y) ? white : green)),
-);
-console.log('logo.png and icon.png written');
+writeFileSync(new URL('../App/Assets/Images/icon.png', import.meta.url), png(512, icon));
+// The web page's own: the splash logo and the installed app's icons (the book stays inside the
+// circle a launcher may cut out of the square).
+writeFileSync(new URL('../public/splash.png', import.meta.url), png(256, logo));
+writeFileSync(new URL('../public/icon-192.png', import.meta.url), png(192, icon));
+writeFileSync(new URL('../public/icon-512.png', import.meta.url), png(512, icon));
+console.log('logo.png, icon.png and the web splash and icons written');

@@ -6,11 +6,17 @@
 //
 // Paths that name no file fall back to index.html (the app is a single page) unless they ask for
 // something with a file extension, which gets a plain 404.
+//
+// As a real host would: a file with a .br or .gz copy beside it (the web build writes them) is
+// sent compressed to a browser that takes it; hashed files may be kept for a year, while the page,
+// the service worker and every other file are checked again on each load.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { HASHED_FILE } from './lib/webFinish.mjs';
 
 export const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -42,6 +48,29 @@ export const CONTENT_TYPES = {
 };
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1']);
+
+/** The encodings the browser takes, best first, that have a copy beside the file. */
+const ENCODINGS = [
+  { name: 'br', ending: '.br' },
+  { name: 'gzip', ending: '.gz' },
+];
+
+function acceptedEncodings(header) {
+  const accepted = new Set();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** How long a browser may keep a file without asking again. */
+export function cacheControlFor(root, filePath) {
+  const name = path.relative(root, filePath).split(path.sep).join('/');
+  if (name === 'index.html' || name === 'sw.js') return 'no-cache';
+  return HASHED_FILE.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 export function contentTypeFor(filePath) {
   return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
@@ -112,18 +141,36 @@ export async function startStaticServer({ dir = 'dist', port = 0, host = '127.0.
       res.end('Not found\n');
       return;
     }
-    res.writeHead(200, {
+    const accepted = acceptedEncodings(req.headers['accept-encoding']);
+    let sent = { path: filePath, info, encoding: null };
+    for (const encoding of ENCODINGS) {
+      if (!accepted.has(encoding.name)) continue;
+      const copy = await fileAt(filePath + encoding.ending);
+      if (copy) {
+        sent = { path: filePath + encoding.ending, info: copy, encoding: encoding.name };
+        break;
+      }
+    }
+    const etag = `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}-${sent.encoding ?? 'identity'}"`;
+    const headers = {
       'Content-Type': contentTypeFor(filePath),
-      'Content-Length': info.size,
-      // The page itself is always fetched fresh so a new build shows at once; hashed bundles may stay.
-      'Cache-Control': filePath === indexFile ? 'no-cache' : 'public, max-age=3600',
+      'Cache-Control': cacheControlFor(root, filePath),
+      ETag: etag,
+      Vary: 'Accept-Encoding',
       'X-Content-Type-Options': 'nosniff',
-    });
+    };
+    if (sent.encoding) headers['Content-Encoding'] = sent.encoding;
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': sent.info.size });
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
-    const stream = createReadStream(filePath);
+    const stream = createReadStream(sent.path);
     stream.on('error', () => res.destroy());
     stream.pipe(res);
   });

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { StyleSheet } from 'react-native';
 
+import { offlineShell } from '../platform/offlineShell';
 import { getAppStore } from '../store/appStore';
 import { App } from './App';
 import { PersistenceGate } from './PersistenceGate';
@@ -16,6 +17,9 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 // The one store of the run, created before any view is drawn.
 const { store, persistor } = getAppStore();
+
+// On the web, the app's files are kept for opening without a connection.
+offlineShell.register();
 
 /** The app's entry view. A font that fails to load costs its face, not the start. */
 export default function RootLayout() {

@@ -13,7 +13,17 @@ import { servers } from './servers';
 
 export const SCREENSHOTS_DIR = path.join(__dirname, '..', 'artifacts', 'screens');
 
+/** What the page's Content-Security-Policy refused, one line per `securitypolicyviolation`. */
+export type PolicyViolations = string[];
+
+interface AppOptions {
+  /** On by default: a test fails when the page's policy refused anything. */
+  failOnPolicyViolation: boolean;
+}
+
 interface AppFixtures {
+  /** Every policy violation of the test's pages, in order (collected for every test). */
+  policyViolations: PolicyViolations;
   /** Opens the web app at its start and waits for the first screen. */
   openApp: () => Promise<void>;
   /** Saves a screenshot of the whole window as e2e/artifacts/screens/<name>.png. */
@@ -28,7 +38,32 @@ interface AppFixtures {
   offlineLibrary: OfflineLibraryPage;
 }
 
-export const test = base.extend<AppFixtures>({
+const VIOLATION_BINDING = '__orvessaPolicyViolation';
+
+export const test = base.extend<AppFixtures & AppOptions>({
+  failOnPolicyViolation: [true, { option: true }],
+  policyViolations: [
+    async ({ context, failOnPolicyViolation }, provide) => {
+      const seen: PolicyViolations = [];
+      await context.exposeBinding(VIOLATION_BINDING, (_source, line: string) => {
+        seen.push(line);
+      });
+      await context.addInitScript((binding) => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as Record<string, (line: string) => void>)[binding];
+          report?.(
+            `${event.effectiveDirective} refused ${event.blockedURI || '(inline)'} at ${event.documentURI}` +
+              (event.sample ? ` (${event.sample})` : ''),
+          );
+        });
+      }, VIOLATION_BINDING);
+      await provide(seen);
+      if (failOnPolicyViolation) {
+        expect(seen, 'the Content-Security-Policy refused something').toEqual([]);
+      }
+    },
+    { auto: true },
+  ],
   openApp: async ({ page }, provide) => {
     await provide(async () => {
       await page.goto(servers().webUrl);

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import apiAddress from '../../services/apiAddress.js';
+import { contentSecurityPolicy, finishWebBuild, parseMediaHosts } from './webFinish.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -48,6 +49,13 @@ export function assertPortFree(port, what) {
  * time). `log` receives the build's output lines; on failure the error carries the last of them.
  */
 export function buildWeb({ apiUrl, outDir, env = {}, log = () => {}, cwd = repoRoot }) {
+  const mediaHosts = env.WEB_MEDIA_HOSTS ?? process.env.WEB_MEDIA_HOSTS;
+  try {
+    // The page's policy is made from these after the export; a bad one stops the build now.
+    contentSecurityPolicy({ apiUrl, mediaHosts: parseMediaHosts(mediaHosts) });
+  } catch (error) {
+    return Promise.reject(error);
+  }
   // Metro's transform cache does not notice a changed EXPO_PUBLIC_* value: a cached build keeps
   // the service address of the one before. So every build gets a fresh, private cache folder
   // (Metro keeps its cache under TMPDIR), which also leaves other Metro runs here undisturbed.
@@ -78,7 +86,7 @@ export function buildWeb({ apiUrl, outDir, env = {}, log = () => {}, cwd = repoR
     child.once('exit', (code, signal) => {
       dropCache();
       if (code === 0 && existsSync(path.join(outDir, 'index.html'))) {
-        resolve();
+        finishWebBuild({ outDir, apiUrl, mediaHosts }).then(() => resolve(), reject);
       } else {
         reject(new Error(`expo export failed (${signal ?? `exit ${code}`}):\n${tail.join('\n')}`));
       }

@@ -1,0 +1,322 @@
+import type { CDPSession, Page } from '@playwright/test';
+
+import { OfflineLibraryPage } from './pages/OfflineLibraryPage';
+import { contentService } from './support/service';
+import { servers } from './support/servers';
+import { expect, test } from './support/fixtures';
+
+// The web page as a phone reader gets it: Portuguese page basics, the security policy, the
+// installable manifest, the subset fonts, and opening without a connection.
+
+const webUrl = () => servers().webUrl;
+
+/** Width and height of a PNG, from its header. */
+function pngSize(data: Buffer): { width: number; height: number } {
+  expect(data.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return { width: data.readUInt32BE(16), height: data.readUInt32BE(20) };
+}
+
+/** Resolves once the page's service worker is active (its files are all kept by then). */
+async function serviceWorkerReady(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.scriptURL ?? '';
+  });
+}
+
+/**
+ * The faces the browser really drew each visible text with (DevTools' platform fonts): family
+ * name → some of the texts drawn with it.
+ */
+async function facesOfTexts(cdp: CDPSession): Promise<Map<string, string[]>> {
+  interface DomNode {
+    nodeId: number;
+    nodeType: number;
+    nodeName: string;
+    nodeValue: string;
+    children?: DomNode[];
+  }
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = (await cdp.send('DOM.getDocument', { depth: -1 })) as { root: DomNode };
+  const holders: { nodeId: number; text: string }[] = [];
+  const walk = (node: DomNode) => {
+    if (['HEAD', 'NOSCRIPT', 'SCRIPT', 'STYLE'].includes(node.nodeName)) return;
+    const text = (node.children ?? [])
+      .filter((child) => child.nodeType === 3)
+      .map((child) => child.nodeValue)
+      .join('')
+      .trim();
+    if (node.nodeType === 1 && text !== '') holders.push({ nodeId: node.nodeId, text });
+    for (const child of node.children ?? []) walk(child);
+  };
+  walk(root);
+  const faces = new Map<string, string[]>();
+  for (const { nodeId, text } of holders) {
+    const { fonts } = (await cdp.send('CSS.getPlatformFontsForNode', { nodeId })) as {
+      fonts: { familyName: string; isCustomFont: boolean; glyphCount: number }[];
+    };
+    for (const font of fonts) {
+      const name = `${font.familyName}${font.isCustomFont ? '' : ' (system)'}`;
+      faces.set(name, [...(faces.get(name) ?? []), text].slice(0, 5));
+    }
+  }
+  return faces;
+}
+
+/** The families inside the app's font files (each face names its style too). */
+const APP_FACE = /^(?:Poppins|Roboto)(?: [A-Za-z]+)?$|^Feather$|^Material Icons$/;
+
+function expectOnlyAppFaces(faces: Map<string, string[]>, screen: string) {
+  expect(faces.size, `${screen}: no text drawn`).toBeGreaterThan(0);
+  const others = [...faces].filter(([name]) => !APP_FACE.test(name));
+  expect(others, `${screen}: texts drawn in a fallback face`).toEqual([]);
+}
+
+test.describe('the page', () => {
+  test('is Portuguese, carries its policy and speaks without script', async () => {
+    const html = await (await fetch(webUrl())).text();
+    expect(html).toMatch(/<html lang="pt-BR">/);
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
+    expect(policy).toBeDefined();
+    const directives = new Map(
+      policy!.split(';').map((part) => {
+        const [name, ...values] = part.trim().split(/\s+/);
+        return [name, values] as const;
+      }),
+    );
+    // the local service, and the other local services the tests hand media from, on any port
+    const service = `http://${new URL(servers().serviceUrl).hostname}:*`;
+    expect(directives.get('script-src')).toEqual(["'self'"]);
+    expect(directives.get('worker-src')).toEqual(["'self'"]);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(directives.get('base-uri')).toEqual(["'none'"]);
+    expect(directives.get('form-action')).toEqual(["'none'"]);
+    expect(directives.get('connect-src')).toEqual(expect.arrayContaining(["'self'", service]));
+    expect(directives.get('frame-src')).toEqual(['https:', service]);
+    // the policy comes before anything it must cover
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<style'));
+
+    // Without script the page says so in Portuguese.
+    expect(html).toMatch(
+      /<noscript>\s*<p>Para usar o Orvessa, ative o JavaScript no seu navegador\.<\/p>\s*<\/noscript>/,
+    );
+  });
+
+  test('shows the splash until the first screen covers it', async ({ page, login }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The app's script is held back: what shows meanwhile is the page's own splash.
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(webUrl(), { waitUntil: 'commit' });
+    const logo = page.locator('#splash img');
+    await expect(logo).toBeVisible();
+    const box = await logo.boundingBox();
+    expect(box).toEqual({ x: (392 - 160) / 2, y: (800 - 160) / 2, width: 160, height: 160 });
+    await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(247, 252, 250)');
+    release();
+    await login.expectShown();
+    // the screen lies over the splash now
+    const topmost = await page.evaluate(() => {
+      const hit = document.elementFromPoint(392 / 2, 800 / 2);
+      return hit?.closest('#splash') ? 'splash' : 'app';
+    });
+    expect(topmost).toBe('app');
+  });
+
+  test('the manifest is served and valid', async ({ page }) => {
+    const answer = await fetch(new URL('manifest.webmanifest', webUrl()));
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toMatch(/^application\/manifest\+json/);
+    const manifest = await answer.json();
+    expect(manifest).toMatchObject({
+      name: 'Orvessa',
+      short_name: 'Orvessa',
+      lang: 'pt-BR',
+      display: 'standalone',
+      start_url: '/',
+      scope: '/',
+      background_color: '#f7fcfa',
+      theme_color: '#007332',
+    });
+    const sizes = new Set<string>();
+    for (const icon of manifest.icons as { src: string; sizes: string; type: string }[]) {
+      const file = await fetch(new URL(icon.src, webUrl()));
+      expect(file.status, icon.src).toBe(200);
+      expect(icon.type).toBe('image/png');
+      const { width, height } = pngSize(Buffer.from(await file.arrayBuffer()));
+      expect(`${width}x${height}`, icon.src).toBe(icon.sizes);
+      sizes.add(icon.sizes);
+    }
+    expect([...sizes].sort()).toEqual(['192x192', '512x512']);
+
+    await page.goto(webUrl());
+    await expect(page.locator('link[rel="manifest"]')).toHaveAttribute(
+      'href',
+      '/manifest.webmanifest',
+    );
+  });
+});
+
+test.describe('the security policy', () => {
+  test.use({ failOnPolicyViolation: false });
+
+  test('refuses inline script, script and frames of data: and javascript: addresses', async ({
+    page,
+    login,
+    policyViolations,
+  }) => {
+    await page.goto(webUrl());
+    await login.expectShown();
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__inline = true';
+      document.body.append(script);
+      const frame = document.createElement('iframe');
+      frame.src = 'javascript:parent.__framed = true';
+      document.body.append(frame);
+      const data = document.createElement('script');
+      data.src = 'data:text/javascript,window.__data = true';
+      document.body.append(data);
+      const page = document.createElement('iframe');
+      page.src = 'data:text/html,<script>parent.__page = true</script>';
+      document.body.append(page);
+    });
+    await expect.poll(() => policyViolations.length).toBeGreaterThanOrEqual(4);
+    const ran = await page.evaluate(() => {
+      const seen = window as unknown as Record<string, unknown>;
+      return [seen.__inline, seen.__framed, seen.__data, seen.__page];
+    });
+    expect(ran).toEqual([undefined, undefined, undefined, undefined]);
+    expect(policyViolations.join('\n')).toMatch(/script-src/);
+    expect(policyViolations.join('\n')).toMatch(/frame-src/);
+  });
+});
+
+test.describe('fonts', () => {
+  test('the sign-in, home and drawer texts draw in Poppins and Roboto', async ({
+    page,
+    openApp,
+    login,
+    home,
+    drawer,
+  }) => {
+    const fontRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fontRequests.push(new URL(request.url()).pathname);
+    });
+    await openApp();
+    await login.expectShown();
+    const cdp = await page.context().newCDPSession(page);
+    expectOnlyAppFaces(await facesOfTexts(cdp), 'sign-in');
+
+    await login.signIn(contentService.demoAccount.email, contentService.demoAccount.password);
+    await home.expectShown();
+    await expect(home.root.getByRole('progressbar')).toHaveCount(0);
+    expectOnlyAppFaces(await facesOfTexts(cdp), 'home');
+
+    await home.openMenu();
+    await drawer.expectOpen();
+    expectOnlyAppFaces(await facesOfTexts(cdp), 'drawer');
+
+    // the web gets the subsets, never the phone's TTF files
+    expect(fontRequests.length).toBeGreaterThan(0);
+    expect(fontRequests.filter((url) => !url.endsWith('.woff2'))).toEqual([]);
+    // every font key of the theme is a face of the page (what the texts above were drawn with)
+    const registered = await page.evaluate(() => {
+      const families = new Set<string>();
+      document.fonts.forEach((face) => {
+        families.add(face.family.replace(/["']/g, ''));
+      });
+      return [...families].sort();
+    });
+    expect(registered).toEqual(
+      expect.arrayContaining([
+        'poppins-bold',
+        'poppins-italic',
+        'poppins-regular',
+        'poppins-semibold',
+        'roboto-medium',
+        'roboto-regular',
+      ]),
+    );
+  });
+});
+
+test.describe('opening without a connection', () => {
+  test('after a first visit the app opens offline on the offline library', async ({
+    page,
+    context,
+    openApp,
+    login,
+    home,
+  }) => {
+    await openApp();
+    await login.expectShown();
+    await login.signIn(contentService.demoAccount.email, contentService.demoAccount.password);
+    await home.expectShown();
+    expect(await serviceWorkerReady(page)).toMatch(/\/sw\.js$/);
+    await page.close();
+
+    const again = await context.newPage();
+    await context.setOffline(true);
+    const reply = await again.goto(webUrl());
+    expect(reply?.fromServiceWorker()).toBe(true);
+    // Chromium's emulation does not carry navigator.onLine into a document its service worker
+    // served; a browser with no connection would report it at once. Tell the page again.
+    const cdp = await context.newCDPSession(again);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: true,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    const offline = new OfflineLibraryPage(again);
+    await offline.expectShown();
+    await expect(offline.back).toHaveCount(0);
+  });
+
+  test.describe('without service workers', () => {
+    test.use({ serviceWorkers: 'block' });
+
+    test('the app starts and signs in online', async ({ page, openApp, login, home }) => {
+      await openApp();
+      await login.expectShown();
+      await login.signIn(contentService.demoAccount.email, contentService.demoAccount.password);
+      await home.expectShown();
+      expect(await page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull();
+    });
+  });
+
+  test('with the storage quota full the worker cannot install and the app still works', async ({
+    page,
+    openApp,
+    login,
+    home,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin: new URL(webUrl()).origin,
+      quotaSize: 1,
+    });
+    await cdp.send('ServiceWorker.enable');
+    const discarded = new Promise<void>((resolve) => {
+      cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+        if (versions.some((version: { status: string }) => version.status === 'redundant')) {
+          resolve();
+        }
+      });
+    });
+    await openApp();
+    await login.expectShown();
+    await discarded;
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) ?? null),
+    ).toBeNull();
+    await login.signIn(contentService.demoAccount.email, contentService.demoAccount.password);
+    await home.expectShown();
+  });
+});

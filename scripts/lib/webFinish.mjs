@@ -1,0 +1,174 @@
+// What the web build gets after `expo export`: the Content-Security-Policy of the page, made from
+// the configured service address; preloads of the fonts; the service worker that keeps the app's
+// own files for opening without a connection; and gzip and brotli copies of every text file.
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+// A host name made of DNS labels, or an IPv4 address; nothing else may enter the policy.
+const SAFE_HOST =
+  /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
+
+/** Hashed file names, as Expo writes them: name.<32 hex>.ext or name-<32 hex>.ext. */
+export const HASHED_FILE = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+
+/**
+ * The origin of an address the page may talk to: https, or plain http on this machine only (the
+ * service address rule). `what` names the setting in the error.
+ */
+export function policyOrigin(value, what) {
+  let url;
+  try {
+    url = new URL(String(value).trim());
+  } catch {
+    throw new Error(`${what} is not a valid address: "${value}"`);
+  }
+  const loopback = LOOPBACK_HOSTS.has(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new Error(
+      `${what} must be https:// (plain http only for 127.0.0.1, localhost or ::1): "${value}"`,
+    );
+  }
+  if (url.hostname !== '[::1]' && !SAFE_HOST.test(url.hostname)) {
+    throw new Error(`${what} has a host name the page cannot allow: "${value}"`);
+  }
+  // A service on this machine hands out media of services on other local ports (the tests run
+  // one per test): any port of that host is allowed, for plain http on loopback only.
+  const loopbackHttp = url.protocol === 'http:';
+  return { source: loopbackHttp ? `http://${url.hostname}:*` : url.origin, loopbackHttp };
+}
+
+/** The media hosts of WEB_MEDIA_HOSTS: origins separated by commas or spaces. */
+export function parseMediaHosts(value) {
+  return String(value ?? '')
+    .split(/[\s,]+/)
+    .filter((item) => item !== '')
+    .map((item) => policyOrigin(item, 'WEB_MEDIA_HOSTS'));
+}
+
+/**
+ * The page's policy: scripts and workers from its own origin only (no inline script, no eval);
+ * connections, images and media from its origin, the service and the media hosts; frames only
+ * for https pages (and the service when it runs on this machine); no plugins, no <base>, no form
+ * posts. Styles may be inline: react-native-web writes its styles at run time.
+ *
+ * @param {{ apiUrl: string, mediaHosts?: { source: string, loopbackHttp: boolean }[] }} options
+ */
+export function contentSecurityPolicy({ apiUrl, mediaHosts = [] }) {
+  const service = policyOrigin(apiUrl, 'EXPO_PUBLIC_API_URL');
+  const hosts = [service, ...mediaHosts];
+  const origins = [...new Set(hosts.map((host) => host.source))];
+  const localFrames = [...new Set(hosts.filter((h) => h.loopbackHttp).map((h) => h.source))];
+  const directives = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    ['worker-src', "'self'"],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['font-src', "'self'"],
+    ['img-src', "'self'", 'data:', 'blob:', ...origins],
+    ['media-src', "'self'", 'blob:', ...origins],
+    ['connect-src', "'self'", 'blob:', ...origins],
+    ['frame-src', 'https:', ...localFrames],
+    ['manifest-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'none'"],
+    ['form-action', "'none'"],
+  ];
+  return directives.map((parts) => parts.join(' ')).join('; ');
+}
+
+const escapeAttribute = (text) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+function filesUnder(dir) {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((name) => path.join(dir, name))
+    .filter((file) => statSync(file).isFile());
+}
+
+const urlOf = (outDir, file) => `/${path.relative(outDir, file).split(path.sep).join('/')}`;
+
+/** Puts the policy first in <head> (it covers only what follows it) and preloads the fonts. */
+export function finishPage(html, { policy, fontUrls }) {
+  if (!/<head>/i.test(html)) throw new Error('The exported index.html has no <head>.');
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`;
+  const preloads = fontUrls.map(
+    (href) =>
+      `<link rel="preload" href="${escapeAttribute(href)}" as="font" type="font/woff2" crossorigin />`,
+  );
+  let page = html.replace(/<head>/i, (head) => `${head}\n    ${meta}`);
+  page = page.replace(
+    /\s*<\/head>/i,
+    (end) => `${preloads.map((l) => `\n    ${l}`).join('')}\n  </head>`,
+  );
+  return page;
+}
+
+/** Writes the service worker that precaches the app's files; it never stores service answers. */
+export async function writeServiceWorker(outDir) {
+  const { generateSW } = await import('workbox-build');
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: [
+      '**/*.{html,js,mjs,css,woff2,png,jpg,jpeg,svg,webp,ico,webmanifest,wasm,bcmap,pfb}',
+    ],
+    globIgnores: ['sw.js', '**/*.map', '**/*.gz', '**/*.br', 'e2e-build.json'],
+    swDest: path.join(outDir, 'sw.js'),
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: true,
+    // Hashed files are their own version; the others get a revision from their bytes.
+    dontCacheBustURLsMatching: HASHED_FILE,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    cleanupOutdatedCaches: true,
+    // A new version waits for every page of the old one to close: it takes over at the next
+    // opening, never in the middle of a reading.
+    skipWaiting: false,
+    clientsClaim: false,
+    // Every path of the app opens the page; a path naming a file is left to the network.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/\/[^/]+\.[a-z0-9]+$/i],
+    // Nothing else is cached: the content service's answers carry the reader's token.
+    runtimeCaching: [],
+  });
+  return { count, size, warnings };
+}
+
+const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|webmanifest|svg|txt|map|wasm|ico|bcmap)$/i;
+
+/** Writes .gz and .br beside every text file worth compressing, for the static server. */
+export function precompress(outDir) {
+  let files = 0;
+  for (const file of filesUnder(outDir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const data = readFileSync(file);
+    if (data.length < 512) continue;
+    writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(data, {
+        params: {
+          [zlib.BROTLI_PARAM_QUALITY]: 11,
+          [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
+        },
+      }),
+    );
+    files += 1;
+  }
+  return files;
+}
+
+/** All of the above, in order: the page first, since the service worker records its bytes. */
+export async function finishWebBuild({ outDir, apiUrl, mediaHosts = process.env.WEB_MEDIA_HOSTS }) {
+  const policy = contentSecurityPolicy({ apiUrl, mediaHosts: parseMediaHosts(mediaHosts) });
+  const indexFile = path.join(outDir, 'index.html');
+  const fontUrls = filesUnder(outDir)
+    .filter((file) => file.endsWith('.woff2'))
+    .map((file) => urlOf(outDir, file))
+    .sort();
+  writeFileSync(indexFile, finishPage(readFileSync(indexFile, 'utf8'), { policy, fontUrls }));
+  const worker = await writeServiceWorker(outDir);
+  const compressed = precompress(outDir);
+  return { policy, fontUrls, worker, compressed };
+}
