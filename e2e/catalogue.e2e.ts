@@ -7,6 +7,7 @@ import { CatalogueHomePage, HOME_SECTIONS, type HomeSectionId } from './pages/Ca
 import { CatalogueLibrary, type LibraryOptions } from './pages/CatalogueLibrary';
 import { CatalogueListPage, type ListKind } from './pages/CatalogueListPage';
 import { CataloguePlaceholderPage } from './pages/CataloguePlaceholderPage';
+import { EbookPage } from './pages/EbookPage';
 import { expect, test as base } from './support/fixtures';
 
 // The reader's library: the home's four sections, the full lists with their paging and search,
@@ -331,7 +332,10 @@ test.describe('search', () => {
       const before = await search.cardIds();
 
       await search.card(`card-${kind}-1`).click();
-      const target = new CataloguePlaceholderPage(page, route);
+      const target =
+        route === 'Ebook'
+          ? { root: new EbookPage(page).root, subject: new EbookPage(page).title(title) }
+          : new CataloguePlaceholderPage(page, route);
       await expect(target.root).toBeVisible();
       await expect(target.subject).toHaveText(title);
       await saveScreen(`catalogue-search-opens-${kind}`);

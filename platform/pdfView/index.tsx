@@ -20,12 +20,20 @@ type PdfPage = Awaited<ReturnType<PdfDocument['getPage']>>;
 /** The worker lies at the root of the build (copied from pdfjs-dist into public/). */
 export const WORKER_ADDRESS = '/pdf.worker.min.mjs';
 
-let loading: Promise<PdfJs> | null = null;
-function loadPdfJs(): Promise<PdfJs> {
+type Viewer = { pdfjs: PdfJs; worker: InstanceType<PdfJs['PDFWorker']> };
+
+let loading: Promise<Viewer> | null = null;
+/**
+ * The viewer's code and one worker kept for the whole run: once made while there is a connection,
+ * both serve every later document, local copies read without a connection included.
+ */
+function loadViewer(): Promise<Viewer> {
   if (loading === null) {
-    const attempt = import('pdfjs-dist').then((pdfjs) => {
+    const attempt = import('pdfjs-dist').then(async (pdfjs) => {
       pdfjs.GlobalWorkerOptions.workerSrc = WORKER_ADDRESS;
-      return pdfjs;
+      const worker = pdfjs.PDFWorker.create({ name: 'orvessa-pdf' });
+      await worker.promise;
+      return { pdfjs, worker };
     });
     loading = attempt;
     attempt.catch(() => {
@@ -37,9 +45,7 @@ function loadPdfJs(): Promise<PdfJs> {
 
 export const pdfView = {
   preload() {
-    loadPdfJs().catch((error: unknown) => log.failure('pdfView: viewer code', error));
-    // Into the browser's cache, for a worker started later without a connection.
-    fetch(WORKER_ADDRESS).catch((error: unknown) => log.failure('pdfView: viewer worker', error));
+    loadViewer().catch((error: unknown) => log.failure('pdfView: viewer code', error));
   },
 } satisfies PdfViewApi;
 
@@ -73,10 +79,11 @@ function useDocument(uri: unknown): Status {
     let destroy: (() => void) | null = null;
     const setStatus = (status: Status) => setState({ uri, status });
     (async () => {
-      const [pdfjs, source] = await Promise.all([loadPdfJs(), sourceOf(uri)]);
+      const [{ pdfjs, worker }, source] = await Promise.all([loadViewer(), sourceOf(uri)]);
       if (!live) return;
       const task = pdfjs.getDocument({
         ...source,
+        worker,
         withCredentials: false,
         isEvalSupported: false,
         enableXfa: false,
