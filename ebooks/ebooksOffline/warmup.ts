@@ -1,6 +1,6 @@
 import { select } from 'redux-saga/effects';
 
-import { pdfView } from '../../platform/pdfView';
+import { pdfView } from '../../platform/pdfView/viewer';
 import type { RootState } from '../../store/rootReducer';
 
 /**
