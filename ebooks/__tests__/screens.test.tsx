@@ -42,7 +42,7 @@ function Blank() {
 function* idle() {}
 
 /** A stack opened on the ebook screen, then given the book's parameters. */
-async function openEbookRoute(params: object) {
+async function openEbookRoute(params: Record<string, unknown>) {
   const Stack = createTestStack({ Ebook: EbookScreen, ReadEbook: Blank, Message: Blank });
   const view = await renderWithProviders(<Stack />);
   await act(async () => {

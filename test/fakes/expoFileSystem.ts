@@ -27,7 +27,7 @@ export type RemoteFile =
 const remote = new Map<string, RemoteFile>();
 const downloadCalls: { url: string; destination: string; options: unknown }[] = [];
 /** Downloads whose answer is held until released, by url. */
-const held = new Map<string, Array<() => void>>();
+const held = new Map<string, (() => void)[]>();
 let holding = new Set<string>();
 const directories = new Set<string>([DOCUMENT_URI]);
 let faults: Fault[] = [];
