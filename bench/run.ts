@@ -1,5 +1,6 @@
 // npm run bench: every figure is printed, as ratios against a baseline measured in the same run.
 import { run as catalogue } from './catalogue';
+import { run as ebooks } from './ebooks';
 import { run as http } from './http';
 import { run as store } from './store';
 import { run as web } from './web';
@@ -9,6 +10,7 @@ const suites: [string, () => Promise<void>][] = [
   ['http', http],
   ['web', web],
   ['catalogue', catalogue],
+  ['ebooks', ebooks],
 ];
 
 async function main() {
