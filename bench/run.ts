@@ -1,6 +1,7 @@
 // npm run bench: every figure is printed, as ratios against a baseline measured in the same run.
 import { run as catalogue } from './catalogue';
 import { run as devotional } from './devotional';
+import { run as ebooks } from './ebooks';
 import { run as http } from './http';
 import { run as session } from './session';
 import { run as store } from './store';
@@ -13,6 +14,7 @@ const suites: [string, () => Promise<void>][] = [
   ['web', web],
   ['catalogue', catalogue],
   ['devotional', devotional],
+  ['ebooks', ebooks],
 ];
 
 async function main() {

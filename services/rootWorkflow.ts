@@ -18,7 +18,9 @@ import { SpiritualFoodTypes } from '../devotional/spiritualFood/types';
 import { SpiritualFoodsTypes } from '../devotional/spiritualFoods/types';
 import { getSpiritualFood, getSpiritualFoods } from '../devotional/workflows';
 import { EbooksOfflineTypes } from '../ebooks/ebooksOffline/types';
+import { prepareOfflineReading } from '../ebooks/ebooksOffline/warmup';
 import { addEbookOffline, clearEbooksOffline } from '../ebooks/ebooksOffline/workflows';
+import { RESTORE } from '../store/persistence';
 import { byPayloadKey, createRootWorkflow, type Binding } from './dispatcher';
 
 // Request action types and the workflow each one starts. The latest run wins per type, and for
@@ -38,6 +40,7 @@ export const bindings: readonly Binding[] = [
   [RecoveryPasswordTypes.REQUEST_RECOVERY_PASSWORD, recoveryPassword],
   [SpiritualFoodsTypes.REQUEST_SPIRITUAL_FOODS, getSpiritualFoods, byPayloadKey],
   [SpiritualFoodTypes.REQUEST_SPIRITUAL_FOOD, getSpiritualFood, byPayloadKey],
+  [RESTORE, prepareOfflineReading],
 ];
 
 export const root = createRootWorkflow(bindings);

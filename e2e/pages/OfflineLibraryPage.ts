@@ -6,13 +6,34 @@ export class OfflineLibraryPage {
   readonly title: Locator;
   /** The header's back control, shown when the screen was pushed over the home. */
   readonly back: Locator;
+  readonly root: Locator;
+  readonly heading: Locator;
+  readonly empty: Locator;
+  readonly cards: Locator;
 
   constructor(readonly page: Page) {
     this.title = page.getByRole('heading', { name: 'Conteúdo Offline', exact: true }).first();
     this.back = page.getByRole('link', { name: 'Voltar', exact: true });
+    this.root = page.getByTestId('screen-ebooks-offline').last();
+    this.heading = this.root.getByText('Lista de conteúdo offline', { exact: true });
+    this.empty = this.root.getByText('Nenhum conteúdo offline encontrado', { exact: true });
+    this.cards = this.root.locator('[data-testid^="card-"]');
   }
 
   async expectShown(): Promise<void> {
     await expect(this.title).toBeVisible();
+  }
+
+  card(type: string, id: number | string): Locator {
+    return this.root.getByTestId(`card-${type}-${id}`);
+  }
+
+  /** The card's cover has been drawn from the local copy. */
+  async expectCoverShown(type: string, id: number | string): Promise<void> {
+    const cover = this.card(type, id).locator('img');
+    await expect(cover).toHaveCount(1);
+    await expect
+      .poll(() => cover.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+      .toBeGreaterThan(0);
   }
 }

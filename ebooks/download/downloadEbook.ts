@@ -2,7 +2,7 @@ import { downloads as deviceDownloads } from '../../platform/downloads';
 import type { DownloadsApi } from '../../platform/downloads/types';
 import { files } from '../../platform/files';
 import { log } from '../../platform/log';
-import { pdfView } from '../../platform/pdfView';
+import { pdfView } from '../../platform/pdfView/viewer';
 import { navigate as navigateTo } from '../../shell/NavigationService';
 import { requestAddEbookOffline, type RequestAddEbookOfflineAction } from '../ebooksOffline';
 import type { EbookReference } from '../types';

@@ -16,7 +16,10 @@ const selectItems = (state: RootState) => state.ebooksOffline.items;
  * Started, not waited for: a deletion that fails is only logged. Only files lying directly in
  * the app's documents directory are ever deleted.
  */
-function startDeletion(uri: unknown) {
+function startDeletion(recorded: unknown, fileName: unknown) {
+  // A copy recorded in an earlier run's directory (iOS moves the app's container on updates) is
+  // found by its name in this run's.
+  const uri = files.currentAddress(recorded, fileName);
   if (typeof uri !== 'string') return;
   const directory = files.documentsDirectory();
   const name = uri.startsWith(directory) ? uri.slice(directory.length) : '';
@@ -37,8 +40,14 @@ export function* addEbookOffline(action: RequestAddEbookOfflineAction): Generato
   const previous = items.find((item) => item.id === record.id);
   if (previous) {
     // A file whose address is unchanged now holds the fresh copy.
-    for (const uri of [previous.uri, previous.image_uri]) {
-      if (uri !== record.uri && uri !== record.image_uri) startDeletion(uri);
+    const fresh = [record.uri, record.image_uri];
+    const old = [
+      [previous.uri, previous.filename],
+      [previous.image_uri, previous.image_filename],
+    ] as const;
+    for (const [uri, fileName] of old) {
+      const current = files.currentAddress(uri, fileName);
+      if (!fresh.includes(uri) && !fresh.includes(current as string)) startDeletion(uri, fileName);
     }
   }
   yield put(addRecord(record));
@@ -48,8 +57,8 @@ export function* addEbookOffline(action: RequestAddEbookOfflineAction): Generato
 export function* clearEbooksOffline(): Generator {
   const items = (yield select(selectItems)) as OfflineEbook[];
   for (const item of items) {
-    startDeletion(item.uri);
-    startDeletion(item.image_uri);
+    startDeletion(item.uri, item.filename);
+    startDeletion(item.image_uri, item.image_filename);
   }
   yield put(clearRecords());
 }

@@ -1,6 +1,6 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../shell/theme';
@@ -19,7 +19,10 @@ export function EbookScreen({ route, navigation }: EbookScreenProps) {
   const params = (route.params ?? {}) as Partial<EbookParams>;
   // The title is the one the screen opened with; later parameters leave it.
   const [title] = useState(() => (typeof params.title === 'string' ? params.title : ''));
+  const titled = useRef(false);
   useLayoutEffect(() => {
+    if (titled.current) return;
+    titled.current = true;
     navigation.setOptions({ title });
   }, [navigation, title]);
 

@@ -21,7 +21,10 @@ const RECORD_KEY_OPTIONS: SecureStore.SecureStoreOptions = {
   // the key would not decrypt anything anyway.
   keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 };
-const RECORD_DIRECTORY = 'orvessa-kv';
+// A leading dot keeps the folder out of reach of downloaded files, whose names never start with
+// one; records kept by earlier versions in the former folder are still read, then moved.
+const RECORD_DIRECTORY = '.orvessa-kv';
+const FORMER_RECORD_DIRECTORY = 'orvessa-kv';
 
 interface Envelope {
   v: 1;
@@ -66,10 +69,21 @@ export function createKeyValueStore(): KeyValueStoreApi {
 
   const directory = () => new Directory(Paths.document, RECORD_DIRECTORY);
   const recordFile = (key: string) => new File(directory(), `${fileStem(key)}.sealed`);
+  const formerDirectory = () => new Directory(Paths.document, FORMER_RECORD_DIRECTORY);
+  const formerFiles = (key: string) => [
+    new File(formerDirectory(), `${fileStem(key)}.sealed.tmp`),
+    new File(formerDirectory(), `${fileStem(key)}.sealed`),
+  ];
   // The next record is written here first and then moved over the old one, so that a write cut
   // short leaves the previous record whole. Moving with overwrite removes the old file before
   // renaming, so the temporary file is also read when the record itself is gone.
   const pendingFile = (key: string) => new File(directory(), `${fileStem(key)}.sealed.tmp`);
+
+  function removeFormer(key: string) {
+    for (const file of formerFiles(key)) {
+      if (file.exists) file.delete();
+    }
+  }
 
   async function importStoredKey(stored: string): Promise<AESEncryptionKey | null> {
     try {
@@ -140,9 +154,12 @@ export function createKeyValueStore(): KeyValueStoreApi {
           if (sealingKey === null) {
             return null;
           }
+          const [formerPending, formerRecord] = formerFiles(key);
           return (
             (await openRecord(recordFile(key), key, sealingKey)) ??
-            (await openRecord(pendingFile(key), key, sealingKey))
+            (await openRecord(pendingFile(key), key, sealingKey)) ??
+            (await openRecord(formerRecord, key, sealingKey)) ??
+            (await openRecord(formerPending, key, sealingKey))
           );
         } catch (error) {
           log.failure('keyValueStore: read failed', error);
@@ -170,11 +187,14 @@ export function createKeyValueStore(): KeyValueStoreApi {
         const pending = pendingFile(key);
         pending.write(JSON.stringify(envelope));
         await pending.move(recordFile(key), { overwrite: true });
+        // The record now lives in the new folder; the former copy goes.
+        removeFormer(key);
       });
     },
 
     removeItem(key: string): Promise<void> {
       return queue(key, async () => {
+        removeFormer(key);
         // The temporary file first: left alone, it would bring the removed value back.
         for (const file of [pendingFile(key), recordFile(key)]) {
           if (file.exists) {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
 import { playableAddress } from '../videoView/address';
-import type { PdfViewApi, PdfViewProps } from './types';
+import type { PdfViewProps } from './types';
 
 export type { PdfViewProps };
 
@@ -28,11 +28,7 @@ export function PdfView({ uri, style, testID }: PdfViewProps) {
   );
 }
 
-export const pdfView = {
-  preload() {
-    // The native viewer ships inside the app.
-  },
-} satisfies PdfViewApi;
+export { pdfView } from './viewer';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

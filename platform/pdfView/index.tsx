@@ -9,39 +9,12 @@ import { DOCUMENTS_DIRECTORY, files } from '../files';
 import { log } from '../log';
 import { playableAddress } from '../videoView/address';
 import { pageWindow, ZOOM_STEPS, type PageBox } from './layout';
-import type { PdfViewApi, PdfViewProps } from './types';
+import type { PdfViewProps } from './types';
+import { loadViewer, pdfView, type PdfDocument, type PdfPage } from './viewer';
+
+export { pdfView };
 
 export type { PdfViewProps };
-
-type PdfJs = typeof import('pdfjs-dist');
-type PdfDocument = Awaited<ReturnType<PdfJs['getDocument']>['promise']>;
-type PdfPage = Awaited<ReturnType<PdfDocument['getPage']>>;
-
-/** The worker lies at the root of the build (copied from pdfjs-dist into public/). */
-export const WORKER_ADDRESS = '/pdf.worker.min.mjs';
-
-let loading: Promise<PdfJs> | null = null;
-function loadPdfJs(): Promise<PdfJs> {
-  if (loading === null) {
-    const attempt = import('pdfjs-dist').then((pdfjs) => {
-      pdfjs.GlobalWorkerOptions.workerSrc = WORKER_ADDRESS;
-      return pdfjs;
-    });
-    loading = attempt;
-    attempt.catch(() => {
-      if (loading === attempt) loading = null;
-    });
-  }
-  return loading;
-}
-
-export const pdfView = {
-  preload() {
-    loadPdfJs().catch((error: unknown) => log.failure('pdfView: viewer code', error));
-    // Into the browser's cache, for a worker started later without a connection.
-    fetch(WORKER_ADDRESS).catch((error: unknown) => log.failure('pdfView: viewer worker', error));
-  },
-} satisfies PdfViewApi;
 
 const FAILURE_TEXT = 'Não foi possível abrir o documento.';
 const PAGE_GAP = 8;
@@ -73,10 +46,11 @@ function useDocument(uri: unknown): Status {
     let destroy: (() => void) | null = null;
     const setStatus = (status: Status) => setState({ uri, status });
     (async () => {
-      const [pdfjs, source] = await Promise.all([loadPdfJs(), sourceOf(uri)]);
+      const [{ pdfjs, worker }, source] = await Promise.all([loadViewer(), sourceOf(uri)]);
       if (!live) return;
       const task = pdfjs.getDocument({
         ...source,
+        worker,
         withCredentials: false,
         isEvalSupported: false,
         enableXfa: false,

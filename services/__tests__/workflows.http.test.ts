@@ -24,6 +24,10 @@ jest.mock('../../platform/files', () => ({
     documentsDirectory: () => 'file:///documents/',
     deleteFile: jest.fn(async () => {}),
     isSafeFileName: (name: unknown) => typeof name === 'string' && /^[\w-]+$/.test(name),
+    currentAddress: (uri: unknown, name: unknown) =>
+      jest
+        .requireActual('../../platform/files/fileName')
+        .addressInDirectory('file:///documents/', uri, name),
   },
 }));
 const deleteFile = files.deleteFile as jest.Mock;
@@ -306,13 +310,29 @@ describe('offline library', () => {
     app.store.dispatch(
       addEbookOffline({
         ...copy(1),
+        filename: '../etc',
         uri: 'file:///etc/passwd',
+        image_filename: '',
         image_uri: 'file:///documents/../x',
       }),
     );
     app.store.dispatch(requestLogout());
     await waitFor(app.store, (state) => state.ebooksOffline.items.length === 0);
     expect(deleteFile).not.toHaveBeenCalled();
+  });
+
+  it('finds a copy recorded in an earlier directory by its name in this one', async () => {
+    const app = await startApp();
+    const moved = 'file:///var/mobile/Containers/Data/Application/OLD/Documents/';
+    app.store.dispatch(
+      addEbookOffline({ ...copy(1), uri: `${moved}pdf-1`, image_uri: `${moved}cover-1` }),
+    );
+    app.store.dispatch(requestLogout());
+    await waitFor(app.store, (state) => state.ebooksOffline.items.length === 0);
+    expect(deleteFile.mock.calls).toEqual([
+      ['file:///documents/pdf-1'],
+      ['file:///documents/cover-1'],
+    ]);
   });
 
   it('goes on when a deletion fails', async () => {

@@ -16,6 +16,19 @@ type Fault =
   | 'crashAfterRemovingTarget';
 
 const files = new Map<string, string>();
+
+/** How a remote address answers a download: a body, or a failure (as the native module rejects). */
+export type RemoteFile =
+  | { body: string }
+  | { status: number }
+  /** the connection drops after part of the body was written (Android streams into the file) */
+  | { dropAfter: string };
+
+const remote = new Map<string, RemoteFile>();
+const downloadCalls: { url: string; destination: string; options: unknown }[] = [];
+/** Downloads whose answer is held until released, by url. */
+const held = new Map<string, (() => void)[]>();
+let holding = new Set<string>();
 const directories = new Set<string>([DOCUMENT_URI]);
 let faults: Fault[] = [];
 
@@ -23,8 +36,25 @@ export const fakeFileSystem = {
   documentUri: DOCUMENT_URI,
   /** uri → content of every file, for tests that inspect or tamper with what is "on disk". */
   files,
+  /** What each remote address answers; an address not listed answers 404. */
+  remote,
+  /** Every download started, in order. */
+  downloadCalls,
+  /** Downloads of these addresses wait until release(url). */
+  hold(...urls: string[]): void {
+    holding = new Set([...holding, ...urls]);
+  },
+  release(url: string): void {
+    holding.delete(url);
+    for (const resume of held.get(url) ?? []) resume();
+    held.delete(url);
+  },
   reset(): void {
     files.clear();
+    remote.clear();
+    downloadCalls.length = 0;
+    held.clear();
+    holding = new Set();
     directories.clear();
     directories.add(DOCUMENT_URI);
     faults = [];
@@ -89,6 +119,33 @@ export class Directory {
 
 export class File {
   uri: string;
+
+  static async downloadFileAsync(
+    url: string,
+    destination: File | Directory,
+    options: { idempotent?: boolean; headers?: Record<string, string> } = {},
+  ): Promise<File> {
+    const target =
+      destination instanceof Directory ? new File(destination, 'download') : destination;
+    downloadCalls.push({ url, destination: target.uri, options });
+    await Promise.resolve();
+    if (holding.has(url)) {
+      await new Promise<void>((resume) => held.set(url, [...(held.get(url) ?? []), resume]));
+    }
+    if (target.exists && !options.idempotent) {
+      throw new Error(`DestinationAlreadyExists: ${target.uri}`);
+    }
+    const answer = remote.get(url) ?? { status: 404 };
+    if ('status' in answer) {
+      throw new Error(`UnableToDownload: response has status ${answer.status}`);
+    }
+    if ('dropAfter' in answer) {
+      files.set(target.uri, answer.dropAfter);
+      throw new Error('UnableToDownload: connection lost');
+    }
+    files.set(target.uri, answer.body);
+    return target;
+  }
 
   constructor(...uris: UriPart[]) {
     this.uri = join(uris);

@@ -27,7 +27,7 @@ const LIBRARY = JSON.stringify({
 const LARGE = 'Salmo 23 ✝ '.repeat(100_000); // about 1.2 MB of UTF-8
 
 const recordFiles = () =>
-  [...fakeFileSystem.files.keys()].filter((uri) => uri.includes('/orvessa-kv/'));
+  [...fakeFileSystem.files.keys()].filter((uri) => uri.includes('/.orvessa-kv/'));
 const onlyRecordUri = () => {
   const uris = recordFiles();
   expect(uris).toHaveLength(1);
@@ -66,6 +66,21 @@ describe('round trips', () => {
     expect(await store.getItem('root')).toBeNull();
     expect(await createKeyValueStore().getItem('root')).toBeNull();
     expect(recordFiles()).toEqual([]);
+  });
+
+  test('a record kept in the former folder is read, and moved by the next write', async () => {
+    await createKeyValueStore().setItem('root', ROOT);
+    const current = onlyRecordUri();
+    const former = current.replace('/.orvessa-kv/', '/orvessa-kv/');
+    fakeFileSystem.files.set(former, fakeFileSystem.files.get(current) as string);
+    fakeFileSystem.files.delete(current);
+
+    const store = createKeyValueStore();
+    expect(await store.getItem('root')).toBe(ROOT);
+    await store.setItem('root', LIBRARY);
+
+    expect(fakeFileSystem.files.has(former)).toBe(false);
+    expect(await createKeyValueStore().getItem('root')).toBe(LIBRARY);
   });
 
   test('keys are kept apart', async () => {

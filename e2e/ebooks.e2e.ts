@@ -1,0 +1,385 @@
+import type { Page, Request } from '@playwright/test';
+
+import { CatalogueHomePage, type HomeSectionId } from './pages/CatalogueHomePage';
+import { CatalogueLibrary } from './pages/CatalogueLibrary';
+import { CatalogueListPage } from './pages/CatalogueListPage';
+import { EbookPage } from './pages/EbookPage';
+import { ReadEbookPage } from './pages/ReadEbookPage';
+import { expect, test as base } from './support/fixtures';
+
+// Reading, keeping and re-reading ebooks: the ebook screen, the PDF reader and the offline library.
+// Every test talks to a content service of its own, so its faults reach no other test.
+
+interface EbookFixtures {
+  library: CatalogueLibrary;
+  catalogueHome: CatalogueHomePage;
+  ebook: EbookPage;
+  reader: ReadEbookPage;
+  /** Every request for a file of the library (PDFs and covers), in order. */
+  fileRequests: Request[];
+  signIn: () => Promise<void>;
+  /** Opens the ebook screen from a card of a home section. */
+  openFromHome: (section: HomeSectionId, id: number, title?: string) => Promise<void>;
+  /** Downloads the shown ebook and waits for the notice to close by itself. */
+  keepCopy: () => Promise<void>;
+}
+
+const test = base.extend<EbookFixtures>({
+  library: async ({ page }, provide) => {
+    const library = await CatalogueLibrary.open(page);
+    await provide(library);
+    await library.close();
+  },
+  catalogueHome: async ({ page }, provide) => provide(new CatalogueHomePage(page)),
+  ebook: async ({ page }, provide) => provide(new EbookPage(page)),
+  reader: async ({ page }, provide) => provide(new ReadEbookPage(page)),
+  fileRequests: async ({ page }, provide) => {
+    const requests: Request[] = [];
+    page.on('request', (request) => {
+      if (/\/files\/(pdf|covers)\//.test(request.url())) requests.push(request);
+    });
+    await provide(requests);
+  },
+  signIn: async ({ library, openApp, login, catalogueHome }, provide) => {
+    await provide(async () => {
+      await openApp();
+      await login.expectShown();
+      await login.signIn(library.demoAccount.email, library.demoAccount.password);
+      await catalogueHome.expectShown();
+    });
+  },
+  openFromHome: async ({ catalogueHome, ebook }, provide) => {
+    await provide(async (section, id, title) => {
+      await catalogueHome.line(section).getByTestId(`card-${id}`).click();
+      await ebook.expectShown(title);
+    });
+  },
+  keepCopy: async ({ ebook, message }, provide) => {
+    await provide(async () => {
+      await ebook.download.click();
+      await message.expectNotice('Livro baixado com sucesso', 'download');
+      await message.expectClosedByItself();
+      await ebook.expectDownloadLabel('Disponibilizar Offline');
+    });
+  },
+});
+
+/** The names kept in the browser's files store. */
+function storedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('orvessa-documents');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const database = open.result;
+          if (!database.objectStoreNames.contains('files')) {
+            database.close();
+            resolve([]);
+            return;
+          }
+          const keys = database.transaction('files').objectStore('files').getAllKeys();
+          keys.onsuccess = () => {
+            database.close();
+            resolve(keys.result.map(String));
+          };
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
+const uuidOf = (request: Request) => new URL(request.url()).pathname.split('/').pop() ?? '';
+
+test.describe('ebook screen', () => {
+  test('a book from the home shows two tiles and no video', async ({
+    signIn,
+    openFromHome,
+    ebook,
+    saveScreen,
+  }) => {
+    await signIn();
+    await openFromHome('books', 1, 'A Graça que Transforma');
+    await expect(ebook.video).toHaveCount(0);
+    await ebook.expectDownloadLabel('Disponibilizar Offline');
+    await expect(ebook.read).toContainText('LER EBOOK');
+    // Side by side, of equal width.
+    const [read, download] = [await ebook.read.boundingBox(), await ebook.download.boundingBox()];
+    expect(read && download && Math.abs(read.width - download.width)).toBeLessThan(2);
+    expect(read && download && Math.abs(read.y - download.y)).toBeLessThan(2);
+    await saveScreen('ebook-book');
+  });
+
+  test('a JAV from the home shows its video above the tiles; from the search, no video', async ({
+    page,
+    signIn,
+    openFromHome,
+    catalogueHome,
+    ebook,
+    saveScreen,
+  }) => {
+    await signIn();
+    await openFromHome('javs', 1, 'Identidade em Cristo');
+    await expect(ebook.videoFrame).toBeVisible();
+    const video = await ebook.videoFrame.boundingBox();
+    const tile = await ebook.read.boundingBox();
+    expect(video && tile && video.y + video.height <= tile.y).toBe(true);
+    // A frame that plays video but cannot navigate the app or open windows.
+    const sandbox = (await ebook.videoFrame.getAttribute('sandbox')) ?? '';
+    expect(sandbox.split(' ')).toEqual(expect.arrayContaining(['allow-scripts']));
+    expect(sandbox).not.toMatch(/allow-top-navigation|allow-popups/);
+    await saveScreen('ebook-jav-video');
+
+    await ebook.back.click();
+    await catalogueHome.searchButton.click();
+    const search = new CatalogueListPage(page, 'contents');
+    await search.card('card-jav-1').click();
+    await ebook.expectShown('Identidade em Cristo');
+    await expect(ebook.video).toHaveCount(0);
+  });
+
+  test('"Ler Ebook" draws page 1 from the service, asked for without the bearer token', async ({
+    signIn,
+    openFromHome,
+    ebook,
+    reader,
+    fileRequests,
+    saveScreen,
+  }) => {
+    await signIn();
+    await openFromHome('books', 1);
+    await ebook.read.click();
+    await expect(reader.header).toBeVisible();
+    await reader.expectFirstPageDrawn();
+    const pdfRequests = fileRequests.filter((request) => request.url().includes('/files/pdf/'));
+    expect(pdfRequests.length).toBeGreaterThan(0);
+    for (const request of pdfRequests) {
+      expect(Object.keys(await request.allHeaders())).not.toContain('authorization');
+    }
+    // Zoom widens the pages.
+    const before = (await reader.canvas(1).boundingBox())?.width ?? 0;
+    await reader.zoomIn.click();
+    await expect
+      .poll(async () => (await reader.canvas(1).boundingBox())?.width ?? 0)
+      .toBeGreaterThan(before);
+    await saveScreen('ebook-reader');
+  });
+});
+
+test.describe('offline library', () => {
+  test('a kept copy is listed with its cover and read again without a connection, after a reload', async ({
+    page,
+    context,
+    signIn,
+    openFromHome,
+    ebook,
+    reader,
+    drawer,
+    catalogueHome,
+    offlineLibrary,
+    message,
+    saveScreen,
+  }) => {
+    await signIn();
+    await openFromHome('books', 2);
+    // The PDF is held back until the busy label has been seen.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/files/pdf/**', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await ebook.download.click();
+    await ebook.expectDownloadLabel('Baixando arquivo ...');
+    release();
+    await message.expectNotice('Livro baixado com sucesso', 'download');
+    await message.expectClosedByItself();
+    await ebook.expectDownloadLabel('Disponibilizar Offline');
+
+    await ebook.back.click();
+    await catalogueHome.openMenu();
+    await drawer.item('Conteúdos offline').click();
+    await offlineLibrary.expectShown();
+    await expect(offlineLibrary.heading).toBeVisible();
+    await expect(offlineLibrary.cards).toHaveCount(1);
+    await offlineLibrary.expectCoverShown('book', 2);
+    await saveScreen('offline-list');
+
+    await page.reload();
+    await catalogueHome.expectShown();
+    await context.setOffline(true);
+    await offlineLibrary.expectShown();
+    await expect(offlineLibrary.back).toHaveCount(0);
+    await offlineLibrary.expectCoverShown('book', 2);
+    await offlineLibrary.card('book', 2).click();
+    // No header in the offline set.
+    await expect(reader.header).toHaveCount(0);
+    await reader.expectFirstPageDrawn();
+    await saveScreen('offline-reader');
+    await context.setOffline(false);
+  });
+
+  test('a failed transfer shows the error, records nothing and leaves the button idle', async ({
+    signIn,
+    openFromHome,
+    library,
+    ebook,
+    message,
+    drawer,
+    catalogueHome,
+    offlineLibrary,
+    page,
+  }) => {
+    library.fault({ path: 'files/pdf/*', respond: { status: 500, body: { message: 'Falha' } } });
+    await signIn();
+    await openFromHome('books', 1);
+    await ebook.download.click();
+    await message.expectNotice('Ocorreu um erro ao baixar o Livro', 'x');
+    await message.expectClosedByItself();
+    await ebook.expectDownloadLabel('Disponibilizar Offline');
+    expect(await storedFiles(page)).toEqual([]);
+
+    await ebook.back.click();
+    await catalogueHome.openMenu();
+    await drawer.item('Conteúdos offline').click();
+    await expect(offlineLibrary.empty).toBeVisible();
+  });
+
+  test('a failed download of a kept book leaves the kept copy readable', async ({
+    page,
+    signIn,
+    openFromHome,
+    library,
+    ebook,
+    reader,
+    message,
+    keepCopy,
+    fileRequests,
+    drawer,
+    catalogueHome,
+    offlineLibrary,
+  }) => {
+    await signIn();
+    await openFromHome('books', 3);
+    await keepCopy();
+    const kept = await storedFiles(page);
+    expect(kept).toHaveLength(2);
+
+    const pdf = fileRequests.find((request) => request.url().includes('/files/pdf/'));
+    library.fault({ path: `files/pdf/${pdf ? uuidOf(pdf) : ''}`, drop: true });
+    await ebook.download.click();
+    await message.expectNotice('Ocorreu um erro ao baixar o Livro', 'x');
+    await message.expectClosedByItself();
+    expect((await storedFiles(page)).sort()).toEqual(kept.sort());
+
+    await ebook.back.click();
+    await catalogueHome.openMenu();
+    await drawer.item('Conteúdos offline').click();
+    await offlineLibrary.card('book', 3).click();
+    await reader.expectFirstPageDrawn();
+  });
+
+  test('sign-out with three copies empties the files store and the next reader starts empty', async ({
+    page,
+    signIn,
+    openFromHome,
+    ebook,
+    keepCopy,
+    catalogueHome,
+    drawer,
+    login,
+    library,
+    offlineLibrary,
+  }) => {
+    await signIn();
+    // Records are unique by id whatever their kind, so three different ids.
+    for (const [section, id] of [
+      ['books', 1],
+      ['books', 2],
+      ['javs', 3],
+    ] as const) {
+      await openFromHome(section, id);
+      await keepCopy();
+      await ebook.back.click();
+    }
+    expect(await storedFiles(page)).toHaveLength(6);
+
+    await catalogueHome.openMenu();
+    await drawer.signOut();
+    await login.expectShown();
+    await expect.poll(() => storedFiles(page)).toEqual([]);
+
+    await login.signIn(library.demoAccount.email, library.demoAccount.password);
+    await catalogueHome.expectShown();
+    await catalogueHome.openMenu();
+    await drawer.item('Conteúdos offline').click();
+    await expect(offlineLibrary.empty).toBeVisible();
+  });
+});
+
+test.describe('bad input', () => {
+  const listOf = (row: Record<string, unknown>) => ({
+    status: 200,
+    body: { data: [row], lastPage: 1, page: 1, perPage: 20, total: 1 },
+  });
+
+  test('a hostile file name is refused with nothing fetched', async ({
+    signIn,
+    library,
+    openFromHome,
+    ebook,
+    message,
+    fileRequests,
+    page,
+  }) => {
+    const base = library.service.url;
+    library.fault({
+      path: 'api/v1/books',
+      respond: listOf({
+        id: 900,
+        title: 'Livro hostil',
+        pdf: { url: `${base}files/pdf/x`, uuid: '../orvessa-kv' },
+        image: { url: `${base}files/covers/x`, uuid: 'capa' },
+      }),
+    });
+    await signIn();
+    await openFromHome('books', 900, 'Livro hostil');
+    await ebook.download.click();
+    await message.expectNotice('Ocorreu um erro ao baixar o Livro', 'x');
+    // The home card drew its cover; the book's PDF was never asked for.
+    expect(fileRequests.filter((request) => request.url().includes('/files/pdf/'))).toEqual([]);
+    expect(await storedFiles(page)).toEqual([]);
+  });
+
+  test('a javascript: video or PDF address runs nothing', async ({
+    page,
+    signIn,
+    library,
+    openFromHome,
+    ebook,
+    reader,
+  }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    library.fault({
+      path: 'api/v1/javs',
+      respond: listOf({
+        id: 901,
+        title: 'JAV hostil',
+        youtube_link: 'javascript:alert("video")',
+        pdf: { url: 'javascript:alert("pdf")', uuid: 'a' },
+        image: { url: 'javascript:alert("capa")', uuid: 'b' },
+      }),
+    });
+    await signIn();
+    await openFromHome('javs', 901, 'JAV hostil');
+    await expect(ebook.video).toBeVisible();
+    await expect(ebook.video.locator('iframe')).toHaveCount(0);
+    await ebook.read.click();
+    await expect(reader.failure).toHaveText('Não foi possível abrir o documento.');
+    expect(dialogs).toEqual([]);
+  });
+});

@@ -1,0 +1,49 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Route `ReadEbook`: one PDF viewer filling the window. */
+export class ReadEbookPage {
+  readonly root: Locator;
+  readonly pages: Locator;
+  readonly failure: Locator;
+  readonly loading: Locator;
+  readonly zoomIn: Locator;
+  readonly zoomOut: Locator;
+  readonly header: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('screen-read-ebook').last();
+    this.pages = this.root.getByTestId('pdf-pages');
+    this.failure = this.root.getByTestId('pdf-failure');
+    this.loading = this.root.getByTestId('pdf-loading');
+    this.zoomIn = this.root.getByRole('button', { name: 'Aumentar zoom' });
+    this.zoomOut = this.root.getByRole('button', { name: 'Diminuir zoom' });
+    this.header = page.getByRole('heading', { name: 'Ler Ebook', exact: true });
+  }
+
+  canvas(pageNumber: number): Locator {
+    return this.root.getByTestId(`pdf-page-${pageNumber}-canvas`);
+  }
+
+  /** Waits for the page to be drawn, then counts its canvas pixels that are not white. */
+  async inkedPixels(pageNumber: number): Promise<number> {
+    await expect(this.root.getByTestId(`pdf-page-${pageNumber}`)).toHaveAttribute(
+      'data-drawn',
+      'true',
+    );
+    return this.canvas(pageNumber).evaluate((canvas: HTMLCanvasElement) => {
+      const context = canvas.getContext('2d');
+      if (!context || canvas.width === 0) return 0;
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      let inked = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3] > 0 && (data[i] < 240 || data[i + 1] < 240 || data[i + 2] < 240)) inked++;
+      }
+      return inked;
+    });
+  }
+
+  /** Page 1 drawn with real content on its canvas. */
+  async expectFirstPageDrawn(): Promise<void> {
+    expect(await this.inkedPixels(1)).toBeGreaterThan(1000);
+  }
+}

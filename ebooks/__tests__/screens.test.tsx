@@ -1,0 +1,200 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { fakeFileSystem } from '../../test/fakes/expoFileSystem';
+import { memoryStorage } from '../../test/fakes/memoryStorage';
+import { createTestStack, renderWithProviders } from '../../test/renderWithProviders';
+import { createLoggedNavigatorOffline } from '../../shell/navigators';
+import { navigate, setNavigationRef } from '../../shell/NavigationService';
+import { NavigatorTheme } from '../../shell/theme';
+import { createAppStore } from '../../store/createStore';
+import { addEbookOffline, type OfflineEbook } from '../ebooksOffline';
+import { EbookScreen, EbooksOfflineScreen } from '../screens';
+
+jest.mock('expo-file-system', () => jest.requireActual('../../test/fakes/expoFileSystem'));
+
+const DOCS = fakeFileSystem.documentUri;
+const book = {
+  id: 1,
+  type: 'book',
+  title: 'A Graça que Transforma',
+  url: 'https://conteudo.example/files/pdf/p1',
+  filename: 'p1',
+  image_filename: 'c1',
+  image_url: 'https://conteudo.example/files/covers/c1',
+};
+
+const copy = (id: number, type: string, name: string): OfflineEbook => ({
+  id,
+  type,
+  title: `${type} ${id}`,
+  filename: `${name}-pdf`,
+  uri: `${DOCS}${name}-pdf`,
+  image_filename: `${name}-capa`,
+  image_uri: `${DOCS}${name}-capa`,
+});
+
+function Blank() {
+  return null;
+}
+
+function* idle() {}
+
+/** A stack opened on the ebook screen, then given the book's parameters. */
+async function openEbookRoute(params: Record<string, unknown>) {
+  const Stack = createTestStack({ Ebook: EbookScreen, ReadEbook: Blank, Message: Blank });
+  const view = await renderWithProviders(<Stack />);
+  await act(async () => {
+    navigate('Ebook', params);
+  });
+  return view;
+}
+
+beforeEach(() => fakeFileSystem.reset());
+
+describe('ebook screen', () => {
+  test.each`
+    case                    | link                          | video
+    ${'a JAV with a video'} | ${'https://video.example/j1'} | ${true}
+    ${'no link'}            | ${undefined}                  | ${false}
+    ${'an empty link'}      | ${''}                         | ${false}
+    ${'a blank link'}       | ${'   '}                      | ${false}
+  `('$case: video box $video, then the two tiles', async ({ link, video }) => {
+    const setOptions = jest.fn();
+    render(
+      <EbookScreen
+        route={{ key: 'e', name: 'Ebook', params: { ...book, youtube_link: link } }}
+        navigation={{ setOptions }}
+      />,
+      {
+        wrapper: ({ children }) => (
+          <Provider
+            store={createAppStore({ storage: memoryStorage().storage, rootWorkflow: idle }).store}
+          >
+            {children}
+          </Provider>
+        ),
+      },
+    );
+    expect(screen.queryByTestId('youtube-video') !== null).toBe(video);
+    expect(screen.getByRole('button', { name: 'Ler Ebook' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Disponibilizar Offline' })).toBeTruthy();
+    expect(setOptions).toHaveBeenCalledWith({ title: 'A Graça que Transforma' });
+  });
+
+  test('the title is set once, from the parameters it opened with', () => {
+    const setOptions = jest.fn();
+    const { store } = createAppStore({ storage: memoryStorage().storage, rootWorkflow: idle });
+    const ui = (title: string) => (
+      <Provider store={store}>
+        <EbookScreen
+          route={{ key: 'e', name: 'Ebook', params: { ...book, title } }}
+          navigation={{ setOptions }}
+        />
+      </Provider>
+    );
+    const view = render(ui('Primeiro'));
+    view.rerender(ui('Segundo'));
+    expect(setOptions.mock.calls).toEqual([[{ title: 'Primeiro' }]]);
+  });
+
+  test('"Ler Ebook" opens the reader on the remote address', async () => {
+    const view = await openEbookRoute(book);
+    fireEvent.press(screen.getByRole('button', { name: 'Ler Ebook' }));
+    expect(view.routes().at(-1)).toEqual({ name: 'ReadEbook', params: { url: book.url } });
+  });
+});
+
+describe('download tile', () => {
+  test('busy while the transfers run, with a label that says so; idle again after', async () => {
+    fakeFileSystem.remote.set(book.url, { body: '%PDF' });
+    fakeFileSystem.remote.set(book.image_url, { body: 'PNG' });
+    fakeFileSystem.hold(book.url);
+    const view = await openEbookRoute(book);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Disponibilizar Offline' }));
+    const busy = screen.getByRole('button', { name: 'Baixando arquivo, aguarde' });
+    expect(busy.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    expect(screen.getByText('BAIXANDO ARQUIVO ...')).toBeTruthy();
+
+    await act(async () => fakeFileSystem.release(book.url));
+    await waitFor(() => expect(view.routeNames()).toContain('Message'));
+    expect(view.actions.map((action) => action.type)).toContain('REQUEST_ADD_EBOOK_OFFLINE');
+  });
+});
+
+describe('offline list', () => {
+  async function showLibrary(items: OfflineEbook[]) {
+    const Stack = createTestStack({ EbooksOffline: EbooksOfflineScreen, ReadEbook: Blank });
+    const view = await renderWithProviders(<Stack />);
+    act(() => items.forEach((item) => view.store.dispatch(addEbookOffline(item))));
+    return view;
+  }
+
+  test('no copy: the heading and the empty text, never a loading line', async () => {
+    await showLibrary([]);
+    expect(screen.getByText('Lista de conteúdo offline')).toBeTruthy();
+    expect(screen.getByText('Nenhum conteúdo offline encontrado')).toBeTruthy();
+    expect(screen.queryByText('Aguarde')).toBeNull();
+  });
+
+  test('cards in slice order, covers from the local files', async () => {
+    await showLibrary([copy(1, 'book', 'a'), copy(2, 'jav', 'b')]);
+    const cards = screen.getAllByTestId(/^card-/);
+    expect(cards.map((card) => card.props.testID)).toEqual(['card-book-1', 'card-jav-2']);
+  });
+
+  test('a book and a spiritual food of one id replace each other; a press finds by id and type', async () => {
+    const view = await showLibrary([
+      copy(5, 'book', 'livro'),
+      copy(5, 'spiritualFood', 'alimento'),
+    ]);
+    expect(view.store.getState().ebooksOffline.items.map((item) => item.type)).toEqual([
+      'spiritualFood',
+    ]);
+    expect(screen.queryByTestId('card-book-5')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('card-spiritualFood-5'));
+    expect(view.routes().at(-1)).toEqual({
+      name: 'ReadEbook',
+      params: { url: `${DOCS}alimento-pdf` },
+    });
+  });
+
+  test('a copy recorded in an earlier directory opens from this one', async () => {
+    const moved = 'file:///var/mobile/Containers/Data/Application/OLD/Documents/';
+    const view = await showLibrary([{ ...copy(3, 'book', 'x'), uri: `${moved}x-pdf` }]);
+    fireEvent.press(screen.getByTestId('card-book-3'));
+    expect(view.routes().at(-1)?.params).toEqual({ url: `${DOCS}x-pdf` });
+  });
+});
+
+describe('offline route set', () => {
+  test('the reader fills the window with no header, on the local copy', async () => {
+    const { store } = createAppStore({ storage: memoryStorage().storage, rootWorkflow: idle });
+    const OfflineSet = createLoggedNavigatorOffline();
+    const refs: unknown[] = [];
+    render(
+      <Provider store={store}>
+        <NavigationContainer
+          theme={NavigatorTheme}
+          ref={(ref) => {
+            refs.push(ref);
+            setNavigationRef(ref);
+          }}
+        >
+          <OfflineSet />
+        </NavigationContainer>
+      </Provider>,
+    );
+    act(() => store.dispatch(addEbookOffline(copy(4, 'book', 'y'))));
+    expect(await screen.findByText('Conteúdo Offline')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('card-book-4'));
+
+    const pdf = await screen.findByTestId('native-pdf');
+    expect(pdf.props.source).toEqual({ uri: `${DOCS}y-pdf`, cache: true });
+    expect(pdf.props.trustAllCerts).toBe(false);
+    expect(screen.queryByText('Ler Ebook')).toBeNull();
+  });
+});
