@@ -5,7 +5,8 @@ export interface ListQuery {
   limit?: number;
 }
 
-const REPLACEMENT = '\uFFFD';
+// Made from its code point: it stands in an address, never on a screen.
+const REPLACEMENT = String.fromCodePoint(0xfffd);
 
 /**
  * The text with every lone surrogate half (a paste cut in the middle of an emoji) replaced by the

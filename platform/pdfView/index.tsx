@@ -240,7 +240,7 @@ function Pages({ document, initialBoxes }: { document: PdfDocument; initialBoxes
         role="group"
         aria-label="Zoom"
       >
-        <ZoomButton label="Diminuir zoom" text="−" onPress={() => changeZoom(-1)} />
+        <ZoomButton label="Diminuir zoom" text="–" onPress={() => changeZoom(-1)} />
         <ZoomButton label="Aumentar zoom" text="+" onPress={() => changeZoom(1)} />
       </div>
     </div>

@@ -5,7 +5,15 @@ import path from 'node:path';
 import ts from 'typescript';
 
 /** Folders that hold what the reader sees (screens, their texts, and the services' messages). */
-const SCREEN_FOLDERS = ['account', 'catalogue', 'components', 'devotional', 'ebooks', 'shell'];
+const SCREEN_FOLDERS = [
+  'account',
+  'catalogue',
+  'components',
+  'devotional',
+  'ebooks',
+  'platform',
+  'shell',
+];
 const SKIPPED = new Set(['__tests__', 'node_modules']);
 
 export type GlyphSetName = 'Feather' | 'MaterialIcons';
