@@ -205,8 +205,9 @@ test.describe('offline library', () => {
     await offlineLibrary.expectCoverShown('book', 2);
     await saveScreen('offline-list');
 
+    // A reload keeps the list's address, so the list comes back.
     await page.reload();
-    await catalogueHome.expectShown();
+    await offlineLibrary.expectShown();
     await context.setOffline(true);
     await offlineLibrary.expectShown();
     await expect(offlineLibrary.back).toHaveCount(0);

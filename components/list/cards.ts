@@ -58,5 +58,9 @@ export function cellKeys<T extends CardRecord>(cells: readonly Cell<T>[]): strin
 
 export const titleText = (title: unknown) => (typeof title === 'string' ? title : '');
 
+// A cover comes from the service (http, https), from a kept copy on the phone (file) or from the
+// web's files store (blob); any other address, such as javascript:, is never loaded.
+const COVER_SCHEMES = /^(https?|file|blob):/i;
+
 export const imageAddress = (image: unknown) =>
-  typeof image === 'string' && image !== '' ? image : undefined;
+  typeof image === 'string' && COVER_SCHEMES.test(image) ? image : undefined;

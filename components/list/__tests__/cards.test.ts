@@ -1,4 +1,11 @@
-import { cellKeys, columnCount, formatBooks, isPlaceholder, type CardRecord } from '../cards';
+import {
+  cellKeys,
+  columnCount,
+  formatBooks,
+  imageAddress,
+  isPlaceholder,
+  type CardRecord,
+} from '../cards';
 
 const rows = (count: number): CardRecord[] =>
   Array.from({ length: count }, (_, i) => ({ id: i + 1, title: `Livro ${i + 1}`, image: 'x' }));
@@ -78,5 +85,22 @@ describe('cell identities', () => {
     ]);
     expect(new Set(keys).size).toBe(keys.length);
     expect(keys.slice(0, 2)).toEqual(['book:1', 'release:1']);
+  });
+});
+
+describe('cover address', () => {
+  test.each([
+    ['https://cdn.example/capa.png', 'https://cdn.example/capa.png'],
+    ['http://127.0.0.1:4010/files/image/1', 'http://127.0.0.1:4010/files/image/1'],
+    ['file:///data/user/0/app/files/capa', 'file:///data/user/0/app/files/capa'],
+    ['blob:http://127.0.0.1:8081/5f0c', 'blob:http://127.0.0.1:8081/5f0c'],
+    ['javascript:alert(1)', undefined],
+    ['data:text/html,<script>alert(1)</script>', undefined],
+    ['//cdn.example/capa.png', undefined],
+    ['', undefined],
+    [{ url: 'https://cdn.example/capa.png' }, undefined],
+    [null, undefined],
+  ])('%p is loaded as %p', (image, loaded) => {
+    expect(imageAddress(image)).toBe(loaded);
   });
 });
