@@ -199,6 +199,8 @@ test.describe('spiritual food screen', () => {
     await expect(dayPage.verses).toHaveText(day.verses.map((verse) => verse.title));
     await saveScreen('devotional-day');
 
+    // The back control's address is the spiritual food's own, not a dump of its record.
+    await expect(dayPage.back).toHaveAttribute('href', /^\/alimento-diario\/\d+$/);
     await dayPage.back.click();
     await expect(dayPage.root).toHaveCount(0);
     await expect(food.week(1).content).toBeVisible();
