@@ -499,6 +499,19 @@ test.describe('text drawn at 200%', () => {
     expect(await cutOrHidden(page, SCREEN_AND_HEADER)).toEqual([]);
   });
 
+  test('the day screen with its player cuts no label and hides no control', async ({
+    page,
+    signIn,
+    catalogueHome,
+    food,
+    dayPage,
+  }) => {
+    await openDay(signIn, catalogueHome, food, dayPage);
+    await expectDrawn(page, dayPage.root);
+    // The header title wraps: the spiritual food's whole title shows.
+    expect(await cutOrHidden(page, SCREEN_AND_HEADER)).toEqual([]);
+  });
+
   test('the open drawer cuts no label and hides no row', async ({
     page,
     signIn,
