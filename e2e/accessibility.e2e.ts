@@ -2,6 +2,12 @@ import type { Locator, Page } from '@playwright/test';
 
 import { CatalogueHomePage, type HomeSectionId } from './pages/CatalogueHomePage';
 import { CatalogueListPage, type ListKind } from './pages/CatalogueListPage';
+import { EbookPage } from './pages/EbookPage';
+import { ReadEbookPage } from './pages/ReadEbookPage';
+import { SpiritualFoodDayPage } from './pages/SpiritualFoodDayPage';
+import { SpiritualFoodPage } from './pages/SpiritualFoodPage';
+import { SpiritualFoodsPage } from './pages/SpiritualFoodsPage';
+import { VersePage } from './pages/VersePage';
 import { auditPage, type Audit, type ContrastException } from './support/axe';
 import { expect, test as base } from './support/fixtures';
 import { contentService, emailFor } from './support/service';
@@ -40,16 +46,32 @@ const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
       'home screen: EmptyEbooks texts in Colors.grayD1 on the home in Colors.backgroundPrimary',
     selector: '[data-testid$="-empty"]',
   },
+  {
+    control: 'week card title of a spiritual food and of a day',
+    foreground: '#bbbfbd',
+    background: '#f5faf7',
+    fixedBy:
+      'devotional screens: CardSpiritualFood draws its title in light grey "#BBBFBD" (on the card in Colors.white; no light background brings that grey to 4.5:1)',
+    selector: '[data-testid^="week-"][data-testid$="-title"], [data-testid="day-card-title"]',
+  },
 ];
 
 interface AuditFixtures {
   catalogueHome: CatalogueHomePage;
+  ebook: EbookPage;
+  reader: ReadEbookPage;
+  food: SpiritualFoodPage;
+  dayPage: SpiritualFoodDayPage;
   /** Opens the app and signs in with the demo account, with the home's four sections loaded. */
   signIn: () => Promise<void>;
 }
 
 const test = base.extend<AuditFixtures>({
   catalogueHome: async ({ page }, provide) => provide(new CatalogueHomePage(page)),
+  ebook: async ({ page }, provide) => provide(new EbookPage(page)),
+  reader: async ({ page }, provide) => provide(new ReadEbookPage(page)),
+  food: async ({ page }, provide) => provide(new SpiritualFoodPage(page)),
+  dayPage: async ({ page }, provide) => provide(new SpiritualFoodDayPage(page)),
   signIn: async ({ openApp, login, catalogueHome }, provide) => {
     await provide(async () => {
       await openApp();
@@ -73,6 +95,10 @@ type Fixtures = Pick<
   | 'drawer'
   | 'offlineLibrary'
   | 'catalogueHome'
+  | 'ebook'
+  | 'reader'
+  | 'food'
+  | 'dayPage'
   | 'signIn'
 >;
 
@@ -105,12 +131,49 @@ async function openList(app: Fixtures, section: HomeSectionId, kind: ListKind): 
   return list.root;
 }
 
+/** The frame has loaded its page (a video page of the service). */
+async function expectFrameLoaded(frame: Locator): Promise<void> {
+  await expect(frame).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await frame.elementHandle())
+        ?.contentFrame()
+        .then((inner) => inner?.evaluate(() => document.readyState)),
+    )
+    .toBe('complete');
+}
+
+/** The first spiritual food of the home, its first week open. */
+async function openWeek(
+  signIn: () => Promise<void>,
+  catalogueHome: CatalogueHomePage,
+  food: SpiritualFoodPage,
+): Promise<void> {
+  await signIn();
+  await catalogueHome.cards('devotional').first().click();
+  await food.expectShown();
+  await food.week(0).toggle.click();
+  await expect(food.week(0).content).toBeVisible();
+}
+
+/** The first day of that week, its player ready to play. */
+async function openDay(
+  signIn: () => Promise<void>,
+  catalogueHome: CatalogueHomePage,
+  food: SpiritualFoodPage,
+  dayPage: SpiritualFoodDayPage,
+): Promise<void> {
+  await openWeek(signIn, catalogueHome, food);
+  await food.root.getByTestId('week-0-topics').getByRole('button').first().click();
+  await dayPage.expectShown();
+  await expect(dayPage.toggle).toBeEnabled();
+  await expect(dayPage.remaining).toBeVisible();
+}
+
 interface ScreenRow {
   screen: string;
   /** Takes the reader to the screen and returns the element that holds it, drawn and at rest. */
-  reach?: (app: Fixtures) => Promise<Locator>;
-  /** Why the row waits: the screen's route still shows a stand-in. */
-  pending?: string;
+  reach: (app: Fixtures) => Promise<Locator>;
   /** `reach` stops the page's clock (a screen that would otherwise close itself). */
   clockStopped?: boolean;
 }
@@ -200,30 +263,101 @@ const SCREENS: readonly ScreenRow[] = [
   },
   {
     screen: 'offline list, nothing downloaded',
-    reach: async ({ page, signIn, catalogueHome, drawer, offlineLibrary }) => {
+    reach: async ({ signIn, catalogueHome, drawer, offlineLibrary }) => {
       await signIn();
       await catalogueHome.openMenu();
       await drawer.expectOpen();
       await drawer.item('Conteúdos offline').click();
       await offlineLibrary.expectShown();
-      return page.getByTestId('placeholder-EbooksOffline');
+      await expect(offlineLibrary.empty).toBeVisible();
+      return offlineLibrary.root;
     },
   },
-  { screen: 'offline list with downloaded ebooks', pending: 'the offline library is being built' },
-  { screen: 'ebook screen', pending: 'the ebook screen is being built' },
-  { screen: 'PDF reader', pending: 'the PDF reader is being built' },
-  { screen: 'spiritual foods', pending: 'the spiritual foods list is being built' },
+  {
+    screen: 'offline list with downloaded ebooks',
+    reach: async ({ signIn, catalogueHome, drawer, offlineLibrary, ebook, message }) => {
+      await signIn();
+      await catalogueHome.line('books').getByTestId('card-2').click();
+      await ebook.expectShown();
+      await ebook.download.click();
+      await message.expectNotice('Livro baixado com sucesso', 'download');
+      await message.expectClosedByItself();
+      await ebook.back.click();
+      await catalogueHome.openMenu();
+      await drawer.expectOpen();
+      await drawer.item('Conteúdos offline').click();
+      await offlineLibrary.expectShown();
+      await expect(offlineLibrary.cards).toHaveCount(1);
+      await offlineLibrary.expectCoverShown('book', 2);
+      return offlineLibrary.root;
+    },
+  },
+  {
+    screen: 'ebook screen of a JAV with its video',
+    reach: async ({ signIn, catalogueHome, ebook }) => {
+      await signIn();
+      await catalogueHome.line('javs').getByTestId('card-1').click();
+      await ebook.expectShown();
+      await expect(ebook.videoFrame).toBeVisible();
+      await expectFrameLoaded(ebook.videoFrame);
+      return ebook.root;
+    },
+  },
+  {
+    screen: 'PDF reader',
+    reach: async ({ signIn, catalogueHome, ebook, reader }) => {
+      await signIn();
+      await catalogueHome.line('books').getByTestId('card-1').click();
+      await ebook.expectShown();
+      await ebook.read.click();
+      await expect(reader.header).toBeVisible();
+      await reader.expectFirstPageDrawn();
+      return reader.root;
+    },
+  },
+  {
+    screen: 'spiritual foods',
+    reach: async ({ page, signIn, catalogueHome }) => {
+      await signIn();
+      await catalogueHome.showMore('devotional').click();
+      const list = new SpiritualFoodsPage(page);
+      await list.expectShown();
+      return list.root;
+    },
+  },
   {
     screen: 'spiritual food with a week open',
-    pending: 'the spiritual food screen is being built',
+    reach: async ({ signIn, catalogueHome, food }) => {
+      await openWeek(signIn, catalogueHome, food);
+      await expectFrameLoaded(food.videoFrame);
+      await expectFrameLoaded(food.week(0).video);
+      return food.root;
+    },
   },
-  { screen: 'day screen with its player', pending: 'the day screen is being built' },
-  { screen: 'verse', pending: 'the verse screen is being built' },
+  {
+    screen: 'day screen with its player',
+    reach: async ({ signIn, catalogueHome, food, dayPage }) => {
+      await openDay(signIn, catalogueHome, food, dayPage);
+      return dayPage.root;
+    },
+  },
+  {
+    screen: 'verse',
+    reach: async ({ page, signIn, catalogueHome, food, dayPage }) => {
+      await openDay(signIn, catalogueHome, food, dayPage);
+      await dayPage.verses.first().click();
+      const verse = new VersePage(page);
+      await expect(verse.root).toBeVisible();
+      await expect(dayPage.root).toBeHidden();
+      return verse.root;
+    },
+  },
 ];
 
 function report(screen: string, audit: Audit): string {
   const lines = [
     `[a11y] ${screen}: ${audit.blocking.length ? 'FAILS' : 'passes'}; ${audit.moderate} moderate, ${audit.minor} minor`,
+    ...audit.frames.map((address) => `  with the frame ${address}`),
   ];
   for (const finding of audit.all) {
     const excuse = finding.excusedBy ? ` (excused: ${finding.excusedBy})` : '';
@@ -239,11 +373,6 @@ test.describe('accessibility audit', () => {
   test.describe.configure({ mode: 'parallel' });
   for (const row of SCREENS) {
     const { reach } = row;
-    if (!reach) {
-      // Joins the audit with one `reach` once the screen lands.
-      test.fixme(`${row.screen}: ${row.pending}`, () => {});
-      continue;
-    }
     test(`${row.screen} has no critical or serious finding`, async ({
       page,
       openApp,
@@ -255,6 +384,10 @@ test.describe('accessibility audit', () => {
       drawer,
       offlineLibrary,
       catalogueHome,
+      ebook,
+      reader,
+      food,
+      dayPage,
       signIn,
     }) => {
       const app = {
@@ -268,9 +401,18 @@ test.describe('accessibility audit', () => {
         drawer,
         offlineLibrary,
         catalogueHome,
+        ebook,
+        reader,
+        food,
+        dayPage,
         signIn,
       };
       const screen = await reach(app);
+      console.log(
+        await page
+          .getByTestId('player-slider')
+          .evaluateAll((n) => n.map((e) => e.outerHTML.slice(0, 600))),
+      );
       await expectDrawn(app.page, screen);
       const audit = await auditPage(app.page, CONTRAST_EXCEPTIONS, {
         clockStopped: row.clockStopped,
@@ -354,6 +496,19 @@ test.describe('text drawn at 200%', () => {
   test('the home cuts no label and hides no control', async ({ page, signIn, catalogueHome }) => {
     await signIn();
     await expectDrawn(page, catalogueHome.root);
+    expect(await cutOrHidden(page, SCREEN_AND_HEADER)).toEqual([]);
+  });
+
+  test('the day screen with its player cuts no label and hides no control', async ({
+    page,
+    signIn,
+    catalogueHome,
+    food,
+    dayPage,
+  }) => {
+    await openDay(signIn, catalogueHome, food, dayPage);
+    await expectDrawn(page, dayPage.root);
+    // The header title wraps: the spiritual food's whole title shows.
     expect(await cutOrHidden(page, SCREEN_AND_HEADER)).toEqual([]);
   });
 

@@ -53,7 +53,9 @@ function CardSpiritualFoodView({
     <View style={styles.card} testID={testID}>
       <View style={styles.header}>
         <View style={styles.texts}>
-          <Text style={styles.title}>{title.toUpperCase()}</Text>
+          <Text style={styles.title} testID={testID ? `${testID}-title` : undefined}>
+            {title.toUpperCase()}
+          </Text>
           <Text style={styles.description}>{description.toUpperCase()}</Text>
         </View>
         {alwaysShowContent ? (

@@ -55,12 +55,11 @@ function PlayerView({ uri }: PlayerProps) {
           onSlidingStart={onSlidingStart}
           onSlidingComplete={onSlidingComplete}
           accessibilityLabel="Posição do áudio"
-          accessibilityValue={{
-            min: 0,
-            max: 100,
-            now: Math.round(sliderValue * 100),
-            ...(remaining === null ? {} : { text: remaining }),
-          }}
+          // The ARIA props reach the page on the web as well as the phone's reader.
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(sliderValue * 100)}
+          aria-valuetext={remaining ?? undefined}
           style={styles.slider}
           testID="player-slider"
         />

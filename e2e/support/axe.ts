@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 // axe-core's own bundle, run in the page through the debugging protocol (so no page policy on
@@ -67,6 +67,8 @@ export interface Audit {
   moderate: number;
   minor: number;
   all: Finding[];
+  /** The addresses of the frames audited besides the page. */
+  frames: string[];
 }
 
 interface PageFinding {
@@ -77,16 +79,39 @@ interface PageFinding {
   excusedBy?: string;
 }
 
-/** Runs every axe rule (WCAG and best practice) on the page as it stands now. */
+/**
+ * Runs every axe rule (WCAG and best practice) on the page as it stands now, and on each page
+ * its frames hold (a video page), each audited on its own and named by its address.
+ */
 export async function auditPage(
   page: Page,
   exceptions: readonly ContrastException[],
   options: AuditOptions = {},
 ): Promise<Audit> {
-  const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.evaluate(options.clockStopped ? AXE_SOURCE_OWN_TIMERS : AXE_SOURCE);
+  const found = await auditFrame(page.mainFrame(), exceptions, options);
+  const frames: string[] = [];
+  if (!options.clockStopped) {
+    for (const frame of page.mainFrame().childFrames()) {
+      if (frame.isDetached() || frame.url() === 'about:blank') continue;
+      frames.push(frame.url());
+      const inFrame = await auditFrame(frame, [], options);
+      found.push(
+        ...inFrame.map((item) => ({ ...item, node: `frame ${frame.url()} ${item.node}` })),
+      );
+    }
+  }
+  return { ...summarise(found), frames };
+}
 
-  const found = await page.evaluate(
+async function auditFrame(
+  frame: Frame,
+  exceptions: readonly ContrastException[],
+  options: AuditOptions,
+): Promise<PageFinding[]> {
+  const loaded = await frame.evaluate(() => 'axe' in window);
+  if (!loaded) await frame.evaluate(options.clockStopped ? AXE_SOURCE_OWN_TIMERS : AXE_SOURCE);
+
+  const found = await frame.evaluate(
     async (excuses) => {
       type AxeNode = {
         target: string[];
@@ -103,7 +128,8 @@ export async function auditPage(
           };
         }
       ).axe;
-      const result = await axe.run(document, { resultTypes: ['violations'] });
+      // Frames are audited on their own, from the test's side.
+      const result = await axe.run(document, { resultTypes: ['violations'], iframes: false });
       const lowered = (colour: string | undefined) => (colour ?? '').toLowerCase();
       const out: {
         rule: string;
@@ -141,11 +167,10 @@ export async function auditPage(
     },
     exceptions.map((e) => ({ ...e })),
   );
-
-  return summarise(found as PageFinding[]);
+  return found as PageFinding[];
 }
 
-function summarise(found: PageFinding[]): Audit {
+function summarise(found: PageFinding[]): Omit<Audit, 'frames'> {
   const groups = new Map<string, Finding>();
   for (const item of found) {
     const key = `${item.rule}|${item.excusedBy ?? ''}`;

@@ -55,7 +55,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.grayD1,
+    // The theme draws button borders in its primary green, which stands out from the page.
+    borderColor: Colors.primary,
   },
   label: {
     marginTop: 10,

@@ -211,6 +211,10 @@ function Pages({ document, initialBoxes }: { document: PdfDocument; initialBoxes
         onScroll={measure}
         data-testid="pdf-pages"
         data-page-count={boxes.length}
+        // Reached with Tab, so the arrow and page keys scroll the pages without a pointer.
+        tabIndex={0}
+        role="region"
+        aria-label="Páginas do documento"
         style={{ flex: 1, overflow: 'auto', background: '#e6e9e7', minHeight: 0 }}
       >
         <div

@@ -3,8 +3,18 @@ import {
   type StackHeaderProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
+import { useTheme } from '@react-navigation/native';
 import type { ReactElement } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  StatusBar,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../theme';
 
@@ -63,17 +73,61 @@ export const mainScreenLayout: Layout = ({ children }) => <Main>{children}</Main
  */
 export const fillCard: StackNavigationOptions['cardStyle'] = { flex: 1 };
 
-/** The stack's own header, as the page's banner landmark on the web. */
-export const bannerHeader = (props: StackHeaderProps) => (
-  <View role="banner">
-    <Header {...props} />
-  </View>
-);
+/** Height of the header's bar under the status bar when its title holds one line. */
+const HEADER_BAR_HEIGHT = 64;
+
+/**
+ * The stack's own header, as the page's banner landmark on the web. Its bar keeps its usual
+ * height and grows when the title wraps (a long title, or the reader's larger text).
+ */
+function BannerHeader(props: StackHeaderProps) {
+  const { top } = useSafeAreaInsets();
+  const headerStyle = [
+    { height: 'auto', minHeight: HEADER_BAR_HEIGHT + top } as const,
+    props.options.headerStyle,
+  ];
+  return (
+    <View role="banner">
+      <Header {...props} options={{ ...props.options, headerStyle }} />
+    </View>
+  );
+}
+
+export const bannerHeader = (props: StackHeaderProps) => <BannerHeader {...props} />;
+
+interface HeaderTitleProps {
+  children: string;
+  allowFontScaling?: boolean;
+  tintColor?: string;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  style?: Animated.WithAnimatedValue<StyleProp<TextStyle>>;
+}
+
+/**
+ * The header title as the level-one heading, on as many lines as it needs: an ebook's or a
+ * devotional's long title, or a title at the reader's larger text, shows whole.
+ */
+function WrappingHeaderTitle({ tintColor, style, children, ...rest }: HeaderTitleProps) {
+  const { colors, fonts } = useTheme();
+  return (
+    <Animated.Text
+      role="heading"
+      aria-level={1}
+      {...rest}
+      style={[{ color: tintColor ?? colors.text }, fonts.medium, styles.title, style, styles.wraps]}
+    >
+      {children}
+    </Animated.Text>
+  );
+}
+
+const wrappingHeaderTitle = (props: HeaderTitleProps) => <WrappingHeaderTitle {...props} />;
 
 /** Signed-in and offline sets: no caption beside the header's back button, announced in Portuguese. */
 export const loggedOptions: StackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
   headerBackAccessibilityLabel: 'Voltar',
+  headerTitle: wrappingHeaderTitle,
   header: bannerHeader,
   cardStyle: fillCard,
 };
@@ -83,5 +137,12 @@ export const titled = (title: string): StackNavigationOptions => ({ title });
 const styles = StyleSheet.create({
   main: {
     flex: 1,
+  },
+  title: {
+    fontSize: 18,
+    paddingVertical: 8,
+  },
+  wraps: {
+    flexShrink: 1,
   },
 });
