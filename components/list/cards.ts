@@ -56,7 +56,7 @@ export function cellKeys<T extends CardRecord>(cells: readonly Cell<T>[]): strin
   });
 }
 
-export const titleText = (title: unknown) => (typeof title === 'string' ? title : '');
+export { textOrEmpty as titleText } from '../../services/values';
 
 export const imageAddress = (image: unknown) =>
   typeof image === 'string' && image !== '' ? image : undefined;
