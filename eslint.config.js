@@ -20,6 +20,27 @@ const deviceModules = [
   'pdfjs-dist',
 ];
 
+const devicePaths = [
+  ...deviceModules.map((name) => ({
+    name,
+    message: 'Reach the device through platform/.',
+  })),
+  {
+    name: 'react-native',
+    importNames: ['Linking'],
+    message: 'Open addresses through platform/urlOpener.',
+  },
+];
+
+// A feature is reached from outside only through its index.ts (state, creators, workflows) or its
+// screens/index.ts (screens and views). A relative import that names a feature folder and goes on
+// to anything else reaches into it. Split-loaded screens (import()) are not import declarations.
+const featureFolders = ['account', 'catalogue', 'ebooks', 'devotional'];
+const featureBoundary = {
+  regex: `^(\\.\\./)+(${featureFolders.join('|')})/(?!(index|screens|screens/index)$)`,
+  message: 'Import another feature through its index.ts or screens/index.ts.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -32,17 +53,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            ...deviceModules.map((name) => ({
-              name,
-              message: 'Reach the device through platform/.',
-            })),
-            {
-              name: 'react-native',
-              importNames: ['Linking'],
-              message: 'Open addresses through platform/urlOpener.',
-            },
-          ],
+          paths: devicePaths,
         },
       ],
     },
@@ -51,6 +62,14 @@ module.exports = defineConfig([
     // The TypeScript plugin is registered for TypeScript files only.
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // Features and the shell reach a feature only through its public modules. The block repeats
+    // the device paths because a later block's options replace an earlier block's.
+    files: featureFolders.map((folder) => `${folder}/**`).concat('shell/**'),
+    rules: {
+      'no-restricted-imports': ['error', { paths: devicePaths, patterns: [featureBoundary] }],
+    },
   },
   {
     files: ['platform/**', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'test/**'],

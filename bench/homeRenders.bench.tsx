@@ -7,11 +7,11 @@ import { Profiler } from 'react';
 
 import { clearError } from '../account/auth/actions';
 import { book, fakeCatalogue, release } from '../catalogue/__tests__/fakeLists';
-import { booksCreators } from '../catalogue/books/slice';
-import { contentsCreators } from '../catalogue/contents/slice';
-import { javsCreators } from '../catalogue/javs/slice';
+import { booksCreators } from '../catalogue/books';
+import { contentsCreators } from '../catalogue/contents';
+import { javsCreators } from '../catalogue/javs';
 import { HomeScreen } from '../catalogue/screens/HomeScreen';
-import { spiritualFoodsCreators } from '../devotional/spiritualFoods/slice';
+import { spiritualFoodsCreators } from '../devotional/spiritualFoods';
 import { addEbookOffline } from '../ebooks/ebooksOffline/actions';
 import { renderWithProviders } from '../test/renderWithProviders';
 

@@ -1,9 +1,9 @@
 // HTTP client figures against the local content service on loopback, baselines from the same run.
 import axios, { create } from 'axios';
 
-import { booksService } from '../catalogue/books/service';
-import { javsService } from '../catalogue/javs/service';
-import { releasesService } from '../catalogue/releases/service';
+import { booksService } from '../catalogue/books';
+import { javsService } from '../catalogue/javs';
+import { releasesService } from '../catalogue/releases';
 import { startContentService } from '../content-service/src/index';
 import { spiritualFoodsService } from '../devotional/service';
 import { client, get, setToken } from '../services/http/client';

@@ -1,5 +1,5 @@
 // Store and persistence figures: writes per dispatch, and the cost of restoring a large library.
-import { requestBooks } from '../catalogue/books/actions';
+import { requestBooks } from '../catalogue/books';
 import { addEbookOffline } from '../ebooks/ebooksOffline/actions';
 import type { OfflineEbook } from '../ebooks/ebooksOffline/types';
 import type { KeyValueStoreApi } from '../platform/keyValueStore/types';

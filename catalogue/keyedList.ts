@@ -180,13 +180,47 @@ export function createKeyedListReducer<
   return { reducer, initialState, selectInstance };
 }
 
-/** One keyed list slice from its rows field and its four type strings; the row type comes first. */
+/** The four type strings of a keyed list named `N`: "REQUEST_N", "SUCCESS_N", "ERROR_N", "CLEAR_N". */
+export type KeyedListTypeRecord<N extends string> = {
+  readonly [K in `${'REQUEST' | 'SUCCESS' | 'ERROR' | 'CLEAR'}_${N}`]: K;
+};
+
+export function keyedListTypes<N extends string>(name: N): KeyedListTypeRecord<N> {
+  return {
+    [`REQUEST_${name}`]: `REQUEST_${name}`,
+    [`SUCCESS_${name}`]: `SUCCESS_${name}`,
+    [`ERROR_${name}`]: `ERROR_${name}`,
+    [`CLEAR_${name}`]: `CLEAR_${name}`,
+  } as KeyedListTypeRecord<N>;
+}
+
+/**
+ * One keyed list slice from its rows field and its upper-case name: the type record, the four
+ * creators and the reducer with its instance selector. The row type comes first.
+ */
 export const keyedListSlice =
   <Row>() =>
-  <F extends string, R extends string, S extends string, E extends string, C extends string>(
-    rowsField: F,
-    types: KeyedListTypes<R, S, E, C>,
-  ) => ({
-    list: createKeyedListReducer<F, Row, R, S, E, C>(rowsField, types),
-    creators: keyedListCreators<F, Row, R, S, E, C>(types),
-  });
+  <F extends string, N extends string>(rowsField: F, name: N) => {
+    const types = keyedListTypes(name);
+    const fourTypes = {
+      REQUEST: `REQUEST_${name}`,
+      SUCCESS: `SUCCESS_${name}`,
+      ERROR: `ERROR_${name}`,
+      CLEAR: `CLEAR_${name}`,
+    } as KeyedListTypes<`REQUEST_${N}`, `SUCCESS_${N}`, `ERROR_${N}`, `CLEAR_${N}`>;
+    return {
+      types,
+      ...createKeyedListReducer<F, Row, `REQUEST_${N}`, `SUCCESS_${N}`, `ERROR_${N}`, `CLEAR_${N}`>(
+        rowsField,
+        fourTypes,
+      ),
+      creators: keyedListCreators<
+        F,
+        Row,
+        `REQUEST_${N}`,
+        `SUCCESS_${N}`,
+        `ERROR_${N}`,
+        `CLEAR_${N}`
+      >(fourTypes),
+    };
+  };

@@ -1,6 +1,7 @@
 import { call, put } from 'redux-saga/effects';
 
-import { isObject, type ServiceResult } from '../services/http';
+import type { ServiceResult } from '../services/http';
+import { isObject, isRecord } from '../services/values';
 import type { ListQuery } from './listPath';
 import { LIST_ERROR_MESSAGE } from './listService';
 import { readLastPage } from './listPath';
@@ -24,7 +25,7 @@ export function createListWorkflow<F extends string, Row>(
   creators: ListCreators<{ key: string; lastPage: number } & { [K in F]: Row[] }, { type: string }>,
   // Entries that are not records (null, text) cannot be shown as cards and are left out.
   toRow: (record: unknown) => Row | undefined = (record) =>
-    isObject(record) && !Array.isArray(record) ? (record as Row) : undefined,
+    isRecord(record) ? (record as Row) : undefined,
 ) {
   return function* listWorkflow(action: { payload: ListRequest }): Generator {
     const { key, page, search, limit } = action.payload;

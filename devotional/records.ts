@@ -1,4 +1,5 @@
-import type { RowId } from '../catalogue/rows';
+import type { RowId } from '../catalogue';
+import { isRecord, textOrEmpty } from '../services/values';
 import type { Day, SpiritualFoodRecord, Verse, Week } from './spiritualFood/types';
 
 /**
@@ -7,16 +8,11 @@ import type { Day, SpiritualFoodRecord, Verse, Week } from './spiritualFood/type
  * no weeks, an empty chip row, a disabled player, tiles that do nothing.
  */
 
-type Fields = Record<string, unknown>;
-
-const isFields = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const entries = <T>(value: unknown): T[] =>
-  Array.isArray(value) ? (value.filter(isFields) as T[]) : [];
+  Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 
 /** A text field, or "" when it is missing or not text. */
-export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+export const textOf = textOrEmpty;
 
 /** A label that may be text or a number (a day's `day`), as text. */
 export const labelOf = (value: unknown): string =>
@@ -27,7 +23,7 @@ export const daysOf = (week: Week): Day[] => entries<Day>(week.days);
 export const versesOf = (day: Day): Verse[] => entries<Verse>(day.verses);
 
 const fileOf = (value: unknown) => {
-  const file = isFields(value) ? value : {};
+  const file = isRecord(value) ? value : {};
   return { url: textOf(file.url), uuid: textOf(file.uuid) };
 };
 

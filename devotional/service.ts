@@ -1,6 +1,4 @@
-import { wellFormed } from '../catalogue/listPath';
-import { listFetcher, LIST_ERROR_MESSAGE } from '../catalogue/listService';
-import type { RowId } from '../catalogue/rows';
+import { listFetcher, LIST_ERROR_MESSAGE, wellFormed, type RowId } from '../catalogue';
 import { get, type ServiceResult } from '../services/http';
 
 /** The id goes in as one path segment, so no id can reach another endpoint. */

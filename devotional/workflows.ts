@@ -1,8 +1,8 @@
 import { call, put } from 'redux-saga/effects';
 
-import { LIST_ERROR_MESSAGE } from '../catalogue/listService';
-import { createListWorkflow } from '../catalogue/listWorkflow';
-import { isObject, type ServiceResult } from '../services/http';
+import { createListWorkflow, LIST_ERROR_MESSAGE } from '../catalogue';
+import type { ServiceResult } from '../services/http';
+import { isRecord } from '../services/values';
 import { spiritualFoodsService } from './service';
 import {
   errorRequestSpiritualFood,
@@ -10,16 +10,7 @@ import {
   type RequestSpiritualFoodAction,
 } from './spiritualFood/actions';
 import type { SpiritualFoodRecord } from './spiritualFood/types';
-import { spiritualFoodsCreators } from './spiritualFoods/slice';
-import type { SpiritualFoodRow } from './spiritualFoods/types';
-
-/** The list keeps only what a card needs of each record. */
-export function toSpiritualFoodRow(record: unknown): SpiritualFoodRow | undefined {
-  if (!isObject(record) || Array.isArray(record)) return undefined;
-  const image =
-    isObject(record.image) && typeof record.image.url === 'string' ? record.image.url : undefined;
-  return { id: record.id as SpiritualFoodRow['id'], title: record.title, image };
-}
+import { spiritualFoodsCreators, toSpiritualFoodRow } from './spiritualFoods';
 
 export const getSpiritualFoods = createListWorkflow(
   'spiritualFoods',
@@ -31,7 +22,7 @@ export const getSpiritualFoods = createListWorkflow(
 export function* getSpiritualFood(action: RequestSpiritualFoodAction): Generator {
   const { key } = action.payload;
   const result = (yield call(spiritualFoodsService.fetchSpiritualFood, key)) as ServiceResult;
-  if (result.type === 'success' && isObject(result.details) && !Array.isArray(result.details)) {
+  if (result.type === 'success' && isRecord(result.details)) {
     yield put(
       successRequestSpiritualFood({ key, spiritualFood: result.details as SpiritualFoodRecord }),
     );

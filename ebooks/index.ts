@@ -1,3 +1,5 @@
+// The ebooks feature's state and workflows; its screens and controls are in ./screens.
 export * from './ebooksOffline';
-export * from './components';
 export type { EbookReference, EbookParams, ReadEbookParams } from './types';
+// The workflow that deletes every offline copy's files and empties the library (on signing out).
+export { clearEbooksOffline as deleteEbooksOffline } from './ebooksOffline/workflows';

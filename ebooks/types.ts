@@ -1,4 +1,4 @@
-import type { RowId } from '../catalogue/rows';
+import type { RowId } from '../catalogue';
 
 /**
  * One downloadable PDF with its cover, as the callers of the ebook screen and the download button

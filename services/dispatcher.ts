@@ -3,6 +3,7 @@ import type { Task } from 'redux-saga';
 import { all, call, cancel, fork, take } from 'redux-saga/effects';
 
 import { log } from '../platform/log';
+import { isObject } from './values';
 
 /** A workflow: a routine started by one action type, which may read state, call and dispatch. */
 export type Workflow<A extends UnknownAction = UnknownAction> = (action: A) => Generator;
@@ -18,9 +19,7 @@ export type Binding = readonly [type: string, workflow: Workflow<never>, keyOf?:
 /** The instance a keyed request is for: its payload's `key` (a list instance, a record's id). */
 export const byPayloadKey: RunKey = (action) => {
   const payload = (action as { payload?: unknown }).payload;
-  return typeof payload === 'object' && payload !== null
-    ? (payload as { key?: unknown }).key
-    : undefined;
+  return isObject(payload) ? payload.key : undefined;
 };
 
 const sameForEveryRun: RunKey = () => undefined;

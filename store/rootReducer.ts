@@ -4,12 +4,12 @@ import { auth } from '../account/auth/reducer';
 import { recoveryPassword } from '../account/recoveryPassword/reducer';
 import { register } from '../account/register/reducer';
 import { requestRecoveryPassword } from '../account/requestRecoveryPassword/reducer';
-import { books } from '../catalogue/books/reducer';
-import { contents } from '../catalogue/contents/reducer';
-import { javs } from '../catalogue/javs/reducer';
-import { releases } from '../catalogue/releases/reducer';
+import { booksReducer as books } from '../catalogue/books';
+import { contentsReducer as contents } from '../catalogue/contents';
+import { javsReducer as javs } from '../catalogue/javs';
+import { releasesReducer as releases } from '../catalogue/releases';
 import { spiritualFood } from '../devotional/spiritualFood/reducer';
-import { spiritualFoods } from '../devotional/spiritualFoods/reducer';
+import { spiritualFoodsReducer as spiritualFoods } from '../devotional/spiritualFoods';
 import { ebooksOffline } from '../ebooks/ebooksOffline/reducer';
 
 // Slices in this order; `auth` and `ebooksOffline` survive restarts (see persistence.ts).

@@ -1,3 +1,4 @@
+import { textOrNull } from '../../services/values';
 import type { AuthAction } from './actions';
 import { AuthTypes, type AuthState } from './types';
 
@@ -12,7 +13,6 @@ export const initialAuthState: AuthState = Object.freeze({
 });
 
 /** A field the answer did not carry as text becomes empty rather than a foreign value. */
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 export function auth(state: AuthState = initialAuthState, action: AuthAction): AuthState {
   switch (action.type) {

@@ -1,7 +1,8 @@
 import { call, put, select } from 'redux-saga/effects';
 
-import { clearEbooksOffline } from '../../ebooks/ebooksOffline/workflows';
+import { deleteEbooksOffline } from '../../ebooks';
 import { isObject, renewalSettled, setToken, type ServiceResult } from '../../services/http';
+import { textOrNull } from '../../services/values';
 import type { RootState } from '../../store/rootReducer';
 import {
   errorAuthorization,
@@ -13,8 +14,6 @@ import { authService } from './service';
 
 export const LOGIN_SUCCESS_MESSAGE = 'Login realizado com sucesso';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : null);
-
 export function* login(action: RequestAuthAction): Generator {
   const { username, password } = action.payload;
   const result = (yield call(authService.fetchAuth, username, password)) as ServiceResult;
@@ -22,8 +21,8 @@ export function* login(action: RequestAuthAction): Generator {
     const details = isObject(result.details) ? result.details : {};
     const data = {
       username,
-      token: text(details.token),
-      refreshToken: text(details.refreshToken),
+      token: textOrNull(details.token),
+      refreshToken: textOrNull(details.refreshToken),
       message: LOGIN_SUCCESS_MESSAGE,
     };
     // Installed before the signed-in screens open on SUCCESS_AUTH, so their first requests carry it.
@@ -55,5 +54,5 @@ export function* logout(): Generator {
   if (refreshToken) yield call(endSession, refreshToken);
   setToken(null);
   yield put(clearAuth());
-  yield call(clearEbooksOffline);
+  yield call(deleteEbooksOffline);
 }

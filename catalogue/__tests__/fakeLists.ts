@@ -1,18 +1,12 @@
-import { toSpiritualFoodRow } from '../../devotional/workflows';
-import { spiritualFoodsCreators } from '../../devotional/spiritualFoods/slice';
-import { SpiritualFoodsTypes } from '../../devotional/spiritualFoods/types';
+import { spiritualFoodsCreators, SpiritualFoodsTypes, toSpiritualFoodRow } from '../../devotional';
 import { createRootWorkflow } from '../../services/dispatcher';
 import type { ServiceResult } from '../../services/http';
-import { booksCreators } from '../books/slice';
-import { BooksTypes } from '../books/types';
-import { contentsCreators } from '../contents/slice';
-import { ContentsTypes } from '../contents/types';
-import { javsCreators } from '../javs/slice';
-import { JavsTypes } from '../javs/types';
+import { booksCreators, BooksTypes } from '../books';
+import { contentsCreators, ContentsTypes } from '../contents';
+import { javsCreators, JavsTypes } from '../javs';
 import type { ListQuery } from '../listPath';
 import { createListWorkflow } from '../listWorkflow';
-import { releasesCreators } from '../releases/slice';
-import { ReleasesTypes } from '../releases/types';
+import { releasesCreators, ReleasesTypes } from '../releases';
 
 /** A list endpoint that answers only when the test says so, one call at a time. */
 export function fakeEndpoint() {

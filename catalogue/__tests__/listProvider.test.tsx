@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { SearchField } from '../../components/list/SearchField';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { requestJavs } from '../javs/actions';
+import { requestJavs } from '../javs';
 import { BooksProvider, selectorBooks, type ListViewProps } from '../providers';
 import type { ListRequest } from '../keyedList';
 import type { BookRow } from '../rows';

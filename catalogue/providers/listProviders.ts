@@ -1,43 +1,39 @@
-import type { RootState } from '../../store';
-import { booksCreators, booksList } from '../books/slice';
-import { contentsCreators, contentsList } from '../contents/slice';
-import { javsCreators, javsList } from '../javs/slice';
-import { releasesCreators, releasesList } from '../releases/slice';
+import type { RootState } from '../../store/rootReducer';
+import { booksCreators, selectBooksInstance } from '../books';
+import { contentsCreators, selectContentsInstance } from '../contents';
+import { javsCreators, selectJavsInstance } from '../javs';
+import { releasesCreators, selectReleasesInstance } from '../releases';
 import { createListProvider } from './createListProvider';
 
 export const selectorBooks = (state: RootState, name: string) =>
-  booksList.selectInstance(state.books, name);
+  selectBooksInstance(state.books, name);
 export const selectorJavs = (state: RootState, name: string) =>
-  javsList.selectInstance(state.javs, name);
+  selectJavsInstance(state.javs, name);
 export const selectorReleases = (state: RootState, name: string) =>
-  releasesList.selectInstance(state.releases, name);
+  selectReleasesInstance(state.releases, name);
 export const selectorContents = (state: RootState, name: string) =>
-  contentsList.selectInstance(state.contents, name);
+  selectContentsInstance(state.contents, name);
 
 export const BooksProvider = createListProvider({
   rowsField: 'books',
   select: selectorBooks,
-  request: booksCreators.request,
-  clear: booksCreators.clear,
+  ...booksCreators,
 });
 
 export const JavsProvider = createListProvider({
   rowsField: 'javs',
   select: selectorJavs,
-  request: javsCreators.request,
-  clear: javsCreators.clear,
+  ...javsCreators,
 });
 
 export const ReleasesProvider = createListProvider({
   rowsField: 'releases',
   select: selectorReleases,
-  request: releasesCreators.request,
-  clear: releasesCreators.clear,
+  ...releasesCreators,
 });
 
 export const ContentsProvider = createListProvider({
   rowsField: 'contents',
   select: selectorContents,
-  request: contentsCreators.request,
-  clear: contentsCreators.clear,
+  ...contentsCreators,
 });

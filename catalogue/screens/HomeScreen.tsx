@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { HomeSpiritualFoodsSection } from '../../devotional/screens/HomeSpiritualFoodsSection';
+import { HomeSpiritualFoodsSection } from '../../devotional/screens';
 import { Colors } from '../../shell/theme';
 import { BooksProvider, JavsProvider, ReleasesProvider } from '../providers';
 import type { BookRow, JavRow, ReleaseRow } from '../rows';

@@ -1,3 +1,4 @@
+import { asRecord, textOrUndefined } from '../../services/values';
 import type { RowId } from '../rows';
 
 /**
@@ -5,6 +6,8 @@ import type { RowId } from '../rows';
  * service, so every field is read defensively: a row lacking one shows a blank card or opens
  * nothing, never fails.
  */
+
+type Record_ = Record<string, unknown>;
 
 export type ContentKind = 'book' | 'jav' | 'spiritualFood' | 'release';
 
@@ -38,18 +41,9 @@ export type PressTarget =
   | { route: 'SpiritualFood'; params: { spiritualFood: Card } }
   | { link: unknown };
 
-type Record_ = Record<string, unknown>;
-
-const asRecord = (value: unknown): Record_ | undefined =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record_)
-    : undefined;
-
-const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-
 const fileOf = (value: unknown) => {
   const file = asRecord(value);
-  return { url: text(file?.url), uuid: text(file?.uuid) };
+  return { url: textOrUndefined(file?.url), uuid: textOrUndefined(file?.uuid) };
 };
 
 // One card per row object: a new page leaves the cards of earlier pages (and so their cells) as
@@ -105,7 +99,7 @@ export function ebookParams(
   return {
     id: row.id as RowId,
     type,
-    title: text(row.title) ?? '',
+    title: textOrUndefined(row.title) ?? '',
     filename: pdf.uuid,
     url: pdf.url,
     image_filename: image.uuid,

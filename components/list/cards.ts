@@ -56,7 +56,7 @@ export function cellKeys<T extends CardRecord>(cells: readonly Cell<T>[]): strin
   });
 }
 
-export const titleText = (title: unknown) => (typeof title === 'string' ? title : '');
+export { textOrEmpty as titleText } from '../../services/values';
 
 // A cover comes from the service (http, https), from a kept copy on the phone (file) or from the
 // web's files store (blob); any other address, such as javascript:, is never loaded.

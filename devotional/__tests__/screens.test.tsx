@@ -12,7 +12,7 @@ import { SpiritualFoodsScreen } from '../screens/SpiritualFoodsScreen';
 import { VerseScreen } from '../screens/VerseScreen';
 import { errorRequestSpiritualFood, successRequestSpiritualFood } from '../spiritualFood/actions';
 import type { SpiritualFoodRecord } from '../spiritualFood/types';
-import { spiritualFoodsCreators } from '../spiritualFoods/slice';
+import { spiritualFoodsCreators } from '../spiritualFoods';
 import { day, spiritualFoodRecord, week } from './fixtures';
 
 let mockAudio: FakeAudio;

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { RowId } from '../../catalogue/rows';
+import type { RowId } from '../../catalogue';
 import { Message } from '../../components/form/Message';
 import { Loading } from '../../components/list/Loading';
 import { useAppDispatch, useAppSelector } from '../../store';

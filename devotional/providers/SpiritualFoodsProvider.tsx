@@ -4,20 +4,22 @@ import {
   createListProvider,
   type ListProviderProps,
   type ListViewProps,
-} from '../../catalogue/providers/createListProvider';
+} from '../../catalogue/screens';
 import type { RootState } from '../../store';
-import { spiritualFoodsCreators, spiritualFoodsList } from '../spiritualFoods/slice';
-import type { SpiritualFoodRow } from '../spiritualFoods/types';
+import {
+  selectSpiritualFoodsInstance,
+  spiritualFoodsCreators,
+  type SpiritualFoodRow,
+} from '../spiritualFoods';
 
 /** The `spiritualFoods` instance whose key is `name`, or undefined before its screen asked for it. */
 export const findState = (state: RootState, name: string) =>
-  spiritualFoodsList.selectInstance(state.spiritualFoods, name);
+  selectSpiritualFoodsInstance(state.spiritualFoods, name);
 
 const SpiritualFoodsListProvider = createListProvider({
   rowsField: 'spiritualFoods',
   select: findState,
-  request: spiritualFoodsCreators.request,
-  clear: spiritualFoodsCreators.clear,
+  ...spiritualFoodsCreators,
 });
 
 export type SpiritualFoodListProps = ListViewProps<'spiritualFoods', SpiritualFoodRow>;

@@ -1,10 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { spiritualFoodTarget } from '../../catalogue/screens/cardRules';
-import { createHomeLine } from '../../catalogue/screens/homeLine';
+import { createHomeLine, spiritualFoodTarget } from '../../catalogue/screens';
 import { Colors } from '../../shell/theme';
 import { SpiritualFoodsProvider } from '../providers/SpiritualFoodsProvider';
-import type { SpiritualFoodRow } from '../spiritualFoods/types';
+import type { SpiritualFoodRow } from '../spiritualFoods';
 
 // The rows already hold what a card shows.
 const asCards = (rows: readonly SpiritualFoodRow[]) => rows as SpiritualFoodRow[];

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Button, ButtonEbookDownload, ButtonEbookRead } from '../../ebooks';
+import { Button, ButtonEbookDownload, ButtonEbookRead } from '../../ebooks/screens';
 import type { ebookReferenceOf } from '../records';
 
 type EbookReference = ReturnType<typeof ebookReferenceOf>;

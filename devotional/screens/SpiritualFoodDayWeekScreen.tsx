@@ -2,6 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useLayoutEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isRecord } from '../../services/values';
 import { push } from '../../shell/NavigationService';
 import { Colors, Fonts } from '../../shell/theme';
 import { CardSpiritualFood } from '../components/CardSpiritualFood';
@@ -11,8 +12,7 @@ import type { Day } from '../spiritualFood/types';
 
 type Params = Record<string, unknown> | undefined;
 
-const dayOf = (value: unknown): Day =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Day) : {};
+const dayOf = (value: unknown): Day => (isRecord(value) ? (value as Day) : {});
 
 export function TextReadingOfTheDay({ text }: { text: string }) {
   return <Text style={styles.reading}>{text}</Text>;

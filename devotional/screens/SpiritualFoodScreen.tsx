@@ -2,7 +2,8 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RowId } from '../../catalogue/rows';
+import type { RowId } from '../../catalogue';
+import { isObject, textOrUndefined } from '../../services/values';
 import { useAppSelector } from '../../store';
 import { Colors, Fonts } from '../../shell/theme';
 import { SpiritualFoodProvider } from '../providers/SpiritualFoodProvider';
@@ -25,9 +26,9 @@ export function openedSpiritualFood(params: Params): {
   title: string | undefined;
 } {
   const row = params?.spiritualFood;
-  if (typeof row === 'object' && row !== null) {
-    const { id, title } = row as Record<string, unknown>;
-    return { id: isId(id) ? id : undefined, title: typeof title === 'string' ? title : undefined };
+  if (isObject(row)) {
+    const { id, title } = row;
+    return { id: isId(id) ? id : undefined, title: textOrUndefined(title) };
   }
   return { id: isId(params?.id) ? params.id : undefined, title: undefined };
 }

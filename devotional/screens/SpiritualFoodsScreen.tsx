@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 
-import { spiritualFoodTarget, type Card } from '../../catalogue/screens/cardRules';
-import { EmptyText, screenStyles } from '../../catalogue/screens/CatalogueGrid';
+import { EmptyText, screenStyles, spiritualFoodTarget, type Card } from '../../catalogue/screens';
 import { BookList } from '../../components/list/BookList';
 import { SearchField } from '../../components/list/SearchField';
 import { push } from '../../shell/NavigationService';
@@ -10,7 +9,7 @@ import {
   SpiritualFoodsProvider,
   type SpiritualFoodListProps,
 } from '../providers/SpiritualFoodsProvider';
-import type { SpiritualFoodRow } from '../spiritualFoods/types';
+import type { SpiritualFoodRow } from '../spiritualFoods';
 
 const NO_ROWS: readonly never[] = [];
 

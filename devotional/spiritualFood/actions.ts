@@ -1,4 +1,4 @@
-import type { RowId } from '../../catalogue/rows';
+import type { RowId } from '../../catalogue';
 import type { ClearAction, DataAction, ErrorAction, PayloadAction } from '../../store/actionShapes';
 import { SpiritualFoodTypes as Types, type SpiritualFoodRecord } from './types';
 

@@ -1,4 +1,4 @@
-import type { RowId } from '../../catalogue/rows';
+import type { RowId } from '../../catalogue';
 import type { SpiritualFoodAction } from './actions';
 import {
   SpiritualFoodTypes as Types,

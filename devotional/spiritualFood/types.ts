@@ -1,4 +1,4 @@
-import type { MediaFile, RowId } from '../../catalogue/rows';
+import type { MediaFile, RowId } from '../../catalogue';
 
 export const SpiritualFoodTypes = {
   REQUEST_SPIRITUAL_FOOD: 'REQUEST_SPIRITUAL_FOOD',

@@ -3,6 +3,7 @@ import type { DownloadsApi } from '../../platform/downloads/types';
 import { files } from '../../platform/files';
 import { log } from '../../platform/log';
 import { pdfView } from '../../platform/pdfView/viewer';
+import { textOrUndefined } from '../../services/values';
 import { navigate as navigateTo } from '../../shell/NavigationService';
 import { requestAddEbookOffline, type RequestAddEbookOfflineAction } from '../ebooksOffline';
 import type { EbookReference } from '../types';
@@ -30,12 +31,10 @@ class RefusedContent extends Error {
   override name = 'RefusedContent';
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-
 /** The two transfers of a reference, or the reason it cannot be downloaded. */
 function transfersOf(content: EbookReference) {
-  const url = text(content?.url);
-  const coverUrl = text(content?.image_url);
+  const url = textOrUndefined(content?.url);
+  const coverUrl = textOrUndefined(content?.image_url);
   if (url === undefined || coverUrl === undefined) {
     throw new RefusedContent('the content has no PDF or cover address');
   }

@@ -1,4 +1,4 @@
-import type { RowId } from '../../catalogue/rows';
+import type { RowId } from '../../catalogue';
 
 export const EbooksOfflineTypes = {
   REQUEST_ADD_EBOOK_OFFLINE: 'REQUEST_ADD_EBOOK_OFFLINE',

@@ -1,8 +1,8 @@
 import { authService } from '../../account/auth/service';
 import { registerService } from '../../account/register/service';
-import { booksService } from '../../catalogue/books/service';
-import { contentsService } from '../../catalogue/contents/service';
-import { javsService } from '../../catalogue/javs/service';
+import { booksService } from '../../catalogue/books';
+import { contentsService } from '../../catalogue/contents';
+import { javsService } from '../../catalogue/javs';
 import type { ContentService } from '../../content-service/src/index';
 import { spiritualFoodsService } from '../../devotional/service';
 import { setLogSink } from '../../platform/log';

@@ -4,11 +4,11 @@ import {
   successAuthorization,
 } from '../../account/auth/actions';
 import { authService } from '../../account/auth/service';
-import { requestBooks } from '../../catalogue/books/actions';
-import { requestJavs } from '../../catalogue/javs/actions';
+import { requestBooks } from '../../catalogue/books';
+import { requestJavs } from '../../catalogue/javs';
 import type { ContentService } from '../../content-service/src/index';
 import { requestSpiritualFood } from '../../devotional/spiritualFood/actions';
-import { requestSpiritualFoods } from '../../devotional/spiritualFoods/actions';
+import { requestSpiritualFoods } from '../../devotional/spiritualFoods';
 import { addEbookOffline, requestAddEbookOffline } from '../../ebooks/ebooksOffline/actions';
 import type { OfflineEbook } from '../../ebooks/ebooksOffline/types';
 import { files } from '../../platform/files';

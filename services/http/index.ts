@@ -10,5 +10,6 @@ export {
 } from './client';
 export { createRefreshTokenInterceptor, refreshToken, renewalSettled } from './tokenRenewal';
 export type { RenewalOptions } from './tokenRenewal';
-export { toServiceResult, DEFAULT_ERROR_MESSAGE, isObject } from './serviceResult';
+export { toServiceResult, DEFAULT_ERROR_MESSAGE } from './serviceResult';
+export { isObject } from '../values';
 export type { ServiceResult, CallOptions, Answer } from './serviceResult';

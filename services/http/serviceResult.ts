@@ -1,3 +1,5 @@
+import { isObject } from '../values';
+
 /** The envelope every service function returns; services never throw. */
 export interface ServiceResult<D = unknown> {
   type: 'success' | 'error';
@@ -16,9 +18,6 @@ export interface Answer {
 }
 
 export const DEFAULT_ERROR_MESSAGE = 'Ocorreu um erro na requisição';
-
-export const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
 
 const messageOf = (body: unknown): string | undefined =>
   isObject(body) && typeof body.message === 'string' ? body.message : undefined;

@@ -6,7 +6,7 @@ import {
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { requestLogout } from '../../account/auth/actions';
+import { Auth } from '../../account';
 import { urlOpener } from '../../platform/urlOpener';
 import { Config } from '../../services/config';
 import { useAppDispatch } from '../../store';
@@ -67,7 +67,7 @@ export function Offline() {
 /** Signing out needs no route change: the cleared login brings the guest screens. */
 export function Logout() {
   const dispatch = useAppDispatch();
-  return <MenuRow title="Sair" icon="log-out" action={() => dispatch(requestLogout())} />;
+  return <MenuRow title="Sair" icon="log-out" action={() => dispatch(Auth.requestLogout())} />;
 }
 
 export function DrawerMenu(props: DrawerContentComponentProps) {

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { HomeScreen } from '../../catalogue/screens/HomeScreen';
+import { HomeScreen } from '../../catalogue/screens';
 import { bannerHeader, fillCard, mainScreenLayout } from '../navigators/screenOptions';
 import { push, toggleDrawer } from '../NavigationService';
 import { Colors, Fonts } from '../theme';

@@ -5,11 +5,8 @@ import { urlOpener } from '../../../platform/urlOpener';
 import { push } from '../../../shell/NavigationService';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { book, fakeCatalogue, release } from '../../__tests__/fakeLists';
-import { BooksScreen } from '../BooksScreen';
-import { ContentsScreen } from '../ContentsScreen';
+import { BooksScreen, ContentsScreen, JavsScreen, ReleasesScreen } from '../ListScreens';
 import { HomeScreen } from '../HomeScreen';
-import { JavsScreen } from '../JavsScreen';
-import { ReleasesScreen } from '../ReleasesScreen';
 
 jest.mock('../../../shell/NavigationService', () => ({ push: jest.fn() }));
 jest.mock('../../../platform/urlOpener', () => ({

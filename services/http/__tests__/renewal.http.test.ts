@@ -1,11 +1,11 @@
 // Token renewal against the local content service, whose refresh tokens work once: one renewal at
 // a time, only a refusal signs out, and the sign-out ends the session in one run.
 import { requestLogout, successAuthorization } from '../../../account/auth/actions';
-import { requestBooks } from '../../../catalogue/books/actions';
-import { requestJavs } from '../../../catalogue/javs/actions';
-import { requestReleases } from '../../../catalogue/releases/actions';
+import { requestBooks } from '../../../catalogue/books';
+import { requestJavs } from '../../../catalogue/javs';
+import { requestReleases } from '../../../catalogue/releases';
 import type { ContentService, FaultRule } from '../../../content-service/src/index';
-import { requestSpiritualFoods } from '../../../devotional/spiritualFoods/actions';
+import { requestSpiritualFoods } from '../../../devotional/spiritualFoods';
 import { setLogSink } from '../../../platform/log';
 import { STORAGE_KEY } from '../../../store/persistence';
 import { memoryStorage } from '../../../test/fakes/memoryStorage';

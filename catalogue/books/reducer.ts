@@ -1,3 +1,0 @@
-import { booksList } from './slice';
-
-export const books = booksList.reducer;

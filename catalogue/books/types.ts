@@ -1,6 +1,0 @@
-export const BooksTypes = {
-  REQUEST_BOOKS: 'REQUEST_BOOKS',
-  SUCCESS_BOOKS: 'SUCCESS_BOOKS',
-  ERROR_BOOKS: 'ERROR_BOOKS',
-  CLEAR_BOOKS: 'CLEAR_BOOKS',
-} as const;

@@ -1,3 +1,0 @@
-import { contentsList } from './slice';
-
-export const contents = contentsList.reducer;

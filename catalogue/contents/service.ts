@@ -1,5 +1,0 @@
-import { listFetcher } from '../listService';
-
-export const contentsService = {
-  fetchContents: listFetcher('api/v1/search'),
-};

@@ -1,4 +1,0 @@
-export { JavsTypes } from './types';
-export * from './actions';
-export { javs as javsReducer } from './reducer';
-export type { JavsState, JavsInstance } from './slice';

@@ -1,3 +1,0 @@
-import { javsList } from './slice';
-
-export const javs = javsList.reducer;

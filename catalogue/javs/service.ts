@@ -1,5 +1,0 @@
-import { listFetcher } from '../listService';
-
-export const javsService = {
-  fetchJavs: listFetcher('api/v1/javs'),
-};

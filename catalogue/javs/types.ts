@@ -1,6 +1,0 @@
-export const JavsTypes = {
-  REQUEST_JAVS: 'REQUEST_JAVS',
-  SUCCESS_JAVS: 'SUCCESS_JAVS',
-  ERROR_JAVS: 'ERROR_JAVS',
-  CLEAR_JAVS: 'CLEAR_JAVS',
-} as const;

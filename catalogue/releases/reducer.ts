@@ -1,3 +1,0 @@
-import { releasesList } from './slice';
-
-export const releases = releasesList.reducer;

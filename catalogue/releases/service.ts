@@ -1,5 +1,0 @@
-import { listFetcher } from '../listService';
-
-export const releasesService = {
-  fetchReleases: listFetcher('api/v1/releases'),
-};

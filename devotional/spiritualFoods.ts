@@ -1,0 +1,32 @@
+import { keyedListSlice, type KeyedListState, type ListInstance, type RowId } from '../catalogue';
+import { isObject, isRecord } from '../services/values';
+
+/** The list keeps only what a card shows; the full record is fetched when one is opened. */
+export interface SpiritualFoodRow {
+  id: RowId;
+  title: unknown;
+  image: string | undefined;
+}
+
+/** The list keeps only what a card needs of each record. */
+export function toSpiritualFoodRow(record: unknown): SpiritualFoodRow | undefined {
+  if (!isRecord(record)) return undefined;
+  const image =
+    isObject(record.image) && typeof record.image.url === 'string' ? record.image.url : undefined;
+  return { id: record.id as SpiritualFoodRow['id'], title: record.title, image };
+}
+
+const slice = keyedListSlice<SpiritualFoodRow>()('spiritualFoods', 'SPIRITUAL_FOODS');
+
+export const SpiritualFoodsTypes = slice.types;
+export const spiritualFoodsCreators = slice.creators;
+export const {
+  request: requestSpiritualFoods,
+  success: successRequestSpiritualFoods,
+  error: errorRequestSpiritualFoods,
+  clear: clearSpiritualFoods,
+} = slice.creators;
+export const spiritualFoodsReducer = slice.reducer;
+export const selectSpiritualFoodsInstance = slice.selectInstance;
+export type SpiritualFoodsState = KeyedListState<'spiritualFoods', SpiritualFoodRow>;
+export type SpiritualFoodsInstance = ListInstance<'spiritualFoods', SpiritualFoodRow>;

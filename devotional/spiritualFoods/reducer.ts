@@ -1,3 +1,0 @@
-import { spiritualFoodsList } from './slice';
-
-export const spiritualFoods = spiritualFoodsList.reducer;
