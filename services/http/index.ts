@@ -9,6 +9,6 @@ export {
   REQUEST_TIMEOUT_MS,
 } from './client';
 export { createRefreshTokenInterceptor, refreshToken, renewalSettled } from './tokenRenewal';
-export type { RenewalOptions } from './tokenRenewal';
+export type { RenewalActions, RenewalAnswer, RenewalOptions } from './tokenRenewal';
 export { toServiceResult, DEFAULT_ERROR_MESSAGE, isObject } from './serviceResult';
 export type { ServiceResult, CallOptions, Answer } from './serviceResult';
