@@ -10,5 +10,13 @@ export {
 } from './client';
 export { createRefreshTokenInterceptor, refreshToken, renewalSettled } from './tokenRenewal';
 export type { RenewalActions, RenewalAnswer, RenewalOptions } from './tokenRenewal';
-export { toServiceResult, DEFAULT_ERROR_MESSAGE, isObject } from './serviceResult';
+export {
+  toServiceResult,
+  DEFAULT_ERROR_MESSAGE,
+  isObject,
+  isSuccessStatus,
+  messageOf,
+  detailOf,
+  firstEntry,
+} from './serviceResult';
 export type { ServiceResult, CallOptions, Answer } from './serviceResult';
