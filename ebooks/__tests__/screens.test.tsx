@@ -25,7 +25,7 @@ const book = {
   image_url: 'https://conteudo.example/files/covers/c1',
 };
 
-const copy = (id: number, type: string, name: string): OfflineEbook => ({
+const copy = (id: number, type: OfflineEbook['type'], name: string): OfflineEbook => ({
   id,
   type,
   title: `${type} ${id}`,

@@ -51,8 +51,9 @@ describe('persistence', () => {
     await first.persistor.flush();
 
     const stored = JSON.parse(first.storage.values.get(STORAGE_KEY)!);
-    // The two kept slices, and when each last changed (so tabs sharing the record keep the newer).
-    expect(Object.keys(stored)).toEqual(['auth', 'ebooksOffline', 'stamps']);
+    // The record's version, the two kept slices, and when each last changed (so tabs sharing the
+    // record keep the newer).
+    expect(Object.keys(stored)).toEqual(['version', 'auth', 'ebooksOffline', 'stamps']);
 
     const second = start(memoryStorage(Object.fromEntries(first.storage.values)));
     expect(second.persistor.isRestored()).toBe(false);
