@@ -1,7 +1,7 @@
 import { isAxiosError, type AxiosResponse } from 'axios';
 
 import { connectivity } from '../../platform/connectivity';
-import { bearerToken, client, installedToken, setToken, type RetriableConfig } from './client';
+import { bearerToken, client, installedToken, setToken } from './client';
 
 export const REFRESH_PATH = 'api/v1/auth/token/refresh';
 export const RENEWAL_ATTEMPTS = 3;
@@ -195,7 +195,7 @@ export function createRefreshTokenInterceptor(
   running = null;
   installed = client.interceptors.response.use(undefined, async (failure: unknown) => {
     if (!isAxiosError(failure) || failure.response?.status !== 401) throw failure;
-    const held = failure.config as RetriableConfig | undefined;
+    const held = failure.config;
     if (!held || held._retried) throw failure;
     held._retried = true;
 
