@@ -46,9 +46,11 @@ async function openEbookRoute(params: Record<string, unknown>) {
   const Stack = createTestStack({ Ebook: EbookScreen, ReadEbook: Blank, Message: Blank });
   const view = await renderWithProviders(<Stack />);
   await act(async () => {
+    const shown = Stack.opened('Ebook');
     navigate('Ebook', params);
+    await shown;
   });
-  return view;
+  return { ...view, opened: Stack.opened };
 }
 
 beforeEach(() => fakeFileSystem.reset());
@@ -101,7 +103,11 @@ describe('ebook screen', () => {
 
   test('"Ler Ebook" opens the reader on the remote address', async () => {
     const view = await openEbookRoute(book);
-    fireEvent.press(screen.getByRole('button', { name: 'Ler Ebook' }));
+    await act(async () => {
+      const shown = view.opened('ReadEbook');
+      fireEvent.press(screen.getByRole('button', { name: 'Ler Ebook' }));
+      await shown;
+    });
     expect(view.routes().at(-1)).toEqual({ name: 'ReadEbook', params: { url: book.url } });
   });
 });
