@@ -11,6 +11,7 @@ import { NavigatorTheme } from '../../shell/theme';
 import { createAppStore } from '../../store/createStore';
 import { addEbookOffline, type OfflineEbook } from '../ebooksOffline';
 import { EbookScreen, EbooksOfflineScreen } from '../screens';
+import { idle } from '../../test/fakes/store';
 
 jest.mock('expo-file-system', () => jest.requireActual('../../test/fakes/expoFileSystem'));
 
@@ -38,8 +39,6 @@ const copy = (id: number, type: OfflineEbook['type'], name: string): OfflineEboo
 function Blank() {
   return null;
 }
-
-function* idle() {}
 
 /** A stack opened on the ebook screen, then given the book's parameters. */
 async function openEbookRoute(params: Record<string, unknown>) {

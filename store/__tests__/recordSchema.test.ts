@@ -1,5 +1,5 @@
-import type { OfflineEbook } from '../../ebooks';
 import { readRecord, serializeRecord } from '../persistence';
+import { offlineCopy } from '../../test/fakes/store';
 
 const auth = {
   logged: true,
@@ -11,19 +11,9 @@ const auth = {
   refreshToken: 'ref',
 };
 
-const copy = (id: OfflineEbook['id']): OfflineEbook => ({
-  id,
-  title: `Livro ${id}`,
-  type: 'book',
-  filename: `pdf-${id}`,
-  uri: `file:///documents/pdf-${id}`,
-  image_filename: `cover-${id}`,
-  image_uri: `file:///documents/cover-${id}`,
-});
-
 const stamps = { auth: 5, ebooksOffline: 7 };
 const stored = (fields: Record<string, unknown>) =>
-  JSON.stringify({ auth, ebooksOffline: { items: [copy(1)] }, stamps, ...fields });
+  JSON.stringify({ auth, ebooksOffline: { items: [offlineCopy(1)] }, stamps, ...fields });
 
 describe('stored record', () => {
   it.each([
@@ -32,7 +22,7 @@ describe('stored record', () => {
     ['of a later version, as far as this build knows it', { version: 2 }],
   ])('is read %s', (_name, fields) => {
     expect(readRecord(stored(fields))).toEqual({
-      slices: { auth, ebooksOffline: { items: [copy(1)] } },
+      slices: { auth, ebooksOffline: { items: [offlineCopy(1)] } },
       stamps,
     });
   });
@@ -50,11 +40,14 @@ describe('stored record', () => {
   });
 
   it('reads back what it writes, version included', () => {
-    const text = serializeRecord({ auth, ebooksOffline: { items: [copy(1), copy('b2')] } }, stamps);
+    const text = serializeRecord(
+      { auth, ebooksOffline: { items: [offlineCopy(1), offlineCopy('b2')] } },
+      stamps,
+    );
     expect(JSON.parse(text).version).toBe(1);
     expect(readRecord(text).slices).toEqual({
       auth,
-      ebooksOffline: { items: [copy(1), copy('b2')] },
+      ebooksOffline: { items: [offlineCopy(1), offlineCopy('b2')] },
     });
   });
 
@@ -65,30 +58,35 @@ describe('stored record', () => {
     ['a list in place of the login', [auth]],
   ])('drops the login alone with %s, keeping the library', (_name, badAuth) => {
     const read = readRecord(stored({ auth: badAuth }));
-    expect(read.slices).toEqual({ ebooksOffline: { items: [copy(1)] } });
+    expect(read.slices).toEqual({ ebooksOffline: { items: [offlineCopy(1)] } });
     // A slice not restored counts as never changed: any other tab's value is later.
     expect(read.stamps).toEqual({ auth: 0, ebooksOffline: 7 });
   });
 
   it.each([
-    ['no id', { ...copy(9), id: undefined }],
-    ['an empty id', { ...copy(9), id: '' }],
-    ['an id that is not a number', { ...copy(9), id: Number.NaN }],
-    ['a title that is not text', { ...copy(9), title: 3 }],
-    ['a kind the app does not know', { ...copy(9), type: 'video' }],
-    ['no file address', { ...copy(9), uri: null }],
-    ['no cover file name', { ...copy(9), image_filename: undefined }],
-    ['no cover address', { ...copy(9), image_uri: ['file:///x'] }],
+    ['no id', { ...offlineCopy(9), id: undefined }],
+    ['an empty id', { ...offlineCopy(9), id: '' }],
+    ['an id that is not a number', { ...offlineCopy(9), id: Number.NaN }],
+    ['a title that is not text', { ...offlineCopy(9), title: 3 }],
+    ['a kind the app does not know', { ...offlineCopy(9), type: 'video' }],
+    ['no file address', { ...offlineCopy(9), uri: null }],
+    ['no cover file name', { ...offlineCopy(9), image_filename: undefined }],
+    ['no cover address', { ...offlineCopy(9), image_uri: ['file:///x'] }],
     ['no record at all', null],
-    ['a list in place of a record', [copy(9)]],
+    ['a list in place of a record', [offlineCopy(9)]],
   ])('drops a downloaded copy with %s alone', (_name, bad) => {
-    const read = readRecord(stored({ ebooksOffline: { items: [copy(1), bad, copy(3)] } }));
-    expect(read.slices).toEqual({ auth, ebooksOffline: { items: [copy(1), copy(3)] } });
+    const read = readRecord(
+      stored({ ebooksOffline: { items: [offlineCopy(1), bad, offlineCopy(3)] } }),
+    );
+    expect(read.slices).toEqual({
+      auth,
+      ebooksOffline: { items: [offlineCopy(1), offlineCopy(3)] },
+    });
     expect(read.stamps).toEqual(stamps);
   });
 
   it.each([
-    ['items that are not a list', { items: { 0: copy(1) } }],
+    ['items that are not a list', { items: { 0: offlineCopy(1) } }],
     ['no items', {}],
     ['a text', 'library'],
   ])('drops the library with %s, keeping the login', (_name, badLibrary) => {
@@ -101,9 +99,9 @@ describe('stored record', () => {
     const read = readRecord(
       stored({
         auth: { ...auth, password: 'secret' },
-        ebooksOffline: { items: [{ ...copy(1), extra: true }], total: 1 },
+        ebooksOffline: { items: [{ ...offlineCopy(1), extra: true }], total: 1 },
       }),
     );
-    expect(read.slices).toEqual({ auth, ebooksOffline: { items: [copy(1)] } });
+    expect(read.slices).toEqual({ auth, ebooksOffline: { items: [offlineCopy(1)] } });
   });
 });
