@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { CatalogueHomePage, type HomeSectionId } from './pages/CatalogueHomePage';
+import { HomePage, type HomeSectionId } from './pages/HomePage';
 import { CatalogueListPage, type ListKind } from './pages/CatalogueListPage';
 import { auditPage, type Audit, type ContrastException } from './support/axe';
 import { expect, test as base } from './support/fixtures';
@@ -43,13 +43,13 @@ const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
 ];
 
 interface AuditFixtures {
-  catalogueHome: CatalogueHomePage;
+  catalogueHome: HomePage;
   /** Opens the app and signs in with the demo account, with the home's four sections loaded. */
   signIn: () => Promise<void>;
 }
 
 const test = base.extend<AuditFixtures>({
-  catalogueHome: async ({ page }, provide) => provide(new CatalogueHomePage(page)),
+  catalogueHome: async ({ page }, provide) => provide(new HomePage(page)),
   signIn: async ({ openApp, login, catalogueHome }, provide) => {
     await provide(async () => {
       await openApp();
