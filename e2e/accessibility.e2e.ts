@@ -206,7 +206,7 @@ const SCREENS: readonly ScreenRow[] = [
       await drawer.expectOpen();
       await drawer.item('Conteúdos offline').click();
       await offlineLibrary.expectShown();
-      return page.getByTestId('placeholder-EbooksOffline');
+      return offlineLibrary.root;
     },
   },
   { screen: 'offline list with downloaded ebooks', pending: 'the offline library is being built' },
