@@ -21,10 +21,7 @@ const deviceModules = [
 ];
 
 const devicePaths = [
-  ...deviceModules.map((name) => ({
-    name,
-    message: 'Reach the device through platform/.',
-  })),
+  ...deviceModules.map((name) => ({ name, message: 'Reach the device through platform/.' })),
   {
     name: 'react-native',
     importNames: ['Linking'],
@@ -41,6 +38,15 @@ const featureBoundary = {
   message: 'Import another feature through its index.ts or screens/index.ts.',
 };
 
+// Layers point one way: the device doors, the HTTP layer and the shared views never reach into a
+// feature. What they must do for one (an action to dispatch, a type) is handed in or lives below.
+const featureImports = {
+  regex: `^(\\.{1,2}/)+(.+/)?(${featureFolders.join('|')})(/|$)`,
+  message:
+    'platform/, services/ and components/ know no feature: take what they need as a parameter, or move it to the lower layer.',
+};
+const tests = ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -50,12 +56,7 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'error',
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: devicePaths,
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: devicePaths }],
     },
   },
   {
@@ -74,6 +75,21 @@ module.exports = defineConfig([
   {
     files: ['platform/**', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'test/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Lower layers, part one: the device rule still holds beside the layer rule (a later block
+    // replaces a rule's options, it does not add to them).
+    files: ['services/**', 'components/**'],
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': ['error', { paths: devicePaths, patterns: [featureImports] }],
+    },
+  },
+  {
+    // Lower layers, part two: platform/ is the door to the device, so only the layer rule.
+    files: ['platform/**'],
+    ignores: tests,
+    rules: { 'no-restricted-imports': ['error', { patterns: [featureImports] }] },
   },
   {
     // Node-side tools: the local content service, scripts, browser tests and benchmarks.

@@ -45,7 +45,7 @@ const food = (id: number) => ({
 const offlineEbook = {
   id: 7,
   title: 'Livro 7',
-  type: 'book',
+  type: 'book' as const,
   filename: 'livro-7',
   uri: 'file:///docs/livro-7.pdf',
   image_filename: 'capa-7',

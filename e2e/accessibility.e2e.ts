@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { CatalogueHomePage, type HomeSectionId } from './pages/CatalogueHomePage';
+import { HomePage, type HomeSectionId } from './pages/HomePage';
 import { CatalogueListPage, type ListKind } from './pages/CatalogueListPage';
 import { EbookPage } from './pages/EbookPage';
 import { ReadEbookPage } from './pages/ReadEbookPage';
@@ -57,7 +57,7 @@ const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
 ];
 
 interface AuditFixtures {
-  catalogueHome: CatalogueHomePage;
+  catalogueHome: HomePage;
   ebook: EbookPage;
   reader: ReadEbookPage;
   food: SpiritualFoodPage;
@@ -67,7 +67,7 @@ interface AuditFixtures {
 }
 
 const test = base.extend<AuditFixtures>({
-  catalogueHome: async ({ page }, provide) => provide(new CatalogueHomePage(page)),
+  catalogueHome: async ({ page }, provide) => provide(new HomePage(page)),
   ebook: async ({ page }, provide) => provide(new EbookPage(page)),
   reader: async ({ page }, provide) => provide(new ReadEbookPage(page)),
   food: async ({ page }, provide) => provide(new SpiritualFoodPage(page)),
@@ -146,7 +146,7 @@ async function expectFrameLoaded(frame: Locator): Promise<void> {
 /** The first spiritual food of the home, its first week open. */
 async function openWeek(
   signIn: () => Promise<void>,
-  catalogueHome: CatalogueHomePage,
+  catalogueHome: HomePage,
   food: SpiritualFoodPage,
 ): Promise<void> {
   await signIn();
@@ -159,7 +159,7 @@ async function openWeek(
 /** The first day of that week, its player ready to play. */
 async function openDay(
   signIn: () => Promise<void>,
-  catalogueHome: CatalogueHomePage,
+  catalogueHome: HomePage,
   food: SpiritualFoodPage,
   dayPage: SpiritualFoodDayPage,
 ): Promise<void> {

@@ -3,7 +3,7 @@ import {
   DEFAULT_SIZES,
   type CatalogueSizes,
 } from '../content-service/src/data/catalogue';
-import { CatalogueHomePage, HOME_SECTIONS, type HomeSectionId } from './pages/CatalogueHomePage';
+import { HOME_SECTIONS, HomePage, type HomeSectionId } from './pages/HomePage';
 import { CatalogueLibrary, type LibraryOptions } from './pages/CatalogueLibrary';
 import { CatalogueListPage, type ListKind } from './pages/CatalogueListPage';
 import { SpiritualFoodsPage } from './pages/SpiritualFoodsPage';
@@ -18,7 +18,7 @@ const PAGE_SIZE = 20;
 interface CatalogueFixtures {
   libraryOptions: LibraryOptions;
   library: CatalogueLibrary;
-  catalogueHome: CatalogueHomePage;
+  catalogueHome: HomePage;
   /** Opens the app and signs in with the demo account; the home is shown, not yet loaded. */
   signIn: () => Promise<void>;
   listOf: (kind: ListKind) => CatalogueListPage;
@@ -31,7 +31,7 @@ const test = base.extend<CatalogueFixtures>({
     await provide(library);
     await library.close();
   },
-  catalogueHome: async ({ page }, provide) => provide(new CatalogueHomePage(page)),
+  catalogueHome: async ({ page }, provide) => provide(new HomePage(page)),
   signIn: async ({ library, openApp, login, catalogueHome }, provide) => {
     await provide(async () => {
       await openApp();

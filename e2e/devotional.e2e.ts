@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { CatalogueHomePage } from './pages/CatalogueHomePage';
+import { HomePage } from './pages/HomePage';
 import { CatalogueLibrary } from './pages/CatalogueLibrary';
 import { MessagePage } from './pages/MessagePage';
 import { SpiritualFoodDayPage } from './pages/SpiritualFoodDayPage';
@@ -35,7 +35,7 @@ interface SpiritualFoodRecord {
 
 interface DevotionalFixtures {
   library: CatalogueLibrary;
-  catalogueHome: CatalogueHomePage;
+  catalogueHome: HomePage;
   food: SpiritualFoodPage;
   dayPage: SpiritualFoodDayPage;
   /** Signs in with the demo account and waits for the home's sections. */
@@ -54,7 +54,7 @@ const test = base.extend<DevotionalFixtures>({
     await provide(library);
     await library.close();
   },
-  catalogueHome: async ({ page }, provide) => provide(new CatalogueHomePage(page)),
+  catalogueHome: async ({ page }, provide) => provide(new HomePage(page)),
   food: async ({ page }, provide) => provide(new SpiritualFoodPage(page)),
   dayPage: async ({ page }, provide) => provide(new SpiritualFoodDayPage(page)),
   signIn: async ({ library, openApp, login, catalogueHome }, provide) => {
@@ -126,7 +126,7 @@ const seconds = (text: string | null) => {
   return minutes * 60 + secs;
 };
 
-async function openFirstFromHome(catalogueHome: CatalogueHomePage, food: SpiritualFoodPage) {
+async function openFirstFromHome(catalogueHome: HomePage, food: SpiritualFoodPage) {
   await catalogueHome.cards('devotional').first().click();
   await food.expectShown();
 }
@@ -292,7 +292,7 @@ test.describe('day screen and player', () => {
   }
 
   async function openDay(
-    catalogueHome: CatalogueHomePage,
+    catalogueHome: HomePage,
     food: SpiritualFoodPage,
     dayPage: SpiritualFoodDayPage,
     day: DayRecord,

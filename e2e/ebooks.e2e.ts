@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { CatalogueHomePage, type HomeSectionId } from './pages/CatalogueHomePage';
+import { HomePage, type HomeSectionId } from './pages/HomePage';
 import { CatalogueLibrary } from './pages/CatalogueLibrary';
 import { CatalogueListPage } from './pages/CatalogueListPage';
 import { EbookPage } from './pages/EbookPage';
@@ -12,7 +12,7 @@ import { expect, test as base } from './support/fixtures';
 
 interface EbookFixtures {
   library: CatalogueLibrary;
-  catalogueHome: CatalogueHomePage;
+  catalogueHome: HomePage;
   ebook: EbookPage;
   reader: ReadEbookPage;
   /** Every request for a file of the library (PDFs and covers), in order. */
@@ -30,7 +30,7 @@ const test = base.extend<EbookFixtures>({
     await provide(library);
     await library.close();
   },
-  catalogueHome: async ({ page }, provide) => provide(new CatalogueHomePage(page)),
+  catalogueHome: async ({ page }, provide) => provide(new HomePage(page)),
   ebook: async ({ page }, provide) => provide(new EbookPage(page)),
   reader: async ({ page }, provide) => provide(new ReadEbookPage(page)),
   fileRequests: async ({ page }, provide) => {

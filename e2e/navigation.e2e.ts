@@ -1,4 +1,4 @@
-import { CatalogueHomePage } from './pages/CatalogueHomePage';
+import { HomePage } from './pages/HomePage';
 import { CatalogueLibrary } from './pages/CatalogueLibrary';
 import { CatalogueListPage, LIST_SCREENS, type ListKind } from './pages/CatalogueListPage';
 import { expect, test as base } from './support/fixtures';
@@ -10,7 +10,7 @@ import { servers } from './support/servers';
 
 interface NavigationFixtures {
   library: CatalogueLibrary;
-  catalogueHome: CatalogueHomePage;
+  catalogueHome: HomePage;
   /** Opens the app, signs in with the demo account and waits for the loaded home. */
   signIn: () => Promise<void>;
   listOf: (kind: ListKind) => CatalogueListPage;
@@ -24,7 +24,7 @@ const test = base.extend<NavigationFixtures>({
     await provide(library);
     await library.close();
   },
-  catalogueHome: async ({ page }, provide) => provide(new CatalogueHomePage(page)),
+  catalogueHome: async ({ page }, provide) => provide(new HomePage(page)),
   signIn: async ({ library, openApp, login, catalogueHome }, provide) => {
     await provide(async () => {
       await openApp();

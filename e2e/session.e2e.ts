@@ -1,5 +1,5 @@
 import type { ContentService } from '../content-service/src';
-import { CatalogueHomePage } from './pages/CatalogueHomePage';
+import { HomePage } from './pages/HomePage';
 import { CatalogueListPage } from './pages/CatalogueListPage';
 import { DrawerPage } from './pages/DrawerPage';
 import { LoginPage } from './pages/LoginPage';
@@ -18,7 +18,7 @@ const test = base.extend<{ service: ContentService }>({
   },
 });
 
-async function signIn(login: LoginPage, home: CatalogueHomePage, service: ContentService) {
+async function signIn(login: LoginPage, home: HomePage, service: ContentService) {
   await login.expectShown();
   await login.signIn(service.demoAccount.email, service.demoAccount.password);
   await home.expectLoaded();
@@ -30,7 +30,7 @@ test('a reload after the tokens expired keeps the reader signed in, with the hom
   openApp,
   login,
 }) => {
-  const home = new CatalogueHomePage(page);
+  const home = new HomePage(page);
   await openApp();
   await signIn(login, home, service);
 
@@ -44,12 +44,12 @@ test('a reload after the tokens expired keeps the reader signed in, with the hom
 
 test('two tabs keep one login while either renews it', async ({ context, service }) => {
   const first = await context.newPage();
-  const firstHome = new CatalogueHomePage(first);
+  const firstHome = new HomePage(first);
   await first.goto(servers().webUrl);
   await signIn(new LoginPage(first), firstHome, service);
 
   const second = await context.newPage();
-  const secondHome = new CatalogueHomePage(second);
+  const secondHome = new HomePage(second);
   await second.goto(servers().webUrl);
   await secondHome.expectLoaded();
 
@@ -75,12 +75,12 @@ test('two tabs keep one login while either renews it', async ({ context, service
 
 test('signing out in one tab signs the other out too', async ({ context, service }) => {
   const first = await context.newPage();
-  const firstHome = new CatalogueHomePage(first);
+  const firstHome = new HomePage(first);
   await first.goto(servers().webUrl);
   await signIn(new LoginPage(first), firstHome, service);
   const second = await context.newPage();
   await second.goto(servers().webUrl);
-  await new CatalogueHomePage(second).expectLoaded();
+  await new HomePage(second).expectLoaded();
 
   await firstHome.openMenu();
   const drawer = new DrawerPage(first);

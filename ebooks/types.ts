@@ -1,13 +1,15 @@
 import type { RowId } from '../catalogue';
 
+/** What a downloadable PDF is: a book, a JAV or a spiritual food's PDF. */
+export type EbookKind = 'book' | 'jav' | 'spiritualFood';
+
 /**
  * One downloadable PDF with its cover, as the callers of the ebook screen and the download button
  * pass it. Fields come from the service's records and are checked where they are used.
  */
 export interface EbookReference {
   id: RowId;
-  /** "book", "jav" or "spiritualFood". */
-  type: string;
+  type: EbookKind;
   title: string;
   /** Remote address of the PDF (`pdf.url`). */
   url: string;

@@ -1,12 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { FeatherGlyph } from '../components/glyphs';
 import { Colors, Fonts } from './theme';
-
-export type FeatherGlyph = ComponentProps<typeof Feather>['name'];
 
 export interface MessageParams {
   message?: string | null;

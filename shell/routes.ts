@@ -1,12 +1,7 @@
-// Which component each route shows, in one place; the route sets only name routes.
+// Which component each route shows, in one place; the route sets only name routes. The home
+// screen is the one screen of the home's own stack inside the drawer (`homeHeader/`).
 import { Login, RecoveryPassword, Register, RequestRecoveryPassword } from '../account/screens';
-import {
-  BooksScreen,
-  ContentsScreen,
-  HomeScreen,
-  JavsScreen,
-  ReleasesScreen,
-} from '../catalogue/screens';
+import { BooksScreen, ContentsScreen, JavsScreen, ReleasesScreen } from '../catalogue/screens';
 import { SpiritualFoodsScreen, VerseScreen } from '../devotional/screens';
 import { EbookScreen, EbooksOfflineScreen, ReadEbookScreen } from '../ebooks/screens';
 import { drawerContent } from './drawer';
@@ -64,8 +59,6 @@ export const routeScreens = {
   RequestRecoveryPassword,
   RecoveryPassword,
   Message: MessageScreen,
-  /** The home screen inside the drawer's stack. */
-  Home: HomeScreen,
   Contents: ContentsScreen,
   SpiritualFood: lazyScreen(
     () =>

@@ -2,7 +2,7 @@ import { appLifecycle } from '../platform/appLifecycle';
 import { keyValueStore } from '../platform/keyValueStore';
 import { sessionSync } from '../platform/sessionSync';
 import { createRefreshTokenInterceptor, setToken } from '../services/http';
-import { root } from '../services/rootWorkflow';
+import { root } from './rootWorkflow';
 import { createAppStore } from './createStore';
 
 let instance: ReturnType<typeof createAppStore> | null = null;

@@ -1,20 +1,25 @@
 import { configureStore, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
 import createSagaMiddleware, { type Saga } from 'redux-saga';
 
+import { requestLogout, successRefreshAuthorization } from '../account/auth/actions';
 import type { KeyValueStoreApi } from '../platform/keyValueStore/types';
 import type { SessionSyncApi } from '../platform/sessionSync/types';
 import { log } from '../platform/log';
+import type { RenewalActions } from '../services/http/tokenRenewal';
 import { RESTORE, startPersistence, withRestoration, type Persistor } from './persistence';
 import { rootReducer, type RootState } from './rootReducer';
 
 export interface StoreDependencies {
   storage: KeyValueStoreApi;
   rootWorkflow: Saga;
-  /** Installs the token renewal in the HTTP client, given the store's dispatch and state reader. */
+  /**
+   * Installs the token renewal in the HTTP client, given the store's dispatch and state reader
+   * and the actions it dispatches on a renewal and on giving up.
+   */
   installTokenRenewal?: (
     dispatch: (action: UnknownAction) => unknown,
     getState: () => RootState,
-    options: { reloadLogin: () => Promise<void> },
+    options: RenewalActions & { reloadLogin: () => Promise<void> },
   ) => void;
   /** Shares the stored record with other instances of the app (browser tabs). */
   sync?: SessionSyncApi;
@@ -55,6 +60,8 @@ export function createAppStore(deps: StoreDependencies) {
   });
 
   deps.installTokenRenewal?.(store.dispatch, store.getState, {
+    renewed: successRefreshAuthorization,
+    gaveUp: requestLogout,
     reloadLogin: () => persistor.reload(),
   });
   sagaMiddleware.run(deps.rootWorkflow);

@@ -4,6 +4,7 @@ import type { KeyValueStoreApi } from '../platform/keyValueStore/types';
 import { log } from '../platform/log';
 import { localSessionSync } from '../platform/sessionSync/local';
 import type { SessionSyncApi } from '../platform/sessionSync/types';
+import { keptSliceChecks, readableVersion, RECORD_VERSION } from './recordSchema';
 import type { RootState } from './rootReducer';
 
 export const STORAGE_KEY = 'root';
@@ -18,12 +19,6 @@ type RestoreAction = { type: typeof RESTORE; restored: PersistedRecord };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A kept slice is taken back only in the shape the app wrote it; anything else counts as unreadable. */
-const slicesShapeOk: Record<KeptSlice, (value: unknown) => boolean> = {
-  auth: (value) => isRecord(value) && typeof value.logged === 'boolean',
-  ebooksOffline: (value) => isRecord(value) && Array.isArray(value.items),
-};
 
 /** When each kept slice last changed, on any instance of the app (in thousandths of a millisecond). */
 export type Stamps = Record<KeptSlice, number>;
@@ -45,7 +40,11 @@ function readStamps(value: unknown): Stamps {
   return stamps;
 }
 
-/** The kept slices of a stored record, with when each changed; an unreadable record gives none. */
+/**
+ * The kept slices of a stored record, with when each changed; an unreadable record gives none.
+ * Each slice is taken back only in the shape the app holds it in (`recordSchema.ts`): a slice
+ * that fails is left at its initial value, and a downloaded copy that fails is dropped alone.
+ */
 export function readRecord(text: string | null): StoredRecord {
   const empty = { slices: {}, stamps: { ...NO_STAMPS } };
   if (text === null) return empty;
@@ -55,14 +54,15 @@ export function readRecord(text: string | null): StoredRecord {
   } catch {
     return empty;
   }
-  if (!isRecord(parsed)) return empty;
-  const restored: Record<string, unknown> = {};
+  if (!isRecord(parsed) || !readableVersion(parsed.version)) return empty;
+  const restored: PersistedRecord = {};
   const stamps = readStamps(parsed.stamps);
   for (const slice of KEPT_SLICES) {
-    if (slice in parsed && slicesShapeOk[slice](parsed[slice])) restored[slice] = parsed[slice];
-    else stamps[slice] = 0;
+    const value = keptSliceChecks[slice](parsed[slice]);
+    if (value === undefined) stamps[slice] = 0;
+    else (restored as Record<KeptSlice, unknown>)[slice] = value;
   }
-  return { slices: restored as PersistedRecord, stamps };
+  return { slices: restored, stamps };
 }
 
 export const parseRecord = (text: string | null): PersistedRecord => readRecord(text).slices;
@@ -70,7 +70,12 @@ export const parseRecord = (text: string | null): PersistedRecord => readRecord(
 type KeptValues = Pick<RootState, KeptSlice>;
 
 export const serializeRecord = (state: KeptValues, stamps: Stamps = NO_STAMPS): string =>
-  JSON.stringify({ auth: state.auth, ebooksOffline: state.ebooksOffline, stamps });
+  JSON.stringify({
+    version: RECORD_VERSION,
+    auth: state.auth,
+    ebooksOffline: state.ebooksOffline,
+    stamps,
+  });
 
 /** Lets the restoration replace the kept slices present in the stored record, whole. */
 export function withRestoration(reducer: Reducer<RootState>): Reducer<RootState> {

@@ -89,18 +89,52 @@ export async function renderWithProviders(ui: ReactElement, options: RenderOptio
   };
 }
 
-/** A header-less stack over the given routes, the first one shown first. */
+/** A stack over the given routes, the first one shown first unless told otherwise. */
 export type TestScreen = ComponentType<StackScreenProps<ParamListBase>> | ComponentType;
 
-export function createTestStack(routes: Record<string, TestScreen>) {
+export interface TestStackOptions {
+  /** Show the stack's headers (header-less by default). */
+  headers?: boolean;
+  initialRouteName?: string;
+}
+
+/**
+ * A stack without animations. Even so a card opens a frame or two after its route is pushed;
+ * `TestStack.opened(name)` resolves when it has, so a test can await that inside `act` and leave
+ * no update of the stack to land after it.
+ */
+export function createTestStack(
+  routes: Record<string, TestScreen>,
+  options: TestStackOptions = {},
+) {
   const Stack = createStackNavigator();
-  return function TestStack() {
+  const waiting = new Set<(name: string) => void>();
+  function TestStack() {
     return (
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Navigator
+        initialRouteName={options.initialRouteName}
+        screenOptions={{ headerShown: options.headers === true, animation: 'none' }}
+        screenListeners={({ route }) => ({
+          transitionEnd: (event) => {
+            if (!event.data.closing) waiting.forEach((listener) => listener(route.name));
+          },
+        })}
+      >
         {Object.entries(routes).map(([name, component]) => (
           <Stack.Screen key={name} name={name} component={component} />
         ))}
       </Stack.Navigator>
     );
-  };
+  }
+  /** Resolves when the card of the next route named `name` to open has finished opening. */
+  TestStack.opened = (name: string) =>
+    new Promise<void>((resolve) => {
+      const listener = (route: string) => {
+        if (route !== name) return;
+        waiting.delete(listener);
+        resolve();
+      };
+      waiting.add(listener);
+    });
+  return TestStack;
 }

@@ -1,6 +1,6 @@
 import { startContentService, type ContentService } from '../content-service/src/index';
 import { client, createRefreshTokenInterceptor, setToken } from '../services/http';
-import { root } from '../services/rootWorkflow';
+import { root } from '../store/rootWorkflow';
 import { createAppStore } from '../store/createStore';
 import { rootReducer } from '../store/rootReducer';
 import { memoryStorage } from './fakes/memoryStorage';

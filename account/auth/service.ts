@@ -1,4 +1,14 @@
-import { client, isObject, send, type Answer, type ServiceResult } from '../../services/http';
+import {
+  client,
+  detailOf,
+  firstEntry,
+  isObject,
+  isSuccessStatus,
+  messageOf,
+  send,
+  type Answer,
+  type ServiceResult,
+} from '../../services/http';
 import { log } from '../../platform/log';
 import type { NewPasswordForm } from '../recoveryPassword/types';
 import type { RecoveryCodeRequest } from '../requestRecoveryPassword/types';
@@ -6,18 +16,14 @@ import type { RecoveryCodeRequest } from '../requestRecoveryPassword/types';
 export const AUTH_ERROR_MESSAGE = 'Ocorreu um erro no serviço de autenticação';
 export const RECOVERY_ERROR_MESSAGE = 'Ocorreu um erro no serviço de recuperar senha';
 
-const isSuccess = ({ status }: Answer) => status !== undefined && status >= 200 && status <= 299;
-
-const messageOf = (body: unknown): string | undefined =>
-  isObject(body) && typeof body.message === 'string' ? body.message : undefined;
+const isSuccess = ({ status }: Answer) => isSuccessStatus(status);
 
 /** The account endpoints answer some failures with a list: its first entry's `detail`, else `message`. */
 function firstListedError(body: unknown): string | undefined {
-  if (!Array.isArray(body) || body.length === 0) return undefined;
-  const first: unknown = body[0];
+  const first = firstEntry(body);
+  if (first === undefined) return undefined;
   if (!isObject(first)) return '';
-  if (typeof first.detail === 'string' && first.detail) return first.detail;
-  return typeof first.message === 'string' ? first.message : '';
+  return detailOf(first) || (messageOf(first) ?? '');
 }
 
 async function fetchAuth(username: string, password: string): Promise<ServiceResult> {

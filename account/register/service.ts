@@ -1,4 +1,13 @@
-import { client, isObject, send, type ServiceResult } from '../../services/http';
+import {
+  client,
+  detailOf,
+  firstEntry,
+  isObject,
+  isSuccessStatus,
+  messageOf,
+  send,
+  type ServiceResult,
+} from '../../services/http';
 import type { RegisterForm } from './types';
 
 export const REGISTER_ERROR_MESSAGE = 'Ocorreu um erro no serviço de cadastro';
@@ -16,20 +25,16 @@ async function registerUser({
 
   const answer = await send(() => client.post('api/v1/users', { name, email, password }));
   const body = answer.data;
-  if (answer.status !== undefined && answer.status >= 200 && answer.status <= 299) {
-    const message = isObject(body) && typeof body.message === 'string' ? body.message : undefined;
-    return { type: 'success', message, details: isObject(body) ? body.user : undefined };
+  if (isSuccessStatus(answer.status)) {
+    return {
+      type: 'success',
+      message: messageOf(body),
+      details: isObject(body) ? body.user : undefined,
+    };
   }
-  if (
-    answer.status === 400 &&
-    isObject(body) &&
-    Array.isArray(body.errors) &&
-    body.errors.length > 0
-  ) {
-    const first: unknown = body.errors[0];
-    const detail = isObject(first) && typeof first.detail === 'string' ? first.detail : '';
-    return { type: 'error', message: detail };
-  }
+  // A 400 with an `errors` list shows its first entry's `detail`, an empty line when it has none.
+  const firstError = answer.status === 400 && isObject(body) ? firstEntry(body.errors) : undefined;
+  if (firstError !== undefined) return { type: 'error', message: detailOf(firstError) ?? '' };
   return { type: 'error', message: REGISTER_ERROR_MESSAGE };
 }
 

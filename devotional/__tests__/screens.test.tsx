@@ -1,10 +1,12 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 
 import { navigate, push } from '../../shell/NavigationService';
 import { createFakeAudio, type FakeAudio } from '../../test/fakes/audio';
-import { renderWithProviders } from '../../test/renderWithProviders';
+import {
+  createTestStack,
+  renderWithProviders,
+  type TestScreen,
+} from '../../test/renderWithProviders';
 import { SpiritualFoodDayWeekScreen } from '../screens/SpiritualFoodDayWeekScreen';
 import { REOPEN_DELAY_MS } from '../screens/SpiritualFoodDetails';
 import { SpiritualFoodScreen } from '../screens/SpiritualFoodScreen';
@@ -35,7 +37,7 @@ function Home() {
   return null;
 }
 
-const routes: Record<string, ComponentType> = {
+const routes: Record<string, TestScreen> = {
   Home,
   SpiritualFoods: SpiritualFoodsScreen,
   SpiritualFood: SpiritualFoodScreen,
@@ -43,21 +45,19 @@ const routes: Record<string, ComponentType> = {
   Verse: VerseScreen,
 };
 
-/** The signed-in stack's devotional routes, headers shown, opened at `first`. */
+/**
+ * The signed-in stack's devotional routes, headers shown, opened at `first`. Resolves once the
+ * new card has finished opening, so no update of the stack is left to land after the test.
+ */
 async function openAt(first: string, params: Record<string, unknown>) {
-  const Stack = createStackNavigator();
-  function Devotional() {
-    return (
-      <Stack.Navigator initialRouteName="Home" screenOptions={{ animation: 'none' }}>
-        {Object.entries(routes).map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component} />
-        ))}
-      </Stack.Navigator>
-    );
-  }
+  const Devotional = createTestStack(routes, { headers: true, initialRouteName: 'Home' });
   const view = await renderWithProviders(<Devotional />);
-  await act(async () => push(first, params));
-  return view;
+  await act(async () => {
+    const shown = Devotional.opened(first);
+    push(first, params);
+    await shown;
+  });
+  return { ...view, opened: Devotional.opened };
 }
 
 type View = Awaited<ReturnType<typeof openAt>>;
@@ -306,7 +306,11 @@ describe('spiritual foods screen', () => {
         spiritualFoodsCreators.success({ key: 'booksScreen', spiritualFoods: [ROW], lastPage: 1 }),
       );
     });
-    await act(async () => fireEvent.press(screen.getByTestId('card-7')));
+    await act(async () => {
+      const shown = view.opened('SpiritualFood');
+      fireEvent.press(screen.getByTestId('card-7'));
+      await shown;
+    });
     expect(view.routeNames()).toEqual(['Home', 'SpiritualFood']);
     expect(current(view)?.params).toEqual({ spiritualFood: ROW });
     expect(view.actionTypes()).toContain('CLEAR_SPIRITUAL_FOODS');

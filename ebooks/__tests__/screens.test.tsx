@@ -11,6 +11,7 @@ import { NavigatorTheme } from '../../shell/theme';
 import { createAppStore } from '../../store/createStore';
 import { addEbookOffline, type OfflineEbook } from '../ebooksOffline';
 import { EbookScreen, EbooksOfflineScreen } from '../screens';
+import { idle } from '../../test/fakes/store';
 
 jest.mock('expo-file-system', () => jest.requireActual('../../test/fakes/expoFileSystem'));
 
@@ -25,7 +26,7 @@ const book = {
   image_url: 'https://conteudo.example/files/covers/c1',
 };
 
-const copy = (id: number, type: string, name: string): OfflineEbook => ({
+const copy = (id: number, type: OfflineEbook['type'], name: string): OfflineEbook => ({
   id,
   type,
   title: `${type} ${id}`,
@@ -39,16 +40,16 @@ function Blank() {
   return null;
 }
 
-function* idle() {}
-
 /** A stack opened on the ebook screen, then given the book's parameters. */
 async function openEbookRoute(params: Record<string, unknown>) {
   const Stack = createTestStack({ Ebook: EbookScreen, ReadEbook: Blank, Message: Blank });
   const view = await renderWithProviders(<Stack />);
   await act(async () => {
+    const shown = Stack.opened('Ebook');
     navigate('Ebook', params);
+    await shown;
   });
-  return view;
+  return { ...view, opened: Stack.opened };
 }
 
 beforeEach(() => fakeFileSystem.reset());
@@ -101,7 +102,11 @@ describe('ebook screen', () => {
 
   test('"Ler Ebook" opens the reader on the remote address', async () => {
     const view = await openEbookRoute(book);
-    fireEvent.press(screen.getByRole('button', { name: 'Ler Ebook' }));
+    await act(async () => {
+      const shown = view.opened('ReadEbook');
+      fireEvent.press(screen.getByRole('button', { name: 'Ler Ebook' }));
+      await shown;
+    });
     expect(view.routes().at(-1)).toEqual({ name: 'ReadEbook', params: { url: book.url } });
   });
 });

@@ -1,10 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import type { FeatherGlyph } from '../../components/glyphs';
 import { Colors, Fonts } from '../../shell/theme';
-
-export type FeatherGlyph = ComponentProps<typeof Feather>['name'];
 
 export interface ActionTileProps {
   /** A Feather glyph, drawn at size 35 above the label. */

@@ -1,5 +1,5 @@
 export { Button } from './Button';
-export type { ActionTileProps, FeatherGlyph } from './Button';
+export type { ActionTileProps } from './Button';
 export { ButtonEbookRead } from './ButtonEbookRead';
 export type { ButtonEbookReadProps } from './ButtonEbookRead';
 export { ButtonEbookDownload } from './ButtonEbookDownload';

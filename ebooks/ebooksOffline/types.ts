@@ -1,4 +1,7 @@
 import type { RowId } from '../../catalogue';
+import type { EbookKind } from '../types';
+
+export type { EbookKind };
 
 export const EbooksOfflineTypes = {
   REQUEST_ADD_EBOOK_OFFLINE: 'REQUEST_ADD_EBOOK_OFFLINE',
@@ -7,13 +10,11 @@ export const EbooksOfflineTypes = {
   CLEAR_EBOOK_OFFLINE: 'CLEAR_EBOOK_OFFLINE',
 } as const;
 
-export type EbookKind = 'book' | 'jav' | 'spiritualFood';
-
 /** One downloaded copy; it is read only from its local files. */
 export interface OfflineEbook {
   id: RowId;
   title: string;
-  type: EbookKind | string;
+  type: EbookKind;
   filename: string;
   uri: string;
   image_filename: string;

@@ -30,7 +30,7 @@ export function EbookScreen({ route, navigation }: EbookScreenProps) {
   const content = useMemo(
     (): EbookReference => ({
       id: id as EbookReference['id'],
-      type: type as string,
+      type: type as EbookReference['type'],
       title: typeof params.title === 'string' ? params.title : '',
       url: url as string,
       filename,

@@ -137,7 +137,8 @@ describe('sign-out', () => {
     const before = service.requests().length;
     app.store.dispatch(requestLogout());
     await waitFor(app.store, (state) => !state.auth.logged);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The sign-out's last step: by then any call it made has been answered.
+    await waitFor(app.store, () => app.types().includes('CLEAR_EBOOK_OFFLINE'));
     expect(service.requests()).toHaveLength(before);
   });
 

@@ -1,4 +1,4 @@
-import { create, isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { create, isAxiosError, type AxiosResponse } from 'axios';
 
 import { Config } from '../config';
 import {
@@ -11,8 +11,9 @@ import {
 export const REQUEST_TIMEOUT_MS = 3000;
 
 /**
- * The one HTTP client of the run. Paths are relative to the service's base address, and absolute
- * addresses are refused so the bearer token can never travel to another host.
+ * The one HTTP client of the run. Paths are relative to the service's base address. An absolute
+ * address is not followed: it is joined onto the base address like any path
+ * (`allowAbsoluteUrls: false`), which is what keeps the bearer token on the base host.
  */
 export const client = create({
   baseURL: Config.API_URL,
@@ -24,13 +25,9 @@ for (const method of ['post', 'put', 'patch'] as const) {
   client.defaults.headers[method]['Content-Type'] = 'application/json';
 }
 
-/** Marks a request that has already been through one token renewal, or must never be. */
-export interface RetriableConfig extends InternalAxiosRequestConfig {
-  _retried?: boolean;
-}
-
 declare module 'axios' {
   interface AxiosRequestConfig {
+    /** Marks a request that has already been through one token renewal, or must never be. */
     _retried?: boolean;
   }
 }

@@ -9,7 +9,14 @@ export {
   REQUEST_TIMEOUT_MS,
 } from './client';
 export { createRefreshTokenInterceptor, refreshToken, renewalSettled } from './tokenRenewal';
-export type { RenewalOptions } from './tokenRenewal';
-export { toServiceResult, DEFAULT_ERROR_MESSAGE } from './serviceResult';
+export type { RenewalActions, RenewalAnswer, RenewalOptions } from './tokenRenewal';
+export {
+  toServiceResult,
+  DEFAULT_ERROR_MESSAGE,
+  isSuccessStatus,
+  messageOf,
+  detailOf,
+  firstEntry,
+} from './serviceResult';
 export { isObject } from '../values';
 export type { ServiceResult, CallOptions, Answer } from './serviceResult';

@@ -19,8 +19,21 @@ export interface Answer {
 
 export const DEFAULT_ERROR_MESSAGE = 'Ocorreu um erro na requisição';
 
-const messageOf = (body: unknown): string | undefined =>
+/** Whether an answer came back with a 2xx status. */
+export const isSuccessStatus = (status: number | undefined): boolean =>
+  status !== undefined && status >= 200 && status <= 299;
+
+/** A body's `message` text, when it has one. */
+export const messageOf = (body: unknown): string | undefined =>
   isObject(body) && typeof body.message === 'string' ? body.message : undefined;
+
+/** An error entry's `detail` text, when it has one. */
+export const detailOf = (entry: unknown): string | undefined =>
+  isObject(entry) && typeof entry.detail === 'string' ? entry.detail : undefined;
+
+/** The first entry of a non-empty list; undefined for an empty list or anything else. */
+export const firstEntry = (list: unknown): unknown =>
+  Array.isArray(list) && list.length > 0 ? (list[0] as unknown) : undefined;
 
 /**
  * The one mapping from an answer to a ServiceResult. A 400 with an `errors` list takes its text
@@ -29,15 +42,13 @@ const messageOf = (body: unknown): string | undefined =>
 export function toServiceResult(answer: Answer, options: CallOptions = {}): ServiceResult {
   const { status, data } = answer;
   let candidate = messageOf(data);
-  if (status !== undefined && status >= 200 && status <= 299) {
+  if (isSuccessStatus(status)) {
     return candidate === undefined
       ? { type: 'success', details: data }
       : { type: 'success', message: candidate, details: data };
   }
-  if (status === 400 && isObject(data) && Array.isArray(data.errors) && data.errors.length > 0) {
-    const first: unknown = data.errors[0];
-    candidate = isObject(first) && typeof first.detail === 'string' ? first.detail : undefined;
-  }
+  const firstError = status === 400 && isObject(data) ? firstEntry(data.errors) : undefined;
+  if (firstError !== undefined) candidate = detailOf(firstError);
   const message =
     (candidate || undefined) ??
     (options.default_error_message || undefined) ??

@@ -1,18 +1,32 @@
 import { isAxiosError, type AxiosResponse } from 'axios';
 
-import { requestLogout, successRefreshAuthorization } from '../../account/auth/actions';
-import type { AuthSuccessData } from '../../account/auth/types';
 import { connectivity } from '../../platform/connectivity';
-import { bearerToken, client, installedToken, setToken, type RetriableConfig } from './client';
+import { bearerToken, client, installedToken, setToken } from './client';
 
 export const REFRESH_PATH = 'api/v1/auth/token/refresh';
 export const RENEWAL_ATTEMPTS = 3;
 export const RENEWAL_PAUSE_MS = 200;
 export const TOKEN_NOT_FOUND = 'Token not found';
 
-type Dispatch = (action: { type: string }) => unknown;
+type Action = { type: string };
+type Dispatch = (action: Action) => unknown;
 interface AuthReader {
   (): { auth: { refreshToken: string | null } };
+}
+
+/** The renewal answer exactly as the service sent it: every field may be missing or of another type. */
+export interface RenewalAnswer {
+  token?: unknown;
+  refreshToken?: unknown;
+  [field: string]: unknown;
+}
+
+/** What the renewal dispatches, handed in by the store assembly: the HTTP layer knows no feature. */
+export interface RenewalActions {
+  /** A new pair was received and its token installed; carries the whole answer. */
+  renewed: (answer: RenewalAnswer) => Action;
+  /** Every attempt was refused: the login is over. */
+  gaveUp: () => Action;
 }
 
 export interface RenewalOptions {
@@ -52,16 +66,20 @@ function classify(error: unknown): Exchange {
 
 /**
  * One exchange: the newest refresh token for a new pair. On success the new token is installed
- * and "SUCCESS_AUTH" carries the whole answer; the held requests are re-sent by their callers.
+ * and the `renewed` action carries the whole answer; the held requests are re-sent by their callers.
  */
-export async function refreshToken(dispatch: Dispatch, getState: AuthReader): Promise<Exchange> {
+export async function refreshToken(
+  dispatch: Dispatch,
+  getState: AuthReader,
+  actions: Pick<RenewalActions, 'renewed'>,
+): Promise<Exchange> {
   const stored = getState().auth.refreshToken;
   if (!stored) return { kind: 'refused', failure: new Error(TOKEN_NOT_FOUND) };
 
-  let answer: AxiosResponse<AuthSuccessData>;
+  let answer: AxiosResponse<RenewalAnswer>;
   try {
     // Marked as retried so a refused exchange is never itself renewed.
-    answer = await client.post<AuthSuccessData>(
+    answer = await client.post<RenewalAnswer>(
       REFRESH_PATH,
       { refresh_token: stored },
       { _retried: true },
@@ -82,7 +100,7 @@ export async function refreshToken(dispatch: Dispatch, getState: AuthReader): Pr
     return { kind: 'superseded', failure: new Error('The login changed during the renewal') };
   }
   setToken(token);
-  dispatch(successRefreshAuthorization(body));
+  dispatch(actions.renewed(body));
   return { kind: 'renewed', token };
 }
 
@@ -102,7 +120,7 @@ async function renew(
   startedWith: string | null,
   dispatch: Dispatch,
   getState: AuthReader,
-  options: RenewalOptions,
+  options: RenewalOptions & RenewalActions,
 ): Promise<Outcome> {
   // Another sign-in, or another tab's renewal taken over, installed a token since this began.
   const newer = () => {
@@ -116,7 +134,7 @@ async function renew(
     const taken = newer();
     if (taken) return { kind: 'renewed', token: taken };
 
-    const exchange = await refreshToken(dispatch, getState);
+    const exchange = await refreshToken(dispatch, getState, options);
     if (exchange.kind === 'renewed') return exchange;
     last = exchange.failure;
     if (exchange.kind === 'unanswered' || exchange.kind === 'superseded') {
@@ -131,7 +149,7 @@ async function renew(
       if (reloaded) return { kind: 'renewed', token: reloaded };
     }
   }
-  if (refusals === RENEWAL_ATTEMPTS) dispatch(requestLogout());
+  if (refusals === RENEWAL_ATTEMPTS) dispatch(options.gaveUp());
   return { kind: 'failed', failure: last };
 }
 
@@ -140,7 +158,7 @@ async function tokenFor(
   sentWith: string | null,
   dispatch: Dispatch,
   getState: AuthReader,
-  options: RenewalOptions,
+  options: RenewalOptions & RenewalActions,
 ): Promise<string> {
   if (running === null) {
     const installed = installedToken();
@@ -171,13 +189,13 @@ let installed: number | null = null;
 export function createRefreshTokenInterceptor(
   dispatch: Dispatch,
   getState: AuthReader,
-  options: RenewalOptions = {},
+  options: RenewalOptions & RenewalActions,
 ) {
   if (installed !== null) client.interceptors.response.eject(installed);
   running = null;
   installed = client.interceptors.response.use(undefined, async (failure: unknown) => {
     if (!isAxiosError(failure) || failure.response?.status !== 401) throw failure;
-    const held = failure.config as RetriableConfig | undefined;
+    const held = failure.config;
     if (!held || held._retried) throw failure;
     held._retried = true;
 

@@ -3,17 +3,15 @@ import {
   DrawerContentScrollView,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Auth } from '../../account';
+import type { FeatherGlyph } from '../../components/glyphs';
 import { urlOpener } from '../../platform/urlOpener';
 import { Config } from '../../services/config';
 import { useAppDispatch } from '../../store';
 import { push } from '../NavigationService';
 import { Colors, Fonts } from '../theme';
-
-export type FeatherGlyph = ComponentProps<typeof Feather>['name'];
 
 export interface ItemMenu {
   title: string;

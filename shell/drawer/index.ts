@@ -6,4 +6,4 @@ export {
   createRedirectItemMenu,
   drawerContent,
 } from './DrawerMenu';
-export type { FeatherGlyph, ItemMenu } from './DrawerMenu';
+export type { ItemMenu } from './DrawerMenu';

@@ -2,34 +2,22 @@
 // what a reader has survives a restart, and nothing readable lies on disk.
 import { successAuthorization } from '../../account/auth/actions';
 import { addEbookOffline } from '../../ebooks/ebooksOffline/actions';
-import type { OfflineEbook } from '../../ebooks/ebooksOffline/types';
 import { createKeyValueStore } from '../../platform/keyValueStore';
 import { setLogSink } from '../../platform/log';
 import { fakeFileSystem } from '../../test/fakes/expoFileSystem';
 import { fakeSecureStore } from '../../test/fakes/expoSecureStore';
 import { createAppStore } from '../createStore';
+import { idle, offlineCopy } from '../../test/fakes/store';
 
 jest.mock('expo-crypto', () => jest.requireActual('../../test/fakes/expoCrypto'));
 jest.mock('expo-file-system', () => jest.requireActual('../../test/fakes/expoFileSystem'));
 jest.mock('expo-secure-store', () => jest.requireActual('../../test/fakes/expoSecureStore'));
-
-function* idle() {}
 
 async function startApp() {
   const app = createAppStore({ storage: createKeyValueStore(), rootWorkflow: idle });
   await new Promise<void>((resolve) => app.persistor.onRestored(resolve));
   return app;
 }
-
-const copy = (id: number): OfflineEbook => ({
-  id,
-  title: `Livro ${id}`,
-  type: 'book',
-  filename: `pdf-${id}`,
-  uri: `file:///documents/pdf-${id}`,
-  image_filename: `capa-${id}`,
-  image_uri: `file:///documents/capa-${id}`,
-});
 
 const TOKEN = 'tok-9f8e7d6c5b4a';
 
@@ -45,7 +33,7 @@ describe('persistence through the encrypted store', () => {
     first.store.dispatch(
       successAuthorization({ token: TOKEN, refreshToken: 'ref-1', username: 'ana' }),
     );
-    for (let id = 1; id <= 200; id++) first.store.dispatch(addEbookOffline(copy(id)));
+    for (let id = 1; id <= 200; id++) first.store.dispatch(addEbookOffline(offlineCopy(id)));
     await first.persistor.flush();
 
     for (const content of fakeFileSystem.files.values())
@@ -54,7 +42,7 @@ describe('persistence through the encrypted store', () => {
     const second = await startApp();
     expect(second.store.getState().auth).toMatchObject({ logged: true, token: TOKEN });
     expect(second.store.getState().ebooksOffline.items).toEqual(
-      Array.from({ length: 200 }, (_, index) => copy(index + 1)),
+      Array.from({ length: 200 }, (_, index) => offlineCopy(index + 1)),
     );
   });
 
@@ -69,9 +57,9 @@ describe('persistence through the encrypted store', () => {
 
     const second = await startApp();
     expect(second.store.getState().auth.logged).toBe(false);
-    second.store.dispatch(addEbookOffline(copy(1)));
+    second.store.dispatch(addEbookOffline(offlineCopy(1)));
     await second.persistor.flush();
-    expect((await startApp()).store.getState().ebooksOffline.items).toEqual([copy(1)]);
+    expect((await startApp()).store.getState().ebooksOffline.items).toEqual([offlineCopy(1)]);
   });
 
   it('starts signed out when the key was lost', async () => {

@@ -1,11 +1,10 @@
-import { addEbookOffline, type OfflineEbook } from '../../ebooks';
+import { addEbookOffline } from '../../ebooks';
 import { successAuthorization } from '../../account/auth';
 import { requestBooks } from '../../catalogue';
 import { memoryStorage } from '../../test/fakes/memoryStorage';
 import { createAppStore } from '../createStore';
 import { STORAGE_KEY } from '../persistence';
-
-function* idle() {}
+import { idle, offlineCopy } from '../../test/fakes/store';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -24,16 +23,6 @@ function start(storage = memoryStorage(), setToken = jest.fn()) {
   return { ...app, storage, setToken, restored, goBackground: () => background() };
 }
 
-const copy = (id: number): OfflineEbook => ({
-  id,
-  title: `Livro ${id}`,
-  type: 'book',
-  filename: `pdf-${id}`,
-  uri: `file:///documents/pdf-${id}`,
-  image_filename: `cover-${id}`,
-  image_uri: `file:///documents/cover-${id}`,
-});
-
 const signIn = successAuthorization({
   username: 'ana@example.com',
   token: 'tok',
@@ -46,20 +35,21 @@ describe('persistence', () => {
     const first = start();
     await first.restored;
     first.store.dispatch(signIn);
-    first.store.dispatch(addEbookOffline(copy(1)));
+    first.store.dispatch(addEbookOffline(offlineCopy(1)));
     first.store.dispatch(requestBooks({ key: 'homeScreen', page: 1 }));
     await first.persistor.flush();
 
     const stored = JSON.parse(first.storage.values.get(STORAGE_KEY)!);
-    // The two kept slices, and when each last changed (so tabs sharing the record keep the newer).
-    expect(Object.keys(stored)).toEqual(['auth', 'ebooksOffline', 'stamps']);
+    // The record's version, the two kept slices, and when each last changed (so tabs sharing the
+    // record keep the newer).
+    expect(Object.keys(stored)).toEqual(['version', 'auth', 'ebooksOffline', 'stamps']);
 
     const second = start(memoryStorage(Object.fromEntries(first.storage.values)));
     expect(second.persistor.isRestored()).toBe(false);
     await second.restored;
     const state = second.store.getState();
     expect(state.auth).toMatchObject({ logged: true, token: 'tok', refreshToken: 'ref' });
-    expect(state.ebooksOffline.items).toEqual([copy(1)]);
+    expect(state.ebooksOffline.items).toEqual([offlineCopy(1)]);
     expect(state.books.items).toEqual([]);
     expect(second.setToken).toHaveBeenCalledWith('tok');
   });
@@ -90,10 +80,12 @@ describe('persistence', () => {
 
   it('replaces only the kept slices present in the record', async () => {
     const app = start(
-      memoryStorage({ [STORAGE_KEY]: JSON.stringify({ ebooksOffline: { items: [copy(2)] } }) }),
+      memoryStorage({
+        [STORAGE_KEY]: JSON.stringify({ ebooksOffline: { items: [offlineCopy(2)] } }),
+      }),
     );
     await app.restored;
-    expect(app.store.getState().ebooksOffline.items).toEqual([copy(2)]);
+    expect(app.store.getState().ebooksOffline.items).toEqual([offlineCopy(2)]);
     expect(app.store.getState().auth.logged).toBe(false);
   });
 
@@ -110,7 +102,7 @@ describe('persistence', () => {
   it('collapses a burst of changes and ends with the newest state stored', async () => {
     const app = start();
     await app.restored;
-    for (let id = 1; id <= 100; id++) app.store.dispatch(addEbookOffline(copy(id)));
+    for (let id = 1; id <= 100; id++) app.store.dispatch(addEbookOffline(offlineCopy(id)));
     await app.persistor.flush();
     expect(app.storage.writes).toBeLessThanOrEqual(2);
     expect(JSON.parse(app.storage.values.get(STORAGE_KEY)!).ebooksOffline.items).toHaveLength(100);
@@ -125,11 +117,11 @@ describe('persistence', () => {
     expect(app.storage.values.has(STORAGE_KEY)).toBe(false);
 
     app.storage.failWrites = false;
-    app.store.dispatch(addEbookOffline(copy(3)));
+    app.store.dispatch(addEbookOffline(offlineCopy(3)));
     await app.persistor.flush();
     const stored = JSON.parse(app.storage.values.get(STORAGE_KEY)!);
     expect(stored.auth.token).toBe('tok');
-    expect(stored.ebooksOffline.items).toEqual([copy(3)]);
+    expect(stored.ebooksOffline.items).toEqual([offlineCopy(3)]);
   });
 
   it('hands a change to the key-value store within the dispatch, not a tick later', async () => {
@@ -138,8 +130,8 @@ describe('persistence', () => {
     app.store.dispatch(signIn);
     // A page closed right after a sign-in still gets its write: nothing waits for a timer.
     expect(app.storage.writes).toBe(1);
-    app.store.dispatch(addEbookOffline(copy(1)));
-    app.store.dispatch(addEbookOffline(copy(2)));
+    app.store.dispatch(addEbookOffline(offlineCopy(1)));
+    app.store.dispatch(addEbookOffline(offlineCopy(2)));
     // Changes made while that write is under way wait for it, and go as one write of the newest.
     expect(app.storage.writes).toBe(1);
     await app.persistor.flush();

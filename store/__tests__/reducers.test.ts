@@ -295,7 +295,7 @@ describe('spiritualFood details', () => {
 describe('ebooksOffline', () => {
   const copy = (
     id: number | string,
-    type: string,
+    type: OfflineEbook['type'],
     uri = `file:///doc/${id}.pdf`,
   ): OfflineEbook => ({
     id,

@@ -1,24 +1,13 @@
 // Tabs of the web build share the stored record: a login changed in one reaches the others, and
 // no tab writes an older login over a newer one.
 import { logout, successAuthorization, successRefreshAuthorization } from '../../account/auth';
-import { addEbookOffline, type OfflineEbook } from '../../ebooks';
+import { addEbookOffline } from '../../ebooks';
 import { memoryStorage } from '../../test/fakes/memoryStorage';
 import { sharedSessionSync } from '../../test/fakes/sessionSync';
 import { createAppStore } from '../createStore';
 import { STORAGE_KEY } from '../persistence';
 import type { RootState } from '../rootReducer';
-
-function* idle() {}
-
-const copy = (id: number): OfflineEbook => ({
-  id,
-  title: `Livro ${id}`,
-  type: 'book',
-  filename: `pdf-${id}`,
-  uri: `file:///documents/pdf-${id}`,
-  image_filename: `cover-${id}`,
-  image_uri: `file:///documents/cover-${id}`,
-});
+import { idle, offlineCopy } from '../../test/fakes/store';
 
 const signedIn = (token: string, refreshToken: string) =>
   successAuthorization({ username: 'ana@example.com', token, refreshToken });
@@ -96,10 +85,10 @@ describe('tabs sharing one login', () => {
     await a.persistor.flush();
 
     // The stale tab changes its other kept slice: its write keeps the newer login.
-    b.store.dispatch(addEbookOffline(copy(1)));
+    b.store.dispatch(addEbookOffline(offlineCopy(1)));
     await b.persistor.flush();
     expect(tabs.stored()?.auth).toMatchObject({ token: 't2', refreshToken: 'r2' });
-    expect(tabs.stored()?.ebooksOffline.items).toEqual([copy(1)]);
+    expect(tabs.stored()?.ebooksOffline.items).toEqual([offlineCopy(1)]);
     expect(b.auth()).toMatchObject({ token: 't2', refreshToken: 'r2' });
     expect(b.tokens.at(-1)).toBe('t2');
   });

@@ -4,27 +4,11 @@ import { fakeFileSystem } from '../../../test/fakes/expoFileSystem';
 import { fakeSecureStore } from '../../../test/fakes/expoSecureStore';
 import { setLogSink } from '../../log';
 import { createKeyValueStore } from '../index';
+import { keyValueStoreContract, LIBRARY, ROOT, TOKEN } from './contract';
 
 jest.mock('expo-crypto', () => jest.requireActual('../../../test/fakes/expoCrypto'));
 jest.mock('expo-file-system', () => jest.requireActual('../../../test/fakes/expoFileSystem'));
 jest.mock('expo-secure-store', () => jest.requireActual('../../../test/fakes/expoSecureStore'));
-
-const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI0MiJ9.assinatura';
-const ROOT = JSON.stringify({ auth: { logged: true, token: TOKEN, refreshToken: 'r-42' } });
-
-const ebook = (id: number) => ({
-  id,
-  title: `Devocional nº ${id} — edição ação`,
-  type: 'book',
-  filename: `0c6f${id}-pdf`,
-  uri: `file:///data/user/0/app.orvessa/files/0c6f${id}-pdf`,
-  image_filename: `0c6f${id}-capa`,
-  image_uri: `file:///data/user/0/app.orvessa/files/0c6f${id}-capa`,
-});
-const LIBRARY = JSON.stringify({
-  ebooksOffline: { items: Array.from({ length: 200 }, (_, i) => ebook(i)) },
-});
-const LARGE = 'Salmo 23 ✝ '.repeat(100_000); // about 1.2 MB of UTF-8
 
 const recordFiles = () =>
   [...fakeFileSystem.files.keys()].filter((uri) => uri.includes('/.orvessa-kv/'));
@@ -42,29 +26,30 @@ beforeEach(() => {
 });
 afterEach(() => restoreLog());
 
-describe('round trips', () => {
-  test.each([
-    ['a login record', ROOT],
-    ['a library of 200 records', LIBRARY],
-    ['a value of about 1 MB', LARGE],
-    ['an empty text', ''],
-  ])('%s is read back, also after a restart', async (_case, value) => {
-    const store = createKeyValueStore();
-    await store.setItem('root', value);
+function recordOf(key: string) {
+  const stem = Buffer.from(key).toString('hex');
+  const uri = recordFiles().find((file) => file.endsWith(`/${stem}.sealed`));
+  if (uri === undefined) throw new Error(`no record file for ${key}`);
+  return uri;
+}
 
-    expect(await store.getItem('root')).toBe(value);
-    expect(await createKeyValueStore().getItem('root')).toBe(value);
+describe('the key-value store contract', () => {
+  keyValueStoreContract({
+    create: createKeyValueStore,
+    copyRecord: (from, to) => {
+      fakeFileSystem.files.set(recordOf(to), fakeFileSystem.files.get(recordOf(from)) as string);
+    },
+    loseKey: () => fakeSecureStore.items.clear(),
+    garbleKey: () => fakeSecureStore.items.forEach((_v, k, m) => m.set(k, 'no')),
   });
+});
 
-  test('an absent key reads as null, and removed keys stay removed after a restart', async () => {
+describe('record files', () => {
+  test('a removed key leaves no record file', async () => {
     const store = createKeyValueStore();
-    expect(await store.getItem('root')).toBeNull();
-
     await store.setItem('root', ROOT);
     await store.removeItem('root');
 
-    expect(await store.getItem('root')).toBeNull();
-    expect(await createKeyValueStore().getItem('root')).toBeNull();
     expect(recordFiles()).toEqual([]);
   });
 
@@ -81,15 +66,6 @@ describe('round trips', () => {
 
     expect(fakeFileSystem.files.has(former)).toBe(false);
     expect(await createKeyValueStore().getItem('root')).toBe(LIBRARY);
-  });
-
-  test('keys are kept apart', async () => {
-    const store = createKeyValueStore();
-    await store.setItem('root', 'a');
-    await store.setItem('root/../x', 'b');
-
-    expect(await store.getItem('root')).toBe('a');
-    expect(await store.getItem('root/../x')).toBe('b');
   });
 });
 
@@ -111,17 +87,6 @@ describe('at rest', () => {
     expect(fakeSecureStore.items.size).toBe(1);
     const [key] = fakeSecureStore.items.values();
     expect(Buffer.from(key, 'base64')).toHaveLength(32);
-  });
-
-  test("a record copied over another key's record does not open there", async () => {
-    const store = createKeyValueStore();
-    await store.setItem('root', ROOT);
-    const rootUri = onlyRecordUri();
-    await store.setItem('other', 'x');
-    const otherUri = recordFiles().find((uri) => uri !== rootUri) ?? '';
-    fakeFileSystem.files.set(otherUri, fakeFileSystem.files.get(rootUri) ?? '');
-
-    expect(await createKeyValueStore().getItem('other')).toBeNull();
   });
 });
 
@@ -151,17 +116,6 @@ describe('interrupted writes', () => {
 
     expect(await createKeyValueStore().getItem('root')).toBeNull();
   });
-
-  test('concurrent writes to one key land in call order', async () => {
-    const store = createKeyValueStore();
-    const writes = [store.setItem('root', LARGE), store.setItem('root', 'second')];
-    const read = store.getItem('root');
-    const last = store.setItem('root', 'third');
-
-    await Promise.all([...writes, last]);
-    expect(await read).toBe('second');
-    expect(await store.getItem('root')).toBe('third');
-  });
 });
 
 describe('unreadable records read as null and are replaced by the next write', () => {
@@ -189,32 +143,7 @@ describe('unreadable records read as null and are replaced by the next write', (
   });
 });
 
-describe('the record key', () => {
-  test.each([
-    ['lost', () => fakeSecureStore.items.clear()],
-    ['replaced by garbage', () => fakeSecureStore.items.forEach((_v, k, m) => m.set(k, 'no'))],
-  ])('%s: records read as null and the next write works', async (_case, loseKey) => {
-    await createKeyValueStore().setItem('root', ROOT);
-    loseKey();
-
-    const restarted = createKeyValueStore();
-    expect(await restarted.getItem('root')).toBeNull();
-    await restarted.setItem('root', 'fresh');
-    expect(await createKeyValueStore().getItem('root')).toBe('fresh');
-  });
-
-  test('is made once even when the first writes to several keys run together', async () => {
-    const store = createKeyValueStore();
-    await Promise.all(['a', 'b', 'c'].map((key) => store.setItem(key, key)));
-
-    const restarted = createKeyValueStore();
-    expect(await Promise.all(['a', 'b', 'c'].map((key) => restarted.getItem(key)))).toEqual([
-      'a',
-      'b',
-      'c',
-    ]);
-  });
-
+describe('the record key in the secure store', () => {
   test('a key the secure store did not keep fails the write, and a later write succeeds', async () => {
     fakeSecureStore.dropWrites(true);
     const store = createKeyValueStore();

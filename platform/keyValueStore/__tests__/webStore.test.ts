@@ -2,22 +2,10 @@
 // from createKeyValueStore() stands for a reload of the page.
 import { installFreshIndexedDb, rawIndexedDb } from '../../../test/fakes/indexedDb';
 import { setLogSink } from '../../log';
+import { keyValueStoreContract, ROOT, TOKEN } from './contract';
 
 const web = jest.requireActual<typeof import('../index')>('../index.ts');
 const { createKeyValueStore, DATABASE, KEYS, RECORDS, RECORD_KEY_ID } = web;
-
-const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI0MiJ9.assinatura';
-const ROOT = JSON.stringify({ auth: { logged: true, token: TOKEN, refreshToken: 'r-42' } });
-const LIBRARY = JSON.stringify({
-  ebooksOffline: {
-    items: Array.from({ length: 200 }, (_, id) => ({
-      id,
-      title: `Livro ${id} — ação`,
-      type: 'jav',
-    })),
-  },
-});
-const LARGE = 'Salmo 23 ✝ '.repeat(100_000);
 
 interface Sealed {
   v: number;
@@ -37,39 +25,14 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('round trips', () => {
-  test.each([
-    ['a login record', ROOT],
-    ['a library of 200 records', LIBRARY],
-    ['a value of about 1 MB', LARGE],
-    ['an empty text', ''],
-  ])('%s is read back, also after a reload', async (_case, value) => {
-    const store = createKeyValueStore();
-    await store.setItem('root', value);
-
-    expect(await store.getItem('root')).toBe(value);
-    expect(await createKeyValueStore().getItem('root')).toBe(value);
-  });
-
-  test('an absent key reads as null, and a removed key stays removed', async () => {
-    const store = createKeyValueStore();
-    expect(await store.getItem('root')).toBeNull();
-
-    await store.setItem('root', ROOT);
-    await store.removeItem('root');
-
-    expect(await createKeyValueStore().getItem('root')).toBeNull();
-  });
-
-  test('concurrent writes to one key land in call order', async () => {
-    const store = createKeyValueStore();
-    const first = store.setItem('root', LARGE);
-    const read = store.getItem('root');
-    const second = store.setItem('root', 'second');
-
-    await Promise.all([first, second]);
-    expect(await read).toBe(LARGE);
-    expect(await store.getItem('root')).toBe('second');
+describe('the key-value store contract', () => {
+  keyValueStoreContract({
+    create: createKeyValueStore,
+    copyRecord: async (from, to) => {
+      await rawIndexedDb.put(DATABASE, RECORDS, to, await storedRecord(from));
+    },
+    loseKey: () => rawIndexedDb.delete(DATABASE, KEYS, RECORD_KEY_ID),
+    garbleKey: () => rawIndexedDb.put(DATABASE, KEYS, RECORD_KEY_ID, 'key'),
   });
 });
 
@@ -83,15 +46,6 @@ describe('at rest', () => {
     const key = (await rawIndexedDb.get(DATABASE, KEYS, RECORD_KEY_ID)) as CryptoKey;
     expect(key.extractable).toBe(false);
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
-  });
-
-  test('a record copied over another key does not open there', async () => {
-    const store = createKeyValueStore();
-    await store.setItem('root', ROOT);
-    await store.setItem('other', 'x');
-    await rawIndexedDb.put(DATABASE, RECORDS, 'other', await storedRecord('root'));
-
-    expect(await createKeyValueStore().getItem('other')).toBeNull();
   });
 
   test('a failed write leaves the previous value', async () => {
@@ -127,19 +81,6 @@ describe('unreadable records read as null and are replaced by the next write', (
 });
 
 describe('the record key', () => {
-  test.each([
-    ['lost', () => rawIndexedDb.delete(DATABASE, KEYS, RECORD_KEY_ID)],
-    ['replaced by garbage', () => rawIndexedDb.put(DATABASE, KEYS, RECORD_KEY_ID, 'key')],
-  ])('%s: records read as null and the next write works', async (_case, loseKey) => {
-    await createKeyValueStore().setItem('root', ROOT);
-    await loseKey();
-
-    const reloaded = createKeyValueStore();
-    expect(await reloaded.getItem('root')).toBeNull();
-    await reloaded.setItem('root', 'fresh');
-    expect(await createKeyValueStore().getItem('root')).toBe('fresh');
-  });
-
   test('two tabs writing first at the same time end up with one key', async () => {
     const [tabA, tabB] = [createKeyValueStore(), createKeyValueStore()];
     await Promise.all([tabA.setItem('a', 'from A'), tabB.setItem('b', 'from B')]);

@@ -16,8 +16,8 @@ import { getSpiritualFood, getSpiritualFoods } from '../devotional/workflows';
 import { EbooksOfflineTypes } from '../ebooks/ebooksOffline/types';
 import { prepareOfflineReading } from '../ebooks/ebooksOffline/warmup';
 import { addEbookOffline, clearEbooksOffline } from '../ebooks/ebooksOffline/workflows';
-import { RESTORE } from '../store/persistence';
-import { byPayloadKey, createRootWorkflow, type Binding } from './dispatcher';
+import { RESTORE } from './persistence';
+import { byPayloadKey, createRootWorkflow, type Binding } from '../services/dispatcher';
 
 // Request action types and the workflow each one starts. The latest run wins per type, and for
 // the keyed lists and the spiritual food record per type and key: one list instance (or record)

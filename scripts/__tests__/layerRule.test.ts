@@ -1,0 +1,48 @@
+import { ESLint } from 'eslint';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..', '..');
+// The project's own configuration, handed in whole: Jest cannot load a config file by import().
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../../eslint.config.js') as ESLint.Options['overrideConfig'];
+
+async function importErrors(file: string, source: string) {
+  const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+  const [result] = await eslint.lintText(source, { filePath: path.join(root, file) });
+  return result.messages
+    .filter((message) => message.ruleId === 'no-restricted-imports')
+    .map((message) => message.message);
+}
+
+describe('lint rule: lower layers know no feature', () => {
+  it.each([
+    ['services/http/wrong.ts', "import { requestLogout } from '../../account/auth/actions';"],
+    ['services/wrong.ts', "import { booksService } from '../catalogue/books/service';"],
+    ['components/list/wrong.tsx', "import { EbookScreen } from '../../ebooks/screens';"],
+    [
+      'platform/audio/wrong.ts',
+      "import { INITIAL_SETTINGS } from '../../devotional/player/usePlayer';",
+    ],
+    ['platform/wrong.ts', "export { logout } from '../account';"],
+  ])('refuses %s importing a feature', async (file, source) => {
+    const errors = await importErrors(file, `${source}\n`);
+    expect(errors).toEqual([expect.stringContaining('know no feature')]);
+  });
+
+  it.each([
+    ['services/http/fine.ts', "import { log } from '../../platform/log';"],
+    ['components/list/fine.tsx', "import { Colors } from '../../shell/theme';"],
+    ['store/fine.ts', "import { requestLogout } from '../account/auth/actions';"],
+    ['account/fine.ts', "import { Button } from '../components/form';"],
+  ])('lets %s import a lower layer, and the assembly import features', async (file, source) => {
+    expect(await importErrors(file, `${source}\n`)).toEqual([]);
+  });
+
+  it('keeps the device rule in the lower layers beside the layer rule', async () => {
+    const errors = await importErrors(
+      'services/wrong.ts',
+      "import * as SecureStore from 'expo-secure-store';\n",
+    );
+    expect(errors).toEqual([expect.stringContaining('Reach the device through platform/')]);
+  });
+});
