@@ -79,13 +79,33 @@ async function openFirstBook(page: Page) {
   await page.getByTestId('button-ebook-read').last().waitFor();
 }
 
-/** Milliseconds from pressing "Ler Ebook" to page 1 painted, in a fresh signed-in page. */
+/**
+ * Milliseconds from pressing "Ler Ebook" to page 1 painted, in a fresh signed-in page, timed in
+ * the page as the bare page times itself (the press's pointerdown to the page marked drawn).
+ */
 async function appTimeToPage1(page: Page): Promise<number> {
   await openFirstBook(page);
-  const start = await page.evaluate(() => performance.now());
+  await page.evaluate((drawn) => {
+    const w = window as unknown as { PRESSED?: number; PAINTED?: Promise<number> };
+    document.addEventListener('pointerdown', () => (w.PRESSED ??= performance.now()), {
+      capture: true,
+    });
+    w.PAINTED = new Promise<number>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(drawn)) {
+          observer.disconnect();
+          resolve(performance.now());
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
+  }, drawnPage1);
   await page.getByTestId('button-ebook-read').last().click();
   await page.waitForSelector(drawnPage1, { timeout: 30_000 });
-  return (await page.evaluate(() => performance.now())) - start;
+  return page.evaluate(async () => {
+    const w = window as unknown as { PRESSED: number; PAINTED: Promise<number> };
+    return (await w.PAINTED) - w.PRESSED;
+  });
 }
 
 const BARE_PAGE = `<!doctype html><html><body style="margin:0"><canvas id="c"></canvas>
