@@ -205,8 +205,10 @@ test.describe('offline library', () => {
     await offlineLibrary.expectCoverShown('book', 2);
     await saveScreen('offline-list');
 
+    // A reload stays on the list it shows.
     await page.reload();
-    await catalogueHome.expectShown();
+    await offlineLibrary.expectShown();
+    await offlineLibrary.expectCoverShown('book', 2);
     await context.setOffline(true);
     await offlineLibrary.expectShown();
     await expect(offlineLibrary.back).toHaveCount(0);

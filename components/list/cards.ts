@@ -58,5 +58,8 @@ export function cellKeys<T extends CardRecord>(cells: readonly Cell<T>[]): strin
 
 export const titleText = (title: unknown) => (typeof title === 'string' ? title : '');
 
+/** Covers come from the web (http or https) or from a local copy (an object or data address). */
+const DRAWABLE_ADDRESS = /^(?:https?:\/\/|blob:|data:image\/|file:\/\/)/i;
+
 export const imageAddress = (image: unknown) =>
-  typeof image === 'string' && image !== '' ? image : undefined;
+  typeof image === 'string' && DRAWABLE_ADDRESS.test(image.trim()) ? image : undefined;

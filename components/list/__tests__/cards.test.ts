@@ -1,4 +1,11 @@
-import { cellKeys, columnCount, formatBooks, isPlaceholder, type CardRecord } from '../cards';
+import {
+  cellKeys,
+  columnCount,
+  formatBooks,
+  imageAddress,
+  isPlaceholder,
+  type CardRecord,
+} from '../cards';
 
 const rows = (count: number): CardRecord[] =>
   Array.from({ length: count }, (_, i) => ({ id: i + 1, title: `Livro ${i + 1}`, image: 'x' }));
@@ -78,5 +85,22 @@ describe('cell identities', () => {
     ]);
     expect(new Set(keys).size).toBe(keys.length);
     expect(keys.slice(0, 2)).toEqual(['book:1', 'release:1']);
+  });
+});
+
+describe('cover addresses', () => {
+  test.each`
+    image                                     | drawn
+    ${'https://cdn.example.com/capa.png'}     | ${true}
+    ${'http://127.0.0.1:4010/files/covers/a'} | ${true}
+    ${'blob:http://127.0.0.1/5f0c'}           | ${true}
+    ${'file:///data/documents/capa.png'}      | ${true}
+    ${'data:image/png;base64,iVBORw0KGgo='}   | ${true}
+    ${'javascript:alert(1)'}                  | ${false}
+    ${'data:text/html,<script></script>'}     | ${false}
+    ${''}                                     | ${false}
+    ${42}                                     | ${false}
+  `('$image is drawn: $drawn', ({ image, drawn }) => {
+    expect(imageAddress(image)).toBe(drawn ? image : undefined);
   });
 });
