@@ -1,13 +1,15 @@
 // The ebooks in Chromium: opening a PDF, scrolling a long one, and keeping a large copy, each
 // against a bare baseline measured in the same run with the same pdf.js and the same files.
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 
 import { repoRoot } from '../scripts/lib/processes.mjs';
-import { startCatalogueApp } from './catalogueApp';
+import { startCatalogueApp, type CatalogueApp } from './catalogueApp';
 import { median, ms, ratio, report } from './stats';
 
 async function makePdf(pages: number, padding = 0): Promise<Buffer> {
@@ -43,6 +45,33 @@ async function servePdf(page: Page, body: Buffer) {
   );
 }
 
+/**
+ * Large files come from a plain local server the page's requests are sent on to: a body handed
+ * through the DevTools protocol (route.fulfill) of 20 MB takes Chromium down with it.
+ */
+async function startFileServer(bodies: Record<string, { body: Buffer; type: string }>) {
+  const server = createServer((request, response) => {
+    const file = bodies[request.url ?? ''];
+    if (!file) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, {
+      'Content-Type': file.type,
+      'Content-Length': String(file.body.length),
+      'Access-Control-Allow-Origin': '*',
+      'Cache-Control': 'no-store',
+    });
+    response.end(file.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: (name: string) => `http://127.0.0.1:${port}${name}`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
 const drawnPage1 = '[data-testid="pdf-page-1"][data-drawn="true"]';
 
 async function openFirstBook(page: Page) {
@@ -50,13 +79,33 @@ async function openFirstBook(page: Page) {
   await page.getByTestId('button-ebook-read').last().waitFor();
 }
 
-/** Milliseconds from pressing "Ler Ebook" to page 1 painted, in a fresh signed-in page. */
+/**
+ * Milliseconds from pressing "Ler Ebook" to page 1 painted, in a fresh signed-in page, timed in
+ * the page as the bare page times itself (the press's pointerdown to the page marked drawn).
+ */
 async function appTimeToPage1(page: Page): Promise<number> {
   await openFirstBook(page);
-  const start = await page.evaluate(() => performance.now());
+  await page.evaluate((drawn) => {
+    const w = window as unknown as { PRESSED?: number; PAINTED?: Promise<number> };
+    document.addEventListener('pointerdown', () => (w.PRESSED ??= performance.now()), {
+      capture: true,
+    });
+    w.PAINTED = new Promise<number>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(drawn)) {
+          observer.disconnect();
+          resolve(performance.now());
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
+  }, drawnPage1);
   await page.getByTestId('button-ebook-read').last().click();
   await page.waitForSelector(drawnPage1, { timeout: 30_000 });
-  return (await page.evaluate(() => performance.now())) - start;
+  return page.evaluate(async () => {
+    const w = window as unknown as { PRESSED: number; PAINTED: Promise<number> };
+    return (await w.PAINTED) - w.PRESSED;
+  });
 }
 
 const BARE_PAGE = `<!doctype html><html><body style="margin:0"><canvas id="c"></canvas>
@@ -149,6 +198,99 @@ async function startHeapSampler(page: Page) {
     });
 }
 
+/** Keeping a 20 MB PDF and its cover, against two plain fetches of the same files. */
+export async function keepingLargeCopy(app: CatalogueApp) {
+  // The padding lies in the document's subject, stored as hex of UTF-16: a few bytes a character.
+  const target = 20 * 1024 * 1024;
+  const [bare, probe] = [await makePdf(20), await makePdf(20, 1024)];
+  const perCharacter = (probe.length - bare.length) / 1024;
+  const large = await makePdf(20, Math.round((target - bare.length) / perCharacter));
+  const cover = readFileSync(path.join(repoRoot, 'App', 'Assets', 'Images', 'icon.png'));
+  const fileServer = await startFileServer({
+    '/large.pdf': { body: large, type: 'application/pdf' },
+    '/cover.png': { body: cover, type: 'image/png' },
+  });
+  try {
+    const pdfUrl = `${app.service.url}files/pdf/bench-large`;
+    const downloadTimes: number[] = [];
+    const fetchTimes: number[] = [];
+    const peaks: number[] = [];
+    const coverUrl = `${app.service.url}files/covers/bench-large`;
+    // Odd runs download first, even runs fetch first: neither finds the connections warmer.
+    for (let run = 0; run < 6; run++) {
+      const keep = await app.signedInPage();
+      await keep.route(PDF_ROUTE, (route) => route.continue({ url: fileServer.url('/large.pdf') }));
+      await keep.route(COVER_ROUTE, (route) =>
+        route.continue({ url: fileServer.url('/cover.png') }),
+      );
+      await openFirstBook(keep);
+      const plainFetches = () =>
+        keep.evaluate(
+          async ([pdf, image]) => {
+            const begin = performance.now();
+            await Promise.all(
+              [pdf, image].map((url) =>
+                fetch(url, { cache: 'no-store', credentials: 'omit' }).then((r) => r.blob()),
+              ),
+            );
+            return performance.now() - begin;
+          },
+          [pdfUrl, coverUrl],
+        );
+      if (run % 2 === 1) fetchTimes.push(await plainFetches());
+      const before = await heap(keep);
+      const stopSampling = await startHeapSampler(keep);
+      // Timed in the page, from the press to the notice on screen, as the fetches are.
+      await keep.evaluate(() => {
+        const w = window as unknown as { PRESSED?: number; NOTICE?: Promise<number> };
+        document.addEventListener('pointerdown', () => (w.PRESSED ??= performance.now()), {
+          capture: true,
+        });
+        w.NOTICE = new Promise<number>((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (document.querySelector('[data-testid="screen-message"]')) {
+              observer.disconnect();
+              resolve(performance.now());
+            }
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        });
+      });
+      await keep.getByTestId('button-ebook-download').last().click();
+      await keep.getByTestId('screen-message').waitFor({ timeout: 60_000 });
+      downloadTimes.push(
+        await keep.evaluate(async () => {
+          const w = window as unknown as { PRESSED: number; NOTICE: Promise<number> };
+          return (await w.NOTICE) - w.PRESSED;
+        }),
+      );
+      peaks.push((await stopSampling()) - before);
+      if (run % 2 === 0) fetchTimes.push(await plainFetches());
+      await keep.context().close();
+    }
+
+    report('Ebooks: keeping a large copy', [
+      [
+        `download of a ${(large.length / 1048576).toFixed(1)} MB PDF plus cover, median`,
+        ms(median(downloadTimes)),
+      ],
+      ['two plain fetches of the same files together, median', ms(median(fetchTimes))],
+      [
+        'download as a ratio to the fetches (goal: at most 1.25)',
+        ratio(median(downloadTimes) / median(fetchTimes)),
+      ],
+      [
+        'peak JS heap growth during the download ÷ file size (goal: at most 2.5)',
+        ratio(Math.max(...peaks) / large.length),
+      ],
+    ]);
+  } catch (error) {
+    report('Ebooks: keeping a large copy', [['not measured', String(error).split('\n')[0]]]);
+  } finally {
+    await fileServer.close();
+  }
+}
+
 export async function run() {
   const app = await startCatalogueApp({ catalogue: {}, pageSize: 20 });
   try {
@@ -195,66 +337,7 @@ export async function run() {
       ['JS heap at the end ÷ after page 1 (goal: at most 2)', ratio(heapAtEnd / heapAfterPage1)],
     ]);
 
-    try {
-      // Keeping a 20 MB PDF and its cover.
-      const large = await makePdf(20, 20 * 1024 * 1024);
-      const cover = readFileSync(path.join(repoRoot, 'App', 'Assets', 'Images', 'icon.png'));
-      const downloadTimes: number[] = [];
-      const fetchTimes: number[] = [];
-      const peaks: number[] = [];
-      for (let run = 0; run < 3; run++) {
-        const keep = await app.signedInPage();
-        await servePdf(keep, large);
-        await keep.route(COVER_ROUTE, (route) =>
-          route.fulfill({
-            body: cover,
-            contentType: 'image/png',
-            headers: { 'Access-Control-Allow-Origin': '*' },
-          }),
-        );
-        await openFirstBook(keep);
-        const before = await heap(keep);
-        const stopSampling = await startHeapSampler(keep);
-        const start = await keep.evaluate(() => performance.now());
-        await keep.getByTestId('button-ebook-download').last().click();
-        await keep.getByTestId('screen-message').waitFor({ timeout: 60_000 });
-        downloadTimes.push((await keep.evaluate(() => performance.now())) - start);
-        peaks.push((await stopSampling()) - before);
-
-        const coverUrl = `${app.service.url}files/covers/bench`;
-        fetchTimes.push(
-          await keep.evaluate(
-            async ([pdf, image]) => {
-              const begin = performance.now();
-              await Promise.all(
-                [pdf, image].map((url) => fetch(url, { cache: 'no-store' }).then((r) => r.blob())),
-              );
-              return performance.now() - begin;
-            },
-            [pdfUrl, coverUrl],
-          ),
-        );
-        await keep.context().close();
-      }
-
-      report('Ebooks: keeping a large copy', [
-        [
-          `download of a ${(large.length / 1048576).toFixed(1)} MB PDF plus cover, median`,
-          ms(median(downloadTimes)),
-        ],
-        ['two plain fetches of the same files together, median', ms(median(fetchTimes))],
-        [
-          'download as a ratio to the fetches (goal: at most 1.25)',
-          ratio(median(downloadTimes) / median(fetchTimes)),
-        ],
-        [
-          'peak JS heap growth during the download ÷ file size (goal: at most 2.5)',
-          ratio(Math.max(...peaks) / large.length),
-        ],
-      ]);
-    } catch (error) {
-      report('Ebooks: keeping a large copy', [['not measured', String(error).split('\n')[0]]]);
-    }
+    await keepingLargeCopy(app);
   } finally {
     await app.close();
   }

@@ -205,9 +205,10 @@ test.describe('offline library', () => {
     await offlineLibrary.expectCoverShown('book', 2);
     await saveScreen('offline-list');
 
-    // A reload keeps the list's address, so the list comes back.
+    // A reload stays on the list it shows.
     await page.reload();
     await offlineLibrary.expectShown();
+    await offlineLibrary.expectCoverShown('book', 2);
     await context.setOffline(true);
     await offlineLibrary.expectShown();
     await expect(offlineLibrary.back).toHaveCount(0);

@@ -1,6 +1,9 @@
 import type { CDPSession, Page } from '@playwright/test';
 
+import { HomePage } from './pages/HomePage';
+import { EbookPage } from './pages/EbookPage';
 import { OfflineLibraryPage } from './pages/OfflineLibraryPage';
+import { ReadEbookPage } from './pages/ReadEbookPage';
 import { contentService } from './support/service';
 import { servers } from './support/servers';
 import { expect, test } from './support/fixtures';
@@ -247,17 +250,25 @@ test.describe('fonts', () => {
 });
 
 test.describe('opening without a connection', () => {
-  test('after a first visit the app opens offline on the offline library', async ({
+  test('after a first visit with a kept copy the app opens offline on it and reads it', async ({
     page,
     context,
     openApp,
     login,
-    home,
+    message,
   }) => {
+    const home = new HomePage(page);
+    const ebook = new EbookPage(page);
     await openApp();
     await login.expectShown();
     await login.signIn(contentService.demoAccount.email, contentService.demoAccount.password);
     await home.expectShown();
+    await home.line('books').getByTestId('card-1').click();
+    await ebook.expectShown();
+    await ebook.download.click();
+    await message.expectNotice('Livro baixado com sucesso', 'download');
+    await message.expectClosedByItself();
+    await ebook.expectDownloadLabel('Disponibilizar Offline');
     expect(await serviceWorkerReady(page)).toMatch(/\/sw\.js$/);
     await page.close();
 
@@ -277,6 +288,12 @@ test.describe('opening without a connection', () => {
     const offline = new OfflineLibraryPage(again);
     await offline.expectShown();
     await expect(offline.back).toHaveCount(0);
+    await expect(offline.cards).toHaveCount(1);
+    await offline.expectCoverShown('book', 1);
+    await offline.card('book', 1).click();
+    const reader = new ReadEbookPage(again);
+    await expect(reader.header).toHaveCount(0);
+    await reader.expectFirstPageDrawn();
   });
 
   test.describe('without service workers', () => {

@@ -1,8 +1,9 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { pdfView } from '../../platform/pdfView/viewer';
 import { Colors } from '../../shell/theme';
 import { ButtonEbookDownload, ButtonEbookRead, YoutubeVideo } from '../components';
 import type { EbookParams, EbookReference } from '../types';
@@ -25,6 +26,9 @@ export function EbookScreen({ route, navigation }: EbookScreenProps) {
     titled.current = true;
     navigation.setOptions({ title });
   }, [navigation, title]);
+
+  // The reader's code starts loading now, so "Ler Ebook" finds it ready.
+  useEffect(() => pdfView.preload(), []);
 
   const { id, type, url, filename, image_filename, image_url, youtube_link } = params;
   const content = useMemo(

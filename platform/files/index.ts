@@ -14,11 +14,11 @@ export const DOCUMENTS_DIRECTORY = 'orvessa-documents://';
 const DATABASE = 'orvessa-documents';
 const FILES = 'files';
 
-/** What the web keeps per file; bytes rather than a Blob, which some browsers fail to store. */
-interface StoredFile {
-  type: string;
-  bytes: ArrayBuffer;
-}
+/**
+ * What the web keeps per file: the Blob itself, which the browser writes to disk without a copy
+ * of its bytes in the page's memory. Files kept by earlier versions hold their bytes instead.
+ */
+type StoredFile = { blob: Blob } | { type: string; bytes: ArrayBuffer };
 
 export interface WebFilesApi extends FilesApi {
   /** The file stored at a documents address, or null when there is none. */
@@ -32,14 +32,21 @@ export interface WebFilesApi extends FilesApi {
   writeFiles(entries: readonly { uri: string; blob: Blob }[]): Promise<void>;
 }
 
-function isStoredFile(value: unknown): value is StoredFile {
-  if (typeof value !== 'object' || value === null) {
-    return false;
+const isBlob = (value: unknown): value is Blob =>
+  Object.prototype.toString.call(value) === '[object Blob]';
+
+/** The file a stored value holds, or null when it is not one this store wrote. */
+function blobOf(value: unknown): Blob | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const stored = value as Partial<{ blob: unknown; type: unknown; bytes: unknown }>;
+  if (isBlob(stored.blob)) return stored.blob;
+  if (
+    typeof stored.type === 'string' &&
+    Object.prototype.toString.call(stored.bytes) === '[object ArrayBuffer]'
+  ) {
+    return new Blob([stored.bytes as ArrayBuffer], { type: stored.type });
   }
-  const { type, bytes } = value as Partial<StoredFile>;
-  return (
-    typeof type === 'string' && Object.prototype.toString.call(bytes) === '[object ArrayBuffer]'
-  );
+  return null;
 }
 
 /** The file name of a documents address; anything else is refused rather than stored elsewhere. */
@@ -121,7 +128,7 @@ export function createWebFiles(): WebFilesApi {
       const stored = await requestResult(
         database.transaction(FILES, 'readonly').objectStore(FILES).get(name),
       );
-      return isStoredFile(stored) ? new Blob([stored.bytes], { type: stored.type }) : null;
+      return blobOf(stored);
     },
 
     async writeFile(uri: string, blob: Blob): Promise<void> {
@@ -130,10 +137,7 @@ export function createWebFiles(): WebFilesApi {
 
     async writeFiles(entries: readonly { uri: string; blob: Blob }[]): Promise<void> {
       const names = entries.map(({ uri }) => fileNameOf(uri));
-      const stored: StoredFile[] = [];
-      for (const { blob } of entries) {
-        stored.push({ type: blob.type, bytes: await blob.arrayBuffer() });
-      }
+      const stored: StoredFile[] = entries.map(({ blob }) => ({ blob }));
       const database = await open();
       const transaction = database.transaction(FILES, 'readwrite');
       const store = transaction.objectStore(FILES);

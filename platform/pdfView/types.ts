@@ -8,6 +8,9 @@ export interface PdfViewProps {
 }
 
 export interface PdfViewApi {
-  /** Loads the viewer's own code ahead of need, so a copy can be read later without a connection. */
+  /**
+   * Loads the viewer's own code ahead of need: so that a document opens at once, and so that a
+   * copy can be read later without a connection. Loads once per run; never throws.
+   */
   preload(): void;
 }

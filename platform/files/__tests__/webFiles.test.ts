@@ -1,6 +1,6 @@
 // The browser implementation (index.ts): downloaded files kept in IndexedDB under
 // pseudo-addresses of the documents directory.
-import { installFreshIndexedDb } from '../../../test/fakes/indexedDb';
+import { installFreshIndexedDb, rawIndexedDb } from '../../../test/fakes/indexedDb';
 
 const { createWebFiles, DOCUMENTS_DIRECTORY } =
   jest.requireActual<typeof import('../index')>('../index.ts');
@@ -34,6 +34,23 @@ test('a file written again replaces the earlier copy', async () => {
 
   const read = await files.readFile(uri);
   expect([read?.type, await read?.text()]).toEqual(['image/jpeg', 'new']);
+});
+
+test('a file is kept as its Blob; one kept as bytes by an earlier version still reads', async () => {
+  const files = createWebFiles();
+  await files.writeFile(`${DOCUMENTS_DIRECTORY}novo`, pdf());
+  const kept = await rawIndexedDb.get('orvessa-documents', 'files', 'novo');
+  expect(Object.prototype.toString.call((kept as { blob?: unknown }).blob)).toBe('[object Blob]');
+
+  const bytes = new TextEncoder().encode('%PDF-1.4 antigo').buffer;
+  await rawIndexedDb.put('orvessa-documents', 'files', 'antigo', {
+    type: 'application/pdf',
+    bytes,
+  });
+  await rawIndexedDb.put('orvessa-documents', 'files', 'estranho', { bytes: 'not bytes' });
+  const old = await files.readFile(`${DOCUMENTS_DIRECTORY}antigo`);
+  expect([old?.type, await old?.text()]).toEqual(['application/pdf', '%PDF-1.4 antigo']);
+  expect(await files.readFile(`${DOCUMENTS_DIRECTORY}estranho`)).toBeNull();
 });
 
 test('deleting a file that is not there rejects', async () => {
