@@ -289,11 +289,12 @@ test.describe('count-results', () => {
     }
   });
 
-  test('adds lint and typecheck as one check each', () => {
+  test('adds lint, typecheck and the phone bundles as one check each', () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'orvessa-count-'));
     try {
       writeFileSync(path.join(dir, 'lint.rc'), '0\n');
       writeFileSync(path.join(dir, 'typecheck.rc'), '2\n');
+      writeFileSync(path.join(dir, 'phone-bundle.rc'), '0\n');
       writeFileSync(path.join(dir, 'jest.rc'), '0\n');
       writeFileSync(
         path.join(dir, 'jest.json'),
@@ -301,7 +302,7 @@ test.describe('count-results', () => {
       );
       // The browser tests crashed: an exit code, no report.
       writeFileSync(path.join(dir, 'e2e.rc'), '1\n');
-      expect(countAll(dir).total).toEqual({ passed: 11, failed: 2 });
+      expect(countAll(dir).total).toEqual({ passed: 12, failed: 2 });
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

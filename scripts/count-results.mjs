@@ -3,9 +3,9 @@
 //
 //   node scripts/count-results.mjs --dir <folder written by scripts/test-all.sh>
 //
-// Counts every jest test, every Playwright test, and lint and typecheck as one check each. A step
-// that crashed (no readable report, or a failing exit code that its report does not explain)
-// counts as one failure. Exits 1 when anything failed.
+// Counts every jest test, every Playwright test, and lint, typecheck and the phone bundles as one
+// check each. A step that crashed (no readable report, or a failing exit code that its report does
+// not explain) counts as one failure. Exits 1 when anything failed.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,7 +27,10 @@ function readExitCode(file) {
   }
 }
 
-/** A check that is one pass or one failure: lint, typecheck. A missing exit code is a failure. */
+/**
+ * A check that is one pass or one failure: lint, typecheck, the phone bundles. A missing exit code
+ * is a failure.
+ */
 export function countCheck(exitCode) {
   return exitCode === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
 }
@@ -88,6 +91,7 @@ export function countAll(dir) {
   const parts = {
     lint: countCheck(readExitCode(path.join(dir, 'lint.rc'))),
     typecheck: countCheck(readExitCode(path.join(dir, 'typecheck.rc'))),
+    'phone bundle': countCheck(readExitCode(path.join(dir, 'phone-bundle.rc'))),
     jest: countJest(readJson(path.join(dir, 'jest.json')), readExitCode(path.join(dir, 'jest.rc'))),
     e2e: countPlaywright(
       readJson(path.join(dir, 'e2e.json')),

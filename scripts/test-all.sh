@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# npm run test:all: lint, typecheck, jest (every project but bench, which npm run bench runs), the
+# npm run test:all: lint, typecheck, the phone bundles, jest (every project but bench, which npm run bench runs), the
 # browser tests, then one summary line "N passed, N failed". Every step runs even when an earlier
 # one fails; the exit code is non-zero when anything failed.
 set -u
@@ -22,6 +22,7 @@ step() {
 
 step lint npm run --silent lint
 step typecheck npm run --silent typecheck
+step phone-bundle node scripts/bundle-phone.mjs
 step jest npx jest --selectProjects app http content-service --ci --json --outputFile="$results/jest.json"
 
 # The browser tests write their JSON report to e2e/artifacts/results.json; drop an old one so a
