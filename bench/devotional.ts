@@ -50,7 +50,7 @@ module.exports = config;
 
 const asyncScripts = (dist: string) =>
   readdirSync(path.join(dist, '_expo', 'static', 'js', 'web')).filter((name) =>
-    /^Spiritual/.test(name),
+    /^Spiritual.*\.js$/.test(name),
   );
 
 export async function run() {
