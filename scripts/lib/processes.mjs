@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import apiAddress from '../../services/apiAddress.js';
+import { copyPdfWorker } from '../copy-pdf-worker.mjs';
 import { contentSecurityPolicy, finishWebBuild, parseMediaHosts } from './webFinish.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -53,6 +54,12 @@ export function buildWeb({ apiUrl, outDir, env = {}, log = () => {}, cwd = repoR
   try {
     // The page's policy is made from these after the export; a bad one stops the build now.
     contentSecurityPolicy({ apiUrl, mediaHosts: parseMediaHosts(mediaHosts) });
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  try {
+    // The PDF viewer's worker goes into the export with public/; it is the installed pdf.js's.
+    copyPdfWorker(path.join(cwd, 'public', 'pdf.worker.min.mjs'));
   } catch (error) {
     return Promise.reject(error);
   }
