@@ -1,20 +1,35 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 
 import { connectivity } from '../platform/connectivity';
 import { useAppSelector } from '../store/hooks';
 import { documentTitle, firstRouteState, linkingFor, type RouteSetName } from './linking';
+import { deferredRouteSet } from './deferredRouteSet';
 import { createGuessNavigator } from './navigators/GuestNavigator';
-import { createLoggedNavigator } from './navigators/LoggedNavigator';
-import { createLoggedNavigatorOffline } from './navigators/LoggedNavigatorOffline';
 import { setNavigationRef } from './NavigationService';
 import { NavigatorTheme } from './theme';
 
 const GuestRouteSet = createGuessNavigator();
-const LoggedRouteSet = createLoggedNavigator();
-const OfflineRouteSet = createLoggedNavigatorOffline();
+// The signed-in and offline sets (with the drawer and the reading screens) are fetched apart from
+// the sign-in page's code, right after the first screen shows.
+const LoggedRouteSet = deferredRouteSet(
+  () => import('./navigators/LoggedNavigator').then((module) => module.createLoggedNavigator()),
+  'signedIn',
+);
+const OfflineRouteSet = deferredRouteSet(
+  () =>
+    import('./navigators/LoggedNavigatorOffline').then((module) =>
+      module.createLoggedNavigatorOffline(),
+    ),
+  'offline',
+);
 
 export type { RouteSetName };
+
+/** Fetches the code of the signed-in and offline sets; resolves when both can draw at once. */
+export function preloadRouteSets(): Promise<void> {
+  return LoggedRouteSet.preload().then(OfflineRouteSet.preload);
+}
 
 export function chooseRouteSet(logged: boolean, connected: boolean): RouteSetName {
   if (!logged) return 'guest';
@@ -32,6 +47,10 @@ export function App() {
   const [connected, setConnected] = useState(true);
 
   useEffect(() => connectivity.subscribe((report) => setConnected(report === true)), []);
+  // Ready before the reader signs in or loses the connection.
+  useEffect(() => {
+    preloadRouteSets();
+  }, []);
 
   const routeSet = chooseRouteSet(logged, connected);
   const identity = `${logged}-${connected}`;
@@ -41,18 +60,21 @@ export function App() {
   if (shown.identity !== identity) setShown({ identity, rebuilt: true });
   const linking = useMemo(() => linkingFor(routeSet), [routeSet]);
   const initialState = shown.rebuilt ? firstRouteState(routeSet) : undefined;
+  // The container is built once its set's code is in: it reads the page's address only then.
   return (
-    <NavigationContainer
-      key={identity}
-      ref={setNavigationRef}
-      theme={NavigatorTheme}
-      linking={linking}
-      initialState={initialState}
-      documentTitle={documentTitle}
-    >
-      {routeSet === 'guest' ? <GuestRouteSet /> : null}
-      {routeSet === 'signedIn' ? <LoggedRouteSet /> : null}
-      {routeSet === 'offline' ? <OfflineRouteSet /> : null}
-    </NavigationContainer>
+    <Suspense fallback={null}>
+      <NavigationContainer
+        key={identity}
+        ref={setNavigationRef}
+        theme={NavigatorTheme}
+        linking={linking}
+        initialState={initialState}
+        documentTitle={documentTitle}
+      >
+        {routeSet === 'guest' ? <GuestRouteSet /> : null}
+        {routeSet === 'signedIn' ? <LoggedRouteSet /> : null}
+        {routeSet === 'offline' ? <OfflineRouteSet /> : null}
+      </NavigationContainer>
+    </Suspense>
   );
 }
