@@ -13,14 +13,11 @@ const GuestRouteSet = createGuessNavigator();
 // The signed-in and offline sets (with the drawer and the reading screens) are fetched apart from
 // the sign-in page's code, right after the first screen shows.
 const LoggedRouteSet = deferredRouteSet(
-  () => import('./navigators/LoggedNavigator').then((module) => module.createLoggedNavigator()),
+  () => import('./navigators/signedInSets').then((module) => module.createLoggedNavigator()),
   'signedIn',
 );
 const OfflineRouteSet = deferredRouteSet(
-  () =>
-    import('./navigators/LoggedNavigatorOffline').then((module) =>
-      module.createLoggedNavigatorOffline(),
-    ),
+  () => import('./navigators/signedInSets').then((module) => module.createLoggedNavigatorOffline()),
   'offline',
 );
 
