@@ -11,7 +11,7 @@ import { NavigatorTheme } from './theme';
 
 const GuestRouteSet = createGuessNavigator();
 // The signed-in and offline sets (with the drawer and the reading screens) are fetched apart from
-// the sign-in page's code, right after the first screen shows.
+// the sign-in page's code, from the moment this code runs (below).
 const LoggedRouteSet = deferredRouteSet(
   () => import('./navigators/signedInSets').then((module) => module.createLoggedNavigator()),
   'signedIn',
@@ -25,8 +25,13 @@ export type { RouteSetName };
 
 /** Fetches the code of the signed-in and offline sets; resolves when both can draw at once. */
 export function preloadRouteSets(): Promise<void> {
-  return LoggedRouteSet.preload().then(OfflineRouteSet.preload);
+  return Promise.all([LoggedRouteSet.preload(), OfflineRouteSet.preload()]).then(() => undefined);
 }
+
+// Fetched from the start, while the fonts load and the stored state is read: a reader who is
+// signed in, or opens the app offline, does not wait for it after that, and one who signs in
+// finds it ready.
+void preloadRouteSets();
 
 export function chooseRouteSet(logged: boolean, connected: boolean): RouteSetName {
   if (!logged) return 'guest';
@@ -44,10 +49,6 @@ export function App() {
   const [connected, setConnected] = useState(true);
 
   useEffect(() => connectivity.subscribe((report) => setConnected(report === true)), []);
-  // Ready before the reader signs in or loses the connection.
-  useEffect(() => {
-    preloadRouteSets();
-  }, []);
 
   const routeSet = chooseRouteSet(logged, connected);
   const identity = `${logged}-${connected}`;
