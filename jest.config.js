@@ -1,11 +1,32 @@
 /** @type {import('jest').Config} */
 const babel = { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
 
+// jest-expo compiles as for Metro, which keeps `import()` for the bundler to split; Jest runs
+// CommonJS, so the app's `import()` of a route set or screen becomes a `require` here.
+const expoPreset = require('jest-expo/jest-preset');
+const appTransform = Object.fromEntries(
+  Object.entries(expoPreset.transform).map(([pattern, transformer]) =>
+    Array.isArray(transformer) && transformer[0] === 'babel-jest'
+      ? [
+          pattern,
+          [
+            'babel-jest',
+            {
+              ...transformer[1],
+              plugins: [require.resolve('@babel/plugin-transform-dynamic-import')],
+            },
+          ],
+        ]
+      : [pattern, transformer],
+  ),
+);
+
 module.exports = {
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
+      transform: appTransform,
       setupFiles: ['<rootDir>/test/setup.ts'],
       testMatch: ['<rootDir>/**/__tests__/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [

@@ -1,20 +1,37 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 
 import { connectivity } from '../platform/connectivity';
 import { useAppSelector } from '../store/hooks';
 import { documentTitle, firstRouteState, linkingFor, type RouteSetName } from './linking';
+import { deferredRouteSet } from './deferredRouteSet';
 import { createGuessNavigator } from './navigators/GuestNavigator';
-import { createLoggedNavigator } from './navigators/LoggedNavigator';
-import { createLoggedNavigatorOffline } from './navigators/LoggedNavigatorOffline';
 import { setNavigationRef } from './NavigationService';
 import { NavigatorTheme } from './theme';
 
 const GuestRouteSet = createGuessNavigator();
-const LoggedRouteSet = createLoggedNavigator();
-const OfflineRouteSet = createLoggedNavigatorOffline();
+// The signed-in and offline sets (with the drawer and the reading screens) are fetched apart from
+// the sign-in page's code, from the moment this code runs (below).
+const LoggedRouteSet = deferredRouteSet(
+  () => import('./navigators/signedInSets').then((module) => module.createLoggedNavigator()),
+  'signedIn',
+);
+const OfflineRouteSet = deferredRouteSet(
+  () => import('./navigators/signedInSets').then((module) => module.createLoggedNavigatorOffline()),
+  'offline',
+);
 
 export type { RouteSetName };
+
+/** Fetches the code of the signed-in and offline sets; resolves when both can draw at once. */
+export function preloadRouteSets(): Promise<void> {
+  return Promise.all([LoggedRouteSet.preload(), OfflineRouteSet.preload()]).then(() => undefined);
+}
+
+// Fetched from the start, while the fonts load and the stored state is read: a reader who is
+// signed in, or opens the app offline, does not wait for it after that, and one who signs in
+// finds it ready.
+void preloadRouteSets();
 
 export function chooseRouteSet(logged: boolean, connected: boolean): RouteSetName {
   if (!logged) return 'guest';
@@ -41,18 +58,21 @@ export function App() {
   if (shown.identity !== identity) setShown({ identity, rebuilt: true });
   const linking = useMemo(() => linkingFor(routeSet), [routeSet]);
   const initialState = shown.rebuilt ? firstRouteState(routeSet) : undefined;
+  // The container is built once its set's code is in: it reads the page's address only then.
   return (
-    <NavigationContainer
-      key={identity}
-      ref={setNavigationRef}
-      theme={NavigatorTheme}
-      linking={linking}
-      initialState={initialState}
-      documentTitle={documentTitle}
-    >
-      {routeSet === 'guest' ? <GuestRouteSet /> : null}
-      {routeSet === 'signedIn' ? <LoggedRouteSet /> : null}
-      {routeSet === 'offline' ? <OfflineRouteSet /> : null}
-    </NavigationContainer>
+    <Suspense fallback={null}>
+      <NavigationContainer
+        key={identity}
+        ref={setNavigationRef}
+        theme={NavigatorTheme}
+        linking={linking}
+        initialState={initialState}
+        documentTitle={documentTitle}
+      >
+        {routeSet === 'guest' ? <GuestRouteSet /> : null}
+        {routeSet === 'signedIn' ? <LoggedRouteSet /> : null}
+        {routeSet === 'offline' ? <OfflineRouteSet /> : null}
+      </NavigationContainer>
+    </Suspense>
   );
 }

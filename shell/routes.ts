@@ -1,12 +1,7 @@
-// Which component each route shows, in one place; the route sets only name routes. The home
-// screen is the one screen of the home's own stack inside the drawer (`homeHeader/`).
+// The routes of the three sets, their titles, and which component each guest route shows; the
+// signed-in and offline screens are named in `signedInRoutes.ts`, loaded with their route sets
+// once a reader is signed in, so that the sign-in page does not wait for them.
 import { Login, RecoveryPassword, Register, RequestRecoveryPassword } from '../account/screens';
-import { BooksScreen, ContentsScreen, JavsScreen, ReleasesScreen } from '../catalogue/screens';
-import { SpiritualFoodsScreen, VerseScreen } from '../devotional/screens';
-import { EbookScreen, EbooksOfflineScreen, ReadEbookScreen } from '../ebooks/screens';
-import { drawerContent } from './drawer';
-import { HomeNavigator } from './homeHeader';
-import { lazyScreen } from './lazyScreen';
 import { MessageScreen, type MessageParams } from './MessageScreen';
 
 type Params = Record<string, unknown> | undefined;
@@ -53,39 +48,10 @@ export const headerTitles = {
   Releases: 'Lançamentos',
 } as const;
 
-export const routeScreens = {
+export const guestRouteScreens = {
   Login,
   Register,
   RequestRecoveryPassword,
   RecoveryPassword,
   Message: MessageScreen,
-  Contents: ContentsScreen,
-  SpiritualFood: lazyScreen(
-    () =>
-      import('../devotional/screens/SpiritualFoodScreen').then(
-        (module) => module.SpiritualFoodScreen,
-      ),
-    'SpiritualFood',
-  ),
-  SpiritualFoods: SpiritualFoodsScreen,
-  SpiritualFoodDayWeek: lazyScreen(
-    () =>
-      import('../devotional/screens/SpiritualFoodDayWeekScreen').then(
-        (module) => module.SpiritualFoodDayWeekScreen,
-      ),
-    'SpiritualFoodDayWeek',
-  ),
-  Verse: VerseScreen,
-  Books: BooksScreen,
-  Javs: JavsScreen,
-  Ebook: EbookScreen,
-  EbooksOffline: EbooksOfflineScreen,
-  ReadEbook: ReadEbookScreen,
-  Releases: ReleasesScreen,
-};
-
-/** The drawer of the signed-in `Home`: its menu and its only screen, the home's own stack. */
-export const homeDrawer = {
-  drawerContent,
-  HomeNavigator,
 };

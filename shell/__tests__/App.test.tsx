@@ -4,7 +4,7 @@ import { successAuthorization } from '../../account/auth/actions';
 import type { fakeConnectivity } from '../../test/fakes/connectivity';
 import { memoryStorage } from '../../test/fakes/memoryStorage';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { App } from '../App';
+import { App, preloadRouteSets } from '../App';
 
 jest.mock('../../platform/connectivity', () => {
   const { fakeConnectivity: make } = jest.requireActual('../../test/fakes/connectivity');
@@ -35,6 +35,9 @@ const start = (logged: boolean) =>
   });
 
 describe('route set', () => {
+  // The signed-in and offline sets are fetched apart; here their code is in before each start.
+  beforeAll(() => preloadRouteSets());
+
   it.each([
     [false, true, 'screen-login'],
     [false, false, 'screen-login'],

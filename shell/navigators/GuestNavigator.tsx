@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { routeScreens, type GuestParamList } from '../routes';
+import { guestRouteScreens as routeScreens, type GuestParamList } from '../routes';
 import { guestScreenLayout } from './screenOptions';
 
 const Stack = createStackNavigator<GuestParamList>();

@@ -1,6 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
-import { homeDrawer, type HomeDrawerParamList } from '../routes';
+import type { HomeDrawerParamList } from '../routes';
+import { homeDrawer } from '../signedInRoutes';
 
 const Drawer = createDrawerNavigator<HomeDrawerParamList>();
 

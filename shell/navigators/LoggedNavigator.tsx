@@ -1,7 +1,8 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { headerTitles, routeScreens, type LoggedParamList } from '../routes';
+import { headerTitles, type LoggedParamList } from '../routes';
+import { routeScreens } from '../signedInRoutes';
 import { HomeDrawer } from './HomeDrawer';
 import {
   drawerRouteLayout,

@@ -1,7 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { headerTitles, routeScreens, type OfflineParamList } from '../routes';
+import { headerTitles, type OfflineParamList } from '../routes';
+import { routeScreens } from '../signedInRoutes';
 import { loggedOptions, loggedScreenLayout, noHeader, titled } from './screenOptions';
 
 const OfflineStack = createStackNavigator<OfflineParamList>();
