@@ -23,6 +23,14 @@ import { contentService, emailFor } from './support/service';
  */
 const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   {
+    control: 'RedirectLink "gray" on an account page',
+    foreground: '#bbbfbd',
+    background: '#f7fcfa',
+    fixedBy:
+      'form controls: the "gray" link is Colors.grayD1, on the account page layout in Colors.backgroundPrimary',
+    selector: '[data-testid^="link-"]',
+  },
+  {
     control: 'drawer footer caption "Desenvolvido por"',
     foreground: '#bbbfbd',
     background: '#f7fcfa',

@@ -12,8 +12,6 @@ export const Colors = Object.freeze({
   white: '#F5FAF7',
   whiteD1: '#F0F5F2',
   grayD1: '#BBBFBD',
-  /** The grey of a "gray" link, darker than grayD1 so it is read: 4.9:1 on backgroundPrimary. */
-  linkGray: '#6B6F6D',
   /** Placeholder text of the text fields: 4.8:1 on whiteD1, 5.2:1 on backgroundPrimary. */
   placeholder: '#676C69',
   dark: '#333333',

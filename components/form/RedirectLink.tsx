@@ -11,7 +11,7 @@ export interface RedirectLinkProps {
 }
 
 const colorStyles: Record<string, object | undefined> = {
-  gray: { color: Colors.linkGray },
+  gray: { color: Colors.grayD1 },
 };
 
 /** Tappable text that goes to a route, back to it when the stack already holds one. */

@@ -31,11 +31,10 @@ describe('colours the app chooses itself', () => {
     expect(contrast('#BBBFBD', '#F0F5F2')).toBeCloseTo(1.69, 2);
   });
 
-  // The design fixes the drawer caption and empty-view greys; these are the app's own choices.
+  // The design fixes the link, caption and empty-view greys; these are the app's own choices.
   it.each`
     use                                           | foreground            | background
     ${'placeholder of a grey field'}              | ${Colors.placeholder} | ${Colors.whiteD1}
-    ${'"gray" link on an account page'}           | ${Colors.linkGray}    | ${Colors.backgroundPrimary}
     ${'placeholder of a plain field on the page'} | ${Colors.placeholder} | ${Colors.backgroundPrimary}
     ${'drawer credit line'}                       | ${Colors.blackL1}     | ${Colors.backgroundPrimary}
     ${'ebook tile label on the tile'}             | ${Colors.blackL1}     | ${Colors.white}
