@@ -46,9 +46,20 @@ const featureBoundary = {
 const featureImports = {
   regex: `^(\\.{1,2}/)+(.+/)?(${featureFolders.join('|')})(/|$)`,
   message:
-    'platform/, services/ and components/ know no feature: take what they need as a parameter, or move it to the lower layer.',
+    'platform/, services/, components/ and the shared faces of shell/ and store/ know no feature: take what they need as a parameter, or move it to the lower layer.',
 };
 const tests = ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
+
+// The modules of shell/ and store/ that features import (the theme, the navigation service, the
+// typed hooks, the action shapes) sit below every feature: one of them importing a feature would
+// tie every feature to it, and close a loop. The rest of shell/ and store/ assembles the features
+// and may import them, so features take from it types only (the store's state, for instance).
+const sharedFaces = ['shell/theme', 'shell/NavigationService', 'store/hooks', 'store/actionShapes'];
+const assemblyImports = {
+  regex: `^(\\.{1,2}/)+(?!(${sharedFaces.join('|')})$)(shell|store)(/|$)`,
+  allowTypeImports: true,
+  message: `A feature takes from shell/ and store/ only ${sharedFaces.join(', ')} (and types from the rest).`,
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -81,6 +92,13 @@ module.exports = defineConfig([
     },
   },
   {
+    files: featureFolders.map((folder) => `${folder}/**/*.{ts,tsx}`),
+    ignores: tests,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [assemblyImports] }],
+    },
+  },
+  {
     files: ['platform/**', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'test/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
@@ -98,6 +116,13 @@ module.exports = defineConfig([
     files: ['platform/**'],
     ignores: tests,
     rules: { 'no-restricted-imports': ['error', { patterns: [featureImports] }] },
+  },
+  {
+    // The shared faces of shell/ and store/ are a lower layer too.
+    files: sharedFaces.map((face) => `${face}.ts`),
+    rules: {
+      'no-restricted-imports': ['error', { paths: devicePaths, patterns: [featureImports] }],
+    },
   },
   {
     // Node-side tools: the local content service, scripts, browser tests and benchmarks.

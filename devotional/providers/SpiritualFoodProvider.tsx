@@ -4,7 +4,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import type { RowId } from '../../catalogue';
 import { Message } from '../../components/form/Message';
 import { Loading } from '../../components/list/Loading';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { requestSpiritualFood } from '../spiritualFood/actions';
 import { selectorSpiritualFood } from '../spiritualFood/reducer';
 import type { SpiritualFoodRecord } from '../spiritualFood/types';

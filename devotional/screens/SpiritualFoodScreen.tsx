@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { RowId } from '../../catalogue';
 import { isObject, textOrUndefined } from '../../services/values';
-import { useAppSelector } from '../../store';
+import { useAppSelector } from '../../store/hooks';
 import { Colors, Fonts } from '../../shell/theme';
 import { SpiritualFoodProvider } from '../providers/SpiritualFoodProvider';
 import { textOf } from '../records';

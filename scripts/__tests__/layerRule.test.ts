@@ -10,7 +10,7 @@ async function importErrors(file: string, source: string) {
   const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
   const [result] = await eslint.lintText(source, { filePath: path.join(root, file) });
   return result.messages
-    .filter((message) => message.ruleId === 'no-restricted-imports')
+    .filter((message) => message.ruleId?.endsWith('no-restricted-imports'))
     .map((message) => message.message);
 }
 
@@ -45,4 +45,41 @@ describe('lint rule: lower layers know no feature', () => {
     );
     expect(errors).toEqual([expect.stringContaining('Reach the device through platform/')]);
   });
+});
+
+describe('lint rule: what features import from shell/ and store/ knows no feature', () => {
+  it.each([
+    ['shell/theme.ts', "import { Auth } from '../account';"],
+    ['shell/NavigationService.ts', "import type { Day } from '../devotional/spiritualFood/types';"],
+    ['store/hooks.ts', "import { selectBooksInstance } from '../catalogue';"],
+    ['store/actionShapes.ts', "export type { OfflineEbook } from '../ebooks/ebooksOffline/types';"],
+  ])('refuses %s importing a feature', async (file, source) => {
+    const errors = await importErrors(file, `${source}\n`);
+    expect(errors).toEqual([expect.stringContaining('know no feature')]);
+  });
+
+  it.each([
+    ['account/auth/wrong.ts', "import { getAppStore } from '../../store/appStore';"],
+    ['catalogue/screens/wrong.tsx', "import { signedInRoutes } from '../../shell/signedInRoutes';"],
+    ['devotional/wrong.ts', "import { useAppSelector } from '../store';"],
+    ['ebooks/screens/wrong.tsx', "import { DrawerMenu } from '../../shell/drawer';"],
+  ])('refuses %s importing the assembly of shell/ or store/', async (file, source) => {
+    const errors = await importErrors(file, `${source}\n`);
+    expect(errors).toEqual([expect.stringContaining('takes from shell/ and store/ only')]);
+  });
+
+  it.each([
+    ['account/screens/fine.tsx', "import { navigate } from '../../shell/NavigationService';"],
+    ['catalogue/fine.ts', "import { Colors } from '../shell/theme';"],
+    ['ebooks/fine.ts', "import { useAppDispatch } from '../store/hooks';"],
+    ['devotional/fine.ts', "import type { PayloadAction } from '../store/actionShapes';"],
+    ['devotional/screens/fine.tsx', "import type { RootState } from '../../store/rootReducer';"],
+    ['shell/fine.ts', "import { Login } from '../account/screens';"],
+    ['store/fine.ts', "import { auth } from '../account/auth/reducer';"],
+  ])(
+    'lets %s import a shared face, types of the assembly, or the assembly its features',
+    async (file, source) => {
+      expect(await importErrors(file, `${source}\n`)).toEqual([]);
+    },
+  );
 });
