@@ -5,7 +5,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { act } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { clearError } from '../account/auth/actions';
+import { clearError } from '../account/auth';
 import { book, fakeCatalogue, release } from '../catalogue/__tests__/fakeLists';
 import { booksCreators } from '../catalogue/books';
 import { contentsCreators } from '../catalogue/contents';

@@ -2,7 +2,7 @@
 // change is durable. Baselines are measured in the same run; nothing is asserted.
 import 'fake-indexeddb/auto';
 
-import { successAuthorization } from '../account/auth/actions';
+import { successAuthorization } from '../account/auth';
 import { startContentService, type ContentService } from '../content-service/src/index';
 import type { KeyValueStoreApi } from '../platform/keyValueStore/types';
 import { setLogSink } from '../platform/log';

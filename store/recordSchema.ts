@@ -1,4 +1,4 @@
-import type { AuthState } from '../account/auth/types';
+import type { AuthState } from '../account/auth';
 import type { RowId } from '../catalogue/rows';
 import type { EbookKind, EbooksOfflineState, OfflineEbook } from '../ebooks/ebooksOffline/types';
 

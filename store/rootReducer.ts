@@ -1,9 +1,9 @@
 import { combineReducers } from '@reduxjs/toolkit';
 
-import { auth } from '../account/auth/reducer';
-import { recoveryPassword } from '../account/recoveryPassword/reducer';
-import { register } from '../account/register/reducer';
-import { requestRecoveryPassword } from '../account/requestRecoveryPassword/reducer';
+import { auth } from '../account/auth';
+import { recoveryPassword } from '../account/recoveryPassword';
+import { register } from '../account/register';
+import { requestRecoveryPassword } from '../account/requestRecoveryPassword';
 import { booksReducer as books } from '../catalogue/books';
 import { contentsReducer as contents } from '../catalogue/contents';
 import { javsReducer as javs } from '../catalogue/javs';

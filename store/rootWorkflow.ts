@@ -1,11 +1,14 @@
-import { AuthTypes } from '../account/auth/types';
-import { login, logout } from '../account/auth/workflows';
-import { RecoveryPasswordTypes } from '../account/recoveryPassword/types';
-import { recoveryPassword } from '../account/recoveryPassword/workflows';
-import { RegisterTypes } from '../account/register/types';
-import { registerUser } from '../account/register/workflows';
-import { RequestRecoveryPasswordTypes } from '../account/requestRecoveryPassword/types';
-import { requestRecoveryPassword } from '../account/requestRecoveryPassword/workflows';
+import { AuthTypes } from '../account/auth';
+import { RecoveryPasswordTypes } from '../account/recoveryPassword';
+import { RegisterTypes } from '../account/register';
+import { RequestRecoveryPasswordTypes } from '../account/requestRecoveryPassword';
+import {
+  login,
+  logout,
+  recoveryPassword,
+  registerUser,
+  requestRecoveryPassword,
+} from '../account/workflows';
 import { BooksTypes, getBooks } from '../catalogue/books';
 import { ContentsTypes, getContents } from '../catalogue/contents';
 import { getJavs, JavsTypes } from '../catalogue/javs';

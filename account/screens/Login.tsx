@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { shallowEqual } from 'react-redux';
 
-import { clearError, requestAuthorization, requestLogout } from '../auth/actions';
+import { clearError, requestAuthorization, requestLogout } from '../auth';
 import { BusySpinner, Button, Input, Message, RedirectLink } from '../../components/form';
 import { AccountPage, Gap } from '../../components/layout';
 import { navigateAndReset } from '../../shell/NavigationService';

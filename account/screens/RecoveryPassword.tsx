@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { clear, requestRecoveryPassword } from '../recoveryPassword/actions';
+import { clear, requestRecoveryPassword } from '../recoveryPassword';
 import { BusySpinner, Button, Input, Message, RedirectLink } from '../../components/form';
 import { AccountPage, Gap } from '../../components/layout';
 import { useAppDispatch } from '../../store/hooks';

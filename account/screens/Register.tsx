@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { shallowEqual } from 'react-redux';
 
-import { clear, requestRegister } from '../register/actions';
+import { clear, requestRegister } from '../register';
 import { BusySpinner, Button, Input, Message } from '../../components/form';
 import { AccountPage, Gap } from '../../components/layout';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

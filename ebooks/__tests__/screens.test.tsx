@@ -10,7 +10,7 @@ import { createLoggedNavigatorOffline } from '../../shell/navigators';
 import { navigate, setNavigationRef } from '../../shell/NavigationService';
 import { NavigatorTheme } from '../../shell/theme';
 import { createAppStore } from '../../store/createStore';
-import { successAuthorization } from '../../account/auth/actions';
+import { successAuthorization } from '../../account/auth';
 import { addEbookOffline, type OfflineEbook } from '../ebooksOffline';
 import { EbookScreen, EbooksOfflineScreen } from '../screens';
 import { idle } from '../../test/fakes/store';

@@ -23,7 +23,7 @@ describe('imports between features', () => {
     ${'devotional/screens/PdfTiles.tsx'}  | ${"import { Button } from '../../ebooks/components/Button';"}
     ${'catalogue/screens/HomeScreen.tsx'} | ${"import { X } from '../../devotional/screens/HomeSpiritualFoodsSection';"}
     ${'account/auth/workflows.ts'}        | ${"export { clearEbooksOffline } from '../../ebooks/ebooksOffline/workflows';"}
-    ${'shell/drawer/DrawerMenu.tsx'}      | ${"import { requestLogout } from '../../account/auth/actions';"}
+    ${'shell/drawer/DrawerMenu.tsx'}      | ${"import { requestLogout } from '../../account/auth';"}
     ${'ebooks/types.ts'}                  | ${"import type { RowId } from '../catalogue/rows';"}
     ${'devotional/screens/Section.tsx'}   | ${"import { createHomeLine } from '../../catalogue/screens/homeLine';"}
     ${'ebooks/screens/Grid.tsx'}          | ${"import { X } from '../../devotional/listViews';"}

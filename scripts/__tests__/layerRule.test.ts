@@ -16,7 +16,7 @@ async function importErrors(file: string, source: string) {
 
 describe('lint rule: lower layers know no feature', () => {
   it.each([
-    ['services/http/wrong.ts', "import { requestLogout } from '../../account/auth/actions';"],
+    ['services/http/wrong.ts', "import { requestLogout } from '../../account/auth';"],
     ['services/wrong.ts', "import { booksService } from '../catalogue/books/service';"],
     ['components/list/wrong.tsx', "import { EbookScreen } from '../../ebooks/screens';"],
     [
@@ -32,7 +32,7 @@ describe('lint rule: lower layers know no feature', () => {
   it.each([
     ['services/http/fine.ts', "import { log } from '../../platform/log';"],
     ['components/list/fine.tsx', "import { Colors } from '../../shell/theme';"],
-    ['store/fine.ts', "import { requestLogout } from '../account/auth/actions';"],
+    ['store/fine.ts', "import { requestLogout } from '../account/auth';"],
     ['account/fine.ts', "import { Button } from '../components/form';"],
   ])('lets %s import a lower layer, and the assembly import features', async (file, source) => {
     expect(await importErrors(file, `${source}\n`)).toEqual([]);
@@ -75,7 +75,7 @@ describe('lint rule: what features import from shell/ and store/ knows no featur
     ['devotional/fine.ts', "import type { PayloadAction } from '../store/actionShapes';"],
     ['devotional/screens/fine.tsx', "import type { RootState } from '../../store/rootReducer';"],
     ['shell/fine.ts', "import { Login } from '../account/screens';"],
-    ['store/fine.ts', "import { auth } from '../account/auth/reducer';"],
+    ['store/fine.ts', "import { auth } from '../account/auth';"],
   ])(
     'lets %s import a shared face, types of the assembly, or the assembly its features',
     async (file, source) => {

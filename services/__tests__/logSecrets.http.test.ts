@@ -1,4 +1,4 @@
-import { requestLogout } from '../../account/auth/actions';
+import { requestLogout } from '../../account/auth';
 import type { ContentService } from '../../content-service/src/index';
 import { log, setLogSink } from '../../platform/log';
 import { signedInTokens, startApp, startService, waitFor } from '../../test/serviceHarness';

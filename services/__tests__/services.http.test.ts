@@ -1,5 +1,4 @@
-import { authService } from '../../account/auth/service';
-import { registerService } from '../../account/register/service';
+import { authService, registerService } from '../../account/service';
 import { booksService } from '../../catalogue/books';
 import { contentsService } from '../../catalogue/contents';
 import { javsService } from '../../catalogue/javs';

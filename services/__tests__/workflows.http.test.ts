@@ -1,9 +1,5 @@
-import {
-  requestAuthorization,
-  requestLogout,
-  successAuthorization,
-} from '../../account/auth/actions';
-import { authService } from '../../account/auth/service';
+import { requestAuthorization, requestLogout, successAuthorization } from '../../account/auth';
+import { authService } from '../../account/service';
 import { requestBooks } from '../../catalogue/books';
 import { requestJavs } from '../../catalogue/javs';
 import type { ContentService } from '../../content-service/src/index';

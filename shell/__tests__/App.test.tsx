@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { successAuthorization } from '../../account/auth/actions';
+import { successAuthorization } from '../../account/auth';
 import type { fakeConnectivity } from '../../test/fakes/connectivity';
 import { memoryStorage } from '../../test/fakes/memoryStorage';
 import { renderWithProviders } from '../../test/renderWithProviders';

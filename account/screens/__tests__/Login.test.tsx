@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { errorAuthorization, requestAuthorization } from '../../auth/actions';
+import { errorAuthorization, requestAuthorization } from '../../auth';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { createGuessNavigator } from '../../../shell/navigators/GuestNavigator';
 

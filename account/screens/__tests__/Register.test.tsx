@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { errorRegister, requestRegister, successRegister } from '../../register/actions';
+import { errorRegister, requestRegister, successRegister } from '../../register';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { createGuessNavigator } from '../../../shell/navigators/GuestNavigator';
 

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { requestAuthorization } from '../../auth/actions';
-import { requestRecoveryPassword } from '../../recoveryPassword/actions';
-import { requestRegister } from '../../register/actions';
-import { requestRequestRecoveryPassword } from '../../requestRecoveryPassword/actions';
+import { requestAuthorization } from '../../auth';
+import { requestRecoveryPassword } from '../../recoveryPassword';
+import { requestRegister } from '../../register';
+import { requestRequestRecoveryPassword } from '../../requestRecoveryPassword';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { navigate, navigateAndReset } from '../../../shell/NavigationService';
 import { createGuessNavigator } from '../../../shell/navigators/GuestNavigator';

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { errorAuthorization } from '../../auth/actions';
+import { errorAuthorization } from '../../auth';
 import { createGuessNavigator } from '../../../shell/navigators/GuestNavigator';
 import { largeTextFaults, setFontScale } from '../../../test/largeText';
 import { renderWithProviders } from '../../../test/renderWithProviders';

@@ -1,8 +1,4 @@
-import {
-  logout,
-  successAuthorization,
-  successRefreshAuthorization,
-} from '../../../account/auth/actions';
+import { logout, successAuthorization, successRefreshAuthorization } from '../../../account/auth';
 import { memoryStorage } from '../../../test/fakes/memoryStorage';
 import { createAppStore } from '../../../store/createStore';
 import { serializeRecord } from '../../../store/persistence';

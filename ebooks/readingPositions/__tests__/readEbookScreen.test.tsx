@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import type { AuthState } from '../../../account/auth/types';
+import type { AuthState } from '../../../account/auth';
 import { memoryStorage } from '../../../test/fakes/memoryStorage';
 import { pdfDevice } from '../../../test/fakes/reactNativePdf';
 import { renderWithProviders } from '../../../test/renderWithProviders';

@@ -1,4 +1,4 @@
-import { successAuthorization, logout } from '../../../account/auth/actions';
+import { successAuthorization, logout } from '../../../account/auth';
 import { memoryStorage } from '../../../test/fakes/memoryStorage';
 import { createAppStore } from '../../../store/createStore';
 import { root } from '../../../store/rootWorkflow';

@@ -1,6 +1,6 @@
 // Token renewal against the local content service, whose refresh tokens work once: one renewal at
 // a time, only a refusal signs out, and the sign-out ends the session in one run.
-import { requestLogout, successAuthorization } from '../../../account/auth/actions';
+import { requestLogout, successAuthorization } from '../../../account/auth';
 import { requestBooks } from '../../../catalogue/books';
 import { requestJavs } from '../../../catalogue/javs';
 import { requestReleases } from '../../../catalogue/releases';

@@ -8,13 +8,15 @@ import {
   send,
   type Answer,
   type ServiceResult,
-} from '../../services/http';
-import { log } from '../../platform/log';
-import type { NewPasswordForm } from '../recoveryPassword/types';
-import type { RecoveryCodeRequest } from '../requestRecoveryPassword/types';
+} from '../services/http';
+import { log } from '../platform/log';
+import type { NewPasswordForm } from './recoveryPassword';
+import type { RegisterForm } from './register';
+import type { RecoveryCodeRequest } from './requestRecoveryPassword';
 
 export const AUTH_ERROR_MESSAGE = 'Ocorreu um erro no serviço de autenticação';
 export const RECOVERY_ERROR_MESSAGE = 'Ocorreu um erro no serviço de recuperar senha';
+export const REGISTER_ERROR_MESSAGE = 'Ocorreu um erro no serviço de cadastro';
 
 const isSuccess = ({ status }: Answer) => isSuccessStatus(status);
 
@@ -90,3 +92,31 @@ async function recoveryPassword({
 }
 
 export const authService = { fetchAuth, logout, requestRecoveryPassword, recoveryPassword };
+
+async function registerUser({
+  name,
+  email,
+  password,
+  repassword,
+}: RegisterForm): Promise<ServiceResult> {
+  if (!name || !email || !password || !repassword) {
+    return { type: 'error', message: 'Preencha todos os campos' };
+  }
+  if (password !== repassword) return { type: 'error', message: 'Senhas diferentes' };
+
+  const answer = await send(() => client.post('api/v1/users', { name, email, password }));
+  const body = answer.data;
+  if (isSuccessStatus(answer.status)) {
+    return {
+      type: 'success',
+      message: messageOf(body),
+      details: isObject(body) ? body.user : undefined,
+    };
+  }
+  // A 400 with an `errors` list shows its first entry's `detail`, an empty line when it has none.
+  const firstError = answer.status === 400 && isObject(body) ? firstEntry(body.errors) : undefined;
+  if (firstError !== undefined) return { type: 'error', message: detailOf(firstError) ?? '' };
+  return { type: 'error', message: REGISTER_ERROR_MESSAGE };
+}
+
+export const registerService = { registerUser };

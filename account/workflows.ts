@@ -1,0 +1,107 @@
+import { call, put, select } from 'redux-saga/effects';
+
+import { deleteEbooksOffline } from '../ebooks';
+import { isObject, renewalSettled, setToken, type ServiceResult } from '../services/http';
+import { textOrNull } from '../services/values';
+import type { ErrorInfo } from '../store/actionShapes';
+import type { RootState } from '../store/rootReducer';
+import {
+  errorAuthorization,
+  logout as clearAuth,
+  successAuthorization,
+  type RequestAuthAction,
+} from './auth';
+import {
+  errorRecoveryPassword,
+  successRecoveryPassword,
+  type NewPasswordForm,
+} from './recoveryPassword';
+import { errorRegister, successRegister, type RegisterForm } from './register';
+import {
+  errorRequestRecoveryPassword,
+  successRequestRecoveryPassword,
+  type RecoveryCodeRequest,
+} from './requestRecoveryPassword';
+import { authService, registerService } from './service';
+
+export const LOGIN_SUCCESS_MESSAGE = 'Login realizado com sucesso';
+
+export function* login(action: RequestAuthAction): Generator {
+  const { username, password } = action.payload;
+  const result = (yield call(authService.fetchAuth, username, password)) as ServiceResult;
+  if (result.type === 'success') {
+    const details = isObject(result.details) ? result.details : {};
+    const data = {
+      username,
+      token: textOrNull(details.token),
+      refreshToken: textOrNull(details.refreshToken),
+      message: LOGIN_SUCCESS_MESSAGE,
+    };
+    // Installed before the signed-in screens open on SUCCESS_AUTH, so their first requests carry it.
+    setToken(data.token);
+    yield put(successAuthorization(data));
+  } else {
+    yield put(errorAuthorization({ message: result.message ?? '' }));
+  }
+}
+
+/** The sign-out call under way, so that a second "REQUEST_LOGOUT" waits for it, not repeats it. */
+let ending: { refreshToken: string; done: Promise<void> } | null = null;
+
+function endSession(refreshToken: string): Promise<void> {
+  if (ending?.refreshToken === refreshToken) return ending.done;
+  const done = authService.logout(refreshToken).finally(() => {
+    if (ending?.done === done) ending = null;
+  });
+  ending = { refreshToken, done };
+  return done;
+}
+
+export function* logout(): Generator {
+  // A renewal under way would use up the refresh token the service needs to end the session.
+  yield call(renewalSettled);
+  const refreshToken = (yield select((state: RootState) => state.auth.refreshToken)) as
+    string | null;
+  // Sent with the reader's bearer token, which is removed only afterwards.
+  if (refreshToken) yield call(endSession, refreshToken);
+  setToken(null);
+  yield put(clearAuth());
+  yield call(deleteEbooksOffline);
+}
+
+/**
+ * The workflow of an account form: send the form through its service, then record the outcome's
+ * message. The details of a success are not kept.
+ */
+function formWorkflow<P>(
+  send: (payload: P) => Promise<ServiceResult>,
+  success: (data: { message?: string | null }) => { type: string },
+  failure: (error: ErrorInfo) => { type: string },
+) {
+  return function* requestStateWorkflow(action: { payload: P }): Generator {
+    const result = (yield call(send, action.payload)) as ServiceResult;
+    if (result.type === 'success') yield put(success({ message: result.message ?? null }));
+    else yield put(failure({ message: result.message ?? '' }));
+  };
+}
+
+// Looked up at each call, so a stand-in for the service function is heard.
+export const registerUser = formWorkflow(
+  (form: RegisterForm) => registerService.registerUser(form),
+  successRegister,
+  errorRegister,
+);
+
+/** Asks the service to e-mail a recovery code. */
+export const requestRecoveryPassword = formWorkflow(
+  (request: RecoveryCodeRequest) => authService.requestRecoveryPassword(request),
+  successRequestRecoveryPassword,
+  errorRequestRecoveryPassword,
+);
+
+/** Sets the new password with the e-mailed code. */
+export const recoveryPassword = formWorkflow(
+  (form: NewPasswordForm) => authService.recoveryPassword(form),
+  successRecoveryPassword,
+  errorRecoveryPassword,
+);
