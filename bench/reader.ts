@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { LONG_BOOK_PAGES } from '../content-service/src/slowFiles';
+import { LONG_BOOK_PAGES } from '../content-service/src/media/largePdfs';
 import { repoRoot } from '../scripts/lib/processes.mjs';
 import { startCatalogueApp } from './catalogueApp';
 import { BARE_PAGE, openFirstBook } from './ebooks';
@@ -104,7 +104,7 @@ async function bareTimeToPage1(page: Page, bareUrl: string, pdfUrl: string): Pro
 export async function run() {
   const app = await startCatalogueApp({ catalogue: {}, pageSize: 20 });
   const bareServer = await startBareServer();
-  const slowBook = `${app.service.url}files/slow/long-book?rate=${RATE}`;
+  const slowBook = `${app.service.url}files/pdf/long-book?bytesPerSecond=${RATE}`;
   // Every PDF the app asks for is the long book over the slow link.
   const slowPdfs = (page: Page) =>
     page.route('**/files/pdf/**', (route) => route.continue({ url: slowBook }));

@@ -595,7 +595,7 @@ test.describe('days read and tracks that resume', () => {
   }) => {
     await watchAudio(page);
     // Sent at twice its own pace, so the player never holds all of it.
-    library.service.audioLine({ bytesPerSecond: 88_200 });
+    const line = library.service.pacing.add({ path: 'files/audio/*', bytesPerSecond: 88_200 });
     const programme = await threeDays(record, serve, library, 'files/audio/tone-60000ms');
     await signIn();
     await openFirstFromHome(catalogueHome, food);
@@ -605,13 +605,14 @@ test.describe('days read and tracks that resume', () => {
     await dayPage.toggle.click();
     await expect.poll(async () => seconds(await dayPage.remaining.textContent())).toBeLessThan(58);
 
-    library.service.audioLine({ cut: true });
+    // The connection lost: the transfer under way stops, new ones get no answer.
+    library.service.pacing.change(line, { cutAt: 0 });
     await expect(dayPage.toggle).toHaveAccessibleName('Reproduzir', { timeout: 20_000 });
     const stoppedAt = seconds(await dayPage.remaining.textContent());
     expect(stoppedAt).toBeLessThan(58);
     await expect.poll(() => soundingAudio(page)).toBe(0);
 
-    library.service.audioLine({ cut: false });
+    library.service.pacing.change(line, { cutAt: null });
     await dayPage.toggle.click();
     await expect(dayPage.toggle).toHaveAccessibleName('Pausar');
     await expect.poll(() => soundingAudio(page)).toBe(1);

@@ -183,12 +183,7 @@ test('a sign-out during a slow download: no notice, the next sign-in starts empt
 }) => {
   const [first] = await rows('api/v1/books?page=1');
   const pdfPath = `files/pdf/${first.pdf.uuid}`;
-  library.service.slowTransfers.add({
-    path: pdfPath,
-    chunkBytes: 256,
-    chunkDelayMs: 300,
-    times: 1,
-  });
+  library.service.pacing.add({ path: pdfPath, bytesPerSecond: 850, times: 1 });
   await signIn();
   await openFromHome('books', 1);
   const notices = await noticesSeen();
@@ -200,7 +195,7 @@ test('a sign-out during a slow download: no notice, the next sign-in starts empt
   await login.expectShown();
 
   // The service saw the transfer end (the app let it go when the reader left).
-  const ended = await library.service.slowTransfers.ended(pdfPath);
+  const ended = await library.service.pacing.ended(pdfPath);
   expect(ended.sent).toBeLessThan(ended.length);
   await login.signIn(library.demoAccount.email, library.demoAccount.password);
   await catalogueHome.expectShown();
@@ -242,10 +237,9 @@ test("the download tile's bar grows during a slow download, under its busy label
   saveScreen,
 }) => {
   const [first] = await rows('api/v1/books?page=1');
-  library.service.slowTransfers.add({
+  library.service.pacing.add({
     path: `files/pdf/${first.pdf.uuid}`,
-    chunkBytes: 256,
-    chunkDelayMs: 300,
+    bytesPerSecond: 850,
     times: 1,
   });
   await signIn();

@@ -1,4 +1,5 @@
 import type { FullConfig } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,8 +7,16 @@ import path from 'node:path';
 import { startContentService, type ContentService } from '../content-service/src';
 import { SERVERS_ENV, SERVERS_FILE, type Servers } from './support/servers';
 
-/** The web build lives outside the repo; with E2E_SKIP_BUILD an earlier one is served again. */
-const BUILD_DIR = path.join(os.tmpdir(), 'orvessa-e2e', 'web');
+/**
+ * The web build lives outside the repo; with E2E_SKIP_BUILD an earlier one is served again. One
+ * folder per checkout, so runs in two worktrees of one machine never rebuild under each other.
+ */
+const BUILD_DIR = path.join(
+  os.tmpdir(),
+  'orvessa-e2e',
+  createHash('sha256').update(path.resolve(__dirname, '..')).digest('hex').slice(0, 12),
+  'web',
+);
 const BUILD_STAMP = path.join(BUILD_DIR, 'e2e-build.json');
 
 interface BuildStamp {

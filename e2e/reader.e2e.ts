@@ -1,7 +1,7 @@
 import type { Request } from '@playwright/test';
 
 import { stableUuid } from '../content-service/src/data/catalogue';
-import { LONG_BOOK_PAGES } from '../content-service/src/slowFiles';
+import { LONG_BOOK_PAGES } from '../content-service/src/media/largePdfs';
 import { expect, test as base } from './support/libraryFixtures';
 import { servers } from './support/servers';
 
@@ -14,9 +14,9 @@ const FAILURE = 'Não foi possível abrir o documento.';
 const PHONE_RATE = 131_072;
 
 interface ReaderFixtures {
-  /** Every request for the slow files, in order. */
+  /** Every request for the real-sized books, in order. */
   slowRequests: Request[];
-  /** Signs in with the books line holding one book whose PDF is `files/slow/<file><query>`. */
+  /** Signs in with the books line holding one book whose PDF is `files/pdf/<file><query>`. */
   signInWithBook: (file: string, query?: string) => Promise<void>;
   openBook: () => Promise<void>;
 }
@@ -25,7 +25,7 @@ const test = base.extend<ReaderFixtures>({
   slowRequests: async ({ page }, provide) => {
     const requests: Request[] = [];
     page.on('request', (request) => {
-      if (request.url().includes('/files/slow/')) requests.push(request);
+      if (/\/files\/pdf\/(long-book|tall-page)/.test(request.url())) requests.push(request);
     });
     await provide(requests);
   },
@@ -42,7 +42,7 @@ const test = base.extend<ReaderFixtures>({
               {
                 id: BOOK_ID,
                 title: 'Livro longo',
-                pdf: { url: `${base}files/slow/${file}${query}`, uuid: `pdf-${file}` },
+                pdf: { url: `${base}files/pdf/${file}${query}`, uuid: `pdf-${file}` },
                 image: {
                   url: `${base}files/covers/${stableUuid('book:1:cover')}`,
                   uuid: `capa-${file}`,
@@ -79,7 +79,7 @@ test.describe('long books', () => {
     slowRequests,
   }) => {
     test.setTimeout(90_000);
-    await signInWithBook('long-book', `?rate=${PHONE_RATE}`);
+    await signInWithBook('long-book', `?bytesPerSecond=${PHONE_RATE}`);
     await openBook();
     await reader.expectFirstPageDrawn();
     await expect(reader.indicator).toHaveText(`Página 1 de ${LONG_BOOK_PAGES}`);
@@ -104,7 +104,7 @@ test.describe('long books', () => {
     reader,
     slowRequests,
   }) => {
-    await signInWithBook('long-book', `?rate=${PHONE_RATE / 4}`);
+    await signInWithBook('long-book', `?bytesPerSecond=${PHONE_RATE / 4}`);
     await openBook();
     await reader.expectFirstPageDrawn();
     await reader.scrollToPage(150);
@@ -119,7 +119,7 @@ test.describe('long books', () => {
     openBook,
     reader,
   }) => {
-    await signInWithBook('long-book', `?rate=${PHONE_RATE * 4}&cutAt=500000`);
+    await signInWithBook('long-book', `?bytesPerSecond=${PHONE_RATE * 4}&cutAt=500000`);
     await openBook();
     await expect(reader.failure).toHaveText(FAILURE, { timeout: 30_000 });
   });
@@ -129,7 +129,7 @@ test.describe('long books', () => {
     openBook,
     reader,
   }) => {
-    await signInWithBook('long-book', `?rate=${PHONE_RATE * 4}&stallAt=500000`);
+    await signInWithBook('long-book', `?bytesPerSecond=${PHONE_RATE * 4}&stallAt=500000`);
     await openBook();
     await expect(reader.loading).toBeVisible();
     await expect(reader.failure).toHaveText(FAILURE, { timeout: 30_000 });
@@ -146,12 +146,12 @@ test.describe('long books', () => {
       reader,
       library,
     }) => {
-      const book = await fetch(`${library.service.url}files/slow/long-book`).then(async (r) =>
+      const book = await fetch(`${library.service.url}files/pdf/long-book`).then(async (r) =>
         Buffer.from(await r.arrayBuffer()),
       );
       let ranges = 0;
       await page.route(
-        (url) => url.pathname.endsWith('/files/slow/long-book'),
+        (url) => url.pathname.endsWith('/files/pdf/long-book'),
         async (route) => {
           if (!route.request().headers().range) return route.fallback();
           ranges += 1;
@@ -163,7 +163,7 @@ test.describe('long books', () => {
           });
         },
       );
-      await signInWithBook('long-book', `?rate=${PHONE_RATE}`);
+      await signInWithBook('long-book', `?bytesPerSecond=${PHONE_RATE}`);
       await openBook();
       await expect(reader.failure.or(reader.root.getByTestId('pdf-page-1'))).toBeVisible({
         timeout: 30_000,

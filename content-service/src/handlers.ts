@@ -5,6 +5,7 @@ import { Catalogue, type Item, type Kind } from './data/catalogue';
 import { Rows } from './data/rows';
 import { fileReply, json, jsonObject, type Reply } from './http';
 import { MediaCache } from './media/cache';
+import { largePdf } from './media/largePdfs';
 import { notFoundPage, releasePage, videoPage } from './media/pages';
 import { MAX_TONE_MS } from './media/wav';
 
@@ -82,6 +83,10 @@ export class Handlers {
       {
         pattern: /^api\/v1\/spiritual-foods\/([^/]+)$/,
         methods: { GET: (call, [id]) => this.spiritualFood(call, id) },
+      },
+      {
+        pattern: /^files\/pdf\/(long-book|tall-page)$/,
+        methods: { GET: (call, [name]) => this.largePdf(call, name) },
       },
       { pattern: /^files\/pdf\/([^/]+)$/, methods: this.file('pdf') },
       { pattern: /^files\/covers\/([^/]+)$/, methods: this.file('cover') },
@@ -265,6 +270,13 @@ export class Handlers {
         }
       },
     };
+  }
+
+  /** The reader tests' real-sized books; never kept by a cache, so each reading is sent anew. */
+  private async largePdf(call: Call, name: string): Promise<Reply> {
+    const file = largePdf(name);
+    if (!file) return json(404, { message: 'Arquivo não encontrado' });
+    return fileReply(call.req, await file, 'application/pdf', { 'Cache-Control': 'no-store' });
   }
 
   /** A generated track of a chosen length, 1 ms to MAX_TONE_MS. */

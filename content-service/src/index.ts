@@ -2,7 +2,6 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { isIPv4, type AddressInfo } from 'node:net';
 
 import { Accounts, DEMO_ACCOUNT, type TokenKind } from './accounts';
-import { AudioLine, type AudioLineState } from './audioLine';
 import { control, type RequestRecord } from './control';
 import { Catalogue, DEFAULT_SIZES, type CatalogueSizes } from './data/catalogue';
 import { Rows } from './data/rows';
@@ -10,14 +9,13 @@ import { Faults, MALFORMED_JSON, latencyFor, type FaultRule } from './faults';
 import { Handlers, MAX_LIMIT, type Call } from './handlers';
 import { BodyTooLarge, json, parseQuery, readBody, writeReply, type Reply } from './http';
 import { MediaCache } from './media/cache';
-import { SlowTransfers } from './slowTransfers';
-import { SLOW_PREFIX, serveSlowFile } from './slowFiles';
+import { Pacing, paceFromQuery } from './pacing';
 
 export type { FaultRule, ActiveFault } from './faults';
 export type { CatalogueSizes } from './data/catalogue';
 export type { RequestRecord } from './control';
 export type { TokenKind } from './accounts';
-export type { SlowTransferRule, TransferRecord } from './slowTransfers';
+export type { ActivePacing, Pace, PaceChange, PacingRule, TransferRecord } from './pacing';
 export { DEMO_ACCOUNT, MALFORMED_JSON };
 
 export interface ContentServiceOptions {
@@ -60,14 +58,15 @@ export interface ContentService {
   recoveryCodeFor(email: string): string | undefined;
   /** Expires the tokens issued so far: bearer tokens ("access", the default), refresh tokens, or both. */
   expireTokens(kind?: TokenKind): void;
-  /** Paces, cuts and restores the audio transfers (tests of a connection lost mid-track). */
-  audioLine(next: Partial<AudioLineState>): AudioLineState;
   /** Back to the initial accounts, no faults, an empty request log. */
   reset(): void;
   /** The most recent requests to the service's endpoints, oldest first (control calls excluded). */
   requests(): RequestRecord[];
-  /** Files sent slowly or stalled, and the ends of those transfers (content-service/README.md). */
-  readonly slowTransfers: Pick<SlowTransfers, 'add' | 'transfers' | 'ended' | 'clear'>;
+  /** Answers sent slowly, stalled or cut, and the ends of those transfers (content-service/README.md). */
+  readonly pacing: Pick<
+    Pacing,
+    'add' | 'change' | 'remove' | 'clear' | 'list' | 'transfers' | 'ended'
+  >;
   close(): Promise<void>;
 }
 
@@ -113,14 +112,6 @@ class Delays {
 
 const localAddress = (req: IncomingMessage) =>
   (req.socket.remoteAddress ?? '').replace(/^::ffff:/, '');
-
-function parseBody(body: Buffer): unknown {
-  try {
-    return JSON.parse(body.toString('utf8'));
-  } catch {
-    return undefined;
-  }
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -185,8 +176,7 @@ export async function startContentService(
   const faults = new Faults();
   const catalogue = new Catalogue(sizes);
   const delays = new Delays();
-  const slowTransfers = new SlowTransfers();
-  const audioLine = new AudioLine();
+  const pacing = new Pacing();
   let requestLog: RequestRecord[] = [];
   let handlers: Handlers | undefined;
   let closing = false;
@@ -195,8 +185,7 @@ export async function startContentService(
   const reset = () => {
     accounts.reset();
     faults.clear();
-    slowTransfers.clear();
-    audioLine.reset();
+    pacing.clear();
     requestLog = [];
   };
 
@@ -211,18 +200,14 @@ export async function startContentService(
 
     if (method === 'OPTIONS') return writeReply(req, res, { status: 204 });
 
-    if (path === '__control/audio-line' && isLoopbackHost(localAddress(req))) {
-      const parsed = method === 'POST' ? parseBody(await readOnce()) : undefined;
-      return writeReply(req, res, audioLine.control(method, parsed));
-    }
-    if (audioLine.carries(path) && audioLine.refuses(req)) return;
     if (path === '__control' || path.startsWith('__control/')) {
-      const local = isLoopbackHost((req.socket.remoteAddress ?? '').replace(/^::ffff:/, ''));
+      const local = isLoopbackHost(localAddress(req));
       const reply = local
         ? await control(
             {
               accounts,
               faults,
+              pacing,
               reset,
               requests: () => requestLog.map((entry) => ({ ...entry })),
               clearRequests: () => (requestLog = []),
@@ -241,6 +226,16 @@ export async function startContentService(
     requestLog.push(record);
     if (requestLog.length > REQUEST_LOG_SIZE) requestLog.shift();
 
+    const pace = paceFromQuery(query);
+    if (pace === null) {
+      record.status = 400;
+      return writeReply(
+        req,
+        res,
+        json(400, { message: 'bytesPerSecond, stallAt e cutAt: números inteiros de bytes' }),
+      );
+    }
+
     const rule = faults.take({ method, path, query });
     if (rule) {
       const delay = latencyFor(rule, query);
@@ -256,12 +251,9 @@ export async function startContentService(
       const replaced = faultReply(rule);
       if (replaced) {
         record.status = replaced.status;
-        return writeReply(req, res, replaced);
+        if (!pacing.send(req, res, path, pace, replaced)) writeReply(req, res, replaced);
+        return;
       }
-    }
-
-    if (path.startsWith(SLOW_PREFIX) && parsedQuery !== null) {
-      return serveSlowFile(req, res, path, parsedQuery);
     }
 
     let reply: Reply;
@@ -282,8 +274,7 @@ export async function startContentService(
       reply = { ...reply, body: { ...reply.body, lastPage: rule.lastPage } };
     }
     record.status = reply.status;
-    if (audioLine.carries(path)) audioLine.send(req, res, reply);
-    else if (!slowTransfers.send(req, res, path, reply)) writeReply(req, res, reply);
+    if (!pacing.send(req, res, path, pace, reply)) writeReply(req, res, reply);
   }
 
   const server = createServer((req, res) => {
@@ -334,15 +325,14 @@ export async function startContentService(
     },
     recoveryCodeFor: (email) => accounts.recoveryCodeFor(email),
     expireTokens: (kind = 'access') => accounts.expireTokens(kind),
-    audioLine: (next) => audioLine.set(next),
     reset,
     requests: () => requestLog.map((entry) => ({ ...entry })),
-    slowTransfers,
+    pacing,
     close: () =>
       (closed ??= new Promise<void>((resolve, reject) => {
         closing = true;
         delays.releaseAll();
-        slowTransfers.stopAll();
+        pacing.stopAll();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       })),

@@ -1,3 +1,5 @@
+import { request } from 'node:http';
+
 import { startContentService, type ContentService, type ContentServiceOptions } from '../index';
 
 export interface Answer {
@@ -64,4 +66,55 @@ export function titles(body: ListBody): string[] {
 export async function bytes(url: string, headers: Record<string, string> = {}) {
   const response = await fetch(url, { headers });
   return { response, data: Buffer.from(await response.arrayBuffer()) };
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, unknown>;
+  body: Buffer;
+  /** Whole (the answer ended), closed (the connection closed early) or open (we stopped reading). */
+  ended: 'whole' | 'closed' | 'open';
+}
+
+/**
+ * The bytes of an answer as they arrive and how it ended; with `stopAfter`, it stops reading
+ * after that many bytes and closes its side. Rejects when no answer came at all.
+ */
+export function fetchRaw(
+  service: ContentService,
+  path: string,
+  headers: Record<string, string> = {},
+  stopAfter?: number,
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const req = request(service.url + path, { headers }, (res) => {
+      let settled = false;
+      const done = (ended: RawAnswer['ended']) => {
+        if (settled) return;
+        settled = true;
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          body: Buffer.concat(chunks),
+          ended,
+        });
+      };
+      res.on('data', (chunk: Buffer) => {
+        chunks.push(chunk);
+        size += chunk.length;
+        if (stopAfter !== undefined && size >= stopAfter) {
+          done('open');
+          req.destroy();
+        }
+      });
+      res.on('end', () => done('whole'));
+      res.on('error', () => done('closed'));
+      res.on('aborted', () => done('closed'));
+      res.on('close', () => done(res.complete ? 'whole' : 'closed'));
+    });
+    req.on('error', (error) => (size > 0 ? undefined : reject(error)));
+    req.end();
+  });
 }

@@ -187,6 +187,21 @@ describe('control endpoints', () => {
     ]);
   });
 
+  it('lists its controls at /__control/, and each listed GET without a placeholder answers', async () => {
+    for (const address of ['__control', '__control/']) {
+      const answer = await call(service, 'GET', address);
+      expect(answer.status).toBe(200);
+      const { controls } = answer.body as { controls: { method: string; path: string }[] };
+      expect(controls).toContainEqual(expect.objectContaining({ path: '/__control/pacing' }));
+      for (const entry of controls.filter((c) => c.method === 'GET' && !c.path.includes('<'))) {
+        expect([entry.path, (await call(service, 'GET', entry.path.slice(1))).status]).toEqual([
+          entry.path,
+          200,
+        ]);
+      }
+    }
+  });
+
   it('answers 404 for a control endpoint it does not have', async () => {
     expect((await control('GET', 'nada')).status).toBe(404);
   });
