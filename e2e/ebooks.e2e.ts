@@ -233,6 +233,61 @@ test.describe('offline library', () => {
     await reader.expectFirstPageDrawn();
   });
 
+  test('removing one of two kept copies deletes its files and record, at once and after a reload; the other still opens', async ({
+    page,
+    signIn,
+    openFromHome,
+    ebook,
+    keepCopy,
+    catalogueHome,
+    drawer,
+    offlineLibrary,
+    reader,
+  }) => {
+    await signIn();
+    await openFromHome('books', 1);
+    await keepCopy();
+    // Book 1's PDF and cover are the first files kept.
+    const removedFiles = await storedFiles(page);
+    expect(removedFiles).toHaveLength(2);
+    await ebook.back.click();
+    await openFromHome('books', 2);
+    await keepCopy();
+    await ebook.back.click();
+    const kept = await storedFiles(page);
+    expect(kept).toHaveLength(4);
+    const left = kept.filter((name) => !removedFiles.includes(name)).sort();
+
+    await catalogueHome.openMenu();
+    await drawer.item('Conteúdos offline').click();
+    await expect(offlineLibrary.cards).toHaveCount(2);
+    const title = await offlineLibrary.titleOf('book', 1);
+    expect(title).not.toBe('');
+
+    // Cancelling keeps the copy.
+    await offlineLibrary.removeControl(title).click();
+    await expect(offlineLibrary.removal).toBeVisible();
+    await offlineLibrary.cancelRemoval.click();
+    await expect(offlineLibrary.removal).toHaveCount(0);
+    await expect(offlineLibrary.cards).toHaveCount(2);
+    expect((await storedFiles(page)).sort()).toEqual([...kept].sort());
+
+    await offlineLibrary.removeControl(title).click();
+    await offlineLibrary.confirmRemoval.click();
+    await expect(offlineLibrary.removal).toHaveCount(0);
+    await expect(offlineLibrary.card('book', 1)).toHaveCount(0);
+    await expect(offlineLibrary.cards).toHaveCount(1);
+    await expect.poll(async () => (await storedFiles(page)).sort()).toEqual(left);
+
+    await page.reload();
+    await offlineLibrary.expectShown();
+    await offlineLibrary.expectCoverShown('book', 2);
+    await expect(offlineLibrary.cards).toHaveCount(1);
+    expect((await storedFiles(page)).sort()).toEqual(left);
+    await offlineLibrary.card('book', 2).click();
+    await reader.expectFirstPageDrawn();
+  });
+
   test('sign-out with three copies empties the files store and the next reader starts empty', async ({
     page,
     signIn,

@@ -18,7 +18,11 @@ import { SpiritualFoodsTypes } from '../devotional/spiritualFoods';
 import { getSpiritualFood, getSpiritualFoods } from '../devotional/workflows';
 import { EbooksOfflineTypes } from '../ebooks/ebooksOffline/types';
 import { prepareOfflineReading } from '../ebooks/ebooksOffline/warmup';
-import { addEbookOffline, clearEbooksOffline } from '../ebooks/ebooksOffline/workflows';
+import {
+  addEbookOffline,
+  clearEbooksOffline,
+  removeEbookOffline,
+} from '../ebooks/ebooksOffline/workflows';
 import { forgetReadingPositions } from '../ebooks/readingPositions';
 import { RESTORE } from './persistence';
 import { byPayloadKey, createRootWorkflow, type Binding } from '../services/dispatcher';
@@ -32,6 +36,7 @@ export const bindings: readonly Binding[] = [
   [BooksTypes.REQUEST_BOOKS, getBooks, byPayloadKey],
   [EbooksOfflineTypes.REQUEST_ADD_EBOOK_OFFLINE, addEbookOffline],
   [EbooksOfflineTypes.REQUEST_CLEAR_EBOOK_OFFLINE, clearEbooksOffline],
+  [EbooksOfflineTypes.REQUEST_REMOVE_EBOOK_OFFLINE, removeEbookOffline],
   [ContentsTypes.REQUEST_CONTENTS, getContents, byPayloadKey],
   [JavsTypes.REQUEST_JAVS, getJavs, byPayloadKey],
   [RegisterTypes.REQUEST_REGISTER, registerUser],

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts } from '../../shell/theme';
@@ -9,6 +9,8 @@ export interface BookItemProps<T extends CardRecord> {
   onClick?: (book: T) => void;
   /** In a grid the card takes its share of the line; in a sideways line it keeps its own width. */
   grid?: boolean;
+  /** A control of the card's own, under the card's press (a button inside a button reaches no one). */
+  action?: (book: T) => ReactElement | null;
 }
 
 export const COVER_WIDTH = 110;
@@ -28,12 +30,18 @@ export const lineHeight = (fontScale = 1) =>
 export const cardTestID = (book: CardRecord) =>
   book.type ? `card-${book.type}-${book.id}` : `card-${book.id}`;
 
-function BookItemView<T extends CardRecord>({ book, onClick, grid = false }: BookItemProps<T>) {
+function BookItemView<T extends CardRecord>({
+  book,
+  onClick,
+  grid = false,
+  action,
+}: BookItemProps<T>) {
   const title = titleText(book.title);
   const uri = imageAddress(book.image);
-  return (
+  const control = action?.(book) ?? null;
+  const card = (
     <Pressable
-      style={[styles.card, grid && styles.grid]}
+      style={control ? styles.pressable : [styles.card, grid && styles.grid]}
       onPress={onClick ? () => onClick(book) : undefined}
       accessibilityRole="button"
       accessibilityLabel={title || 'Conteúdo sem título'}
@@ -53,6 +61,13 @@ function BookItemView<T extends CardRecord>({ book, onClick, grid = false }: Boo
       </Text>
     </Pressable>
   );
+  if (!control) return card;
+  return (
+    <View style={[styles.card, grid && styles.grid]}>
+      {card}
+      {control}
+    </View>
+  );
 }
 
 // Cells are re-drawn only when their own row or the press action changes.
@@ -70,6 +85,9 @@ const styles = StyleSheet.create({
   },
   grid: {
     flex: 1,
+  },
+  pressable: {
+    alignItems: 'center',
   },
   cover: {
     width: COVER_WIDTH,

@@ -30,6 +30,8 @@ export interface BookListProps<T extends CardRecord> {
   findMore?: () => void;
   loading?: boolean;
   onClickBook?: (book: T) => void;
+  /** A control of the card's own, drawn under it (beside the card's press, never inside it). */
+  cardAction?: (book: T) => ReactElement | null;
   testID?: string;
 }
 
@@ -56,6 +58,7 @@ export function BookList<T extends CardRecord>({
   findMore,
   loading = false,
   onClickBook,
+  cardAction,
   testID,
 }: BookListProps<T>) {
   const { fontScale } = useWindowDimensions();
@@ -75,9 +78,9 @@ export function BookList<T extends CardRecord>({
       isPlaceholder(item) ? (
         <BlankCell grid={!horizontal} />
       ) : (
-        <BookItem book={item} onClick={onClickBook} grid={!horizontal} />
+        <BookItem book={item} onClick={onClickBook} grid={!horizontal} action={cardAction} />
       ),
-    [onClickBook, horizontal],
+    [onClickBook, horizontal, cardAction],
   );
 
   // One call of findMore per reach of the end of the rows. Two signals report it: the list's own

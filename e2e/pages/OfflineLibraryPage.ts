@@ -10,6 +10,10 @@ export class OfflineLibraryPage {
   readonly heading: Locator;
   readonly empty: Locator;
   readonly cards: Locator;
+  /** The question asked before a copy is removed, with its two buttons. */
+  readonly removal: Locator;
+  readonly confirmRemoval: Locator;
+  readonly cancelRemoval: Locator;
 
   constructor(readonly page: Page) {
     this.title = page.getByRole('heading', { name: 'Conteúdo Offline', exact: true }).first();
@@ -18,6 +22,19 @@ export class OfflineLibraryPage {
     this.heading = this.root.getByText('Lista de conteúdo offline', { exact: true });
     this.empty = this.root.getByText('Nenhum conteúdo offline encontrado', { exact: true });
     this.cards = this.root.locator('[data-testid^="card-"]');
+    this.removal = page.getByRole('dialog', { name: 'Remover este conteúdo do aparelho?' });
+    this.confirmRemoval = this.removal.getByRole('button', { name: 'REMOVER', exact: true });
+    this.cancelRemoval = this.removal.getByRole('button', { name: 'CANCELAR', exact: true });
+  }
+
+  /** A card's remove control, named after the copy's title. */
+  removeControl(title: string): Locator {
+    return this.root.getByRole('button', { name: `Remover ${title}`, exact: true });
+  }
+
+  /** The title a card is announced by. */
+  async titleOf(type: string, id: number | string): Promise<string> {
+    return (await this.card(type, id).getAttribute('aria-label')) ?? '';
   }
 
   async expectShown(): Promise<void> {

@@ -7,12 +7,18 @@ import { fakeFileSystem } from '../../test/fakes/expoFileSystem';
 import { files } from '../../platform/files';
 import { setLogSink } from '../../platform/log';
 import type { RootState } from '../../store/rootReducer';
-import { addEbookOffline, requestAddEbookOffline, type OfflineEbook } from '../ebooksOffline';
+import {
+  addEbookOffline,
+  requestAddEbookOffline,
+  requestRemoveEbookOffline,
+  type OfflineEbook,
+} from '../ebooksOffline';
 import { ebooksOffline, initialEbooksOfflineState } from '../ebooksOffline/reducer';
 import {
   addEbookOffline as addWorkflow,
   clearEbooksOffline,
   reconcileEbooksOffline,
+  removeEbookOffline,
 } from '../ebooksOffline/workflows';
 
 jest.mock('expo-file-system', () => jest.requireActual('../../test/fakes/expoFileSystem'));
@@ -140,6 +146,41 @@ describe('a file is deleted only when no kept copy names it', () => {
     put('Devoção diária', 'capa nº 1', 'Salmos 23', 'capa 2');
     await runWorkflow([plain, encoded], clearEbooksOffline);
     expect([documents(), logged]).toEqual([[], []]);
+  });
+});
+
+describe('removing one copy', () => {
+  const book1 = copy(1, 'book', 'a', 'ca');
+  const jav2 = copy(2, 'jav', 'b', 'cb');
+  test.each`
+    case                                           | items                                                           | removed                             | left                         | files
+    ${'one of two: its files go, the other stays'} | ${[book1, jav2]}                                                | ${{ id: 1, type: 'book' }}          | ${[['jav', 2]]}              | ${['b', 'cb']}
+    ${'a cover another copy shares stays'}         | ${[copy(1, 'book', 'a', 'capa'), copy(2, 'book', 'b', 'capa')]} | ${{ id: 1, type: 'book' }}          | ${[['book', 2]]}             | ${['b', 'capa']}
+    ${'only the kind named: same id, other kind'}  | ${[book1, copy(1, 'spiritualFood', 's', 'cs')]}                 | ${{ id: 1, type: 'spiritualFood' }} | ${[['book', 1]]}             | ${['a', 'ca']}
+    ${'an id of another type is another copy'}     | ${[book1, jav2]}                                                | ${{ id: '1', type: 'book' }}        | ${[['book', 1], ['jav', 2]]} | ${['a', 'b', 'ca', 'cb']}
+    ${'the last copy'}                             | ${[book1]}                                                      | ${{ id: 1, type: 'book' }}          | ${[]}                        | ${[]}
+  `('$case', async ({ items, removed, left, files: remaining }) => {
+    for (const item of items as OfflineEbook[]) put(item.filename, item.image_filename);
+    const { items: after, dispatched } = await runWorkflow(
+      items,
+      removeEbookOffline,
+      requestRemoveEbookOffline(removed),
+    );
+    expect(after.map((item) => [item.type, item.id])).toEqual(left);
+    expect(documents()).toEqual(remaining);
+    // A copy that is not in the library changes nothing, not even the slice.
+    expect(dispatched).toHaveLength(after.length === items.length ? 0 : 1);
+    expect(logged).toEqual([]);
+  });
+
+  test('a copy whose files are already gone still leaves the library; the failures are logged', async () => {
+    const { items } = await runWorkflow(
+      [book1, jav2],
+      removeEbookOffline,
+      requestRemoveEbookOffline({ id: 1, type: 'book' }),
+    );
+    expect(items).toEqual([jav2]);
+    expect(logged).toHaveLength(2);
   });
 });
 

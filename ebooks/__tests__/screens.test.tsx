@@ -14,6 +14,7 @@ import { successAuthorization } from '../../account/auth';
 import { addEbookOffline, type OfflineEbook } from '../ebooksOffline';
 import { EbookScreen, EbooksOfflineScreen } from '../screens';
 import { idle } from '../../test/fakes/store';
+import { root } from '../../store/rootWorkflow';
 
 jest.mock('expo-file-system', () => jest.requireActual('../../test/fakes/expoFileSystem'));
 
@@ -221,6 +222,52 @@ describe('offline list', () => {
     const view = await showLibrary([{ ...copy(3, 'book', 'x'), uri: `${moved}x-pdf` }]);
     fireEvent.press(screen.getByTestId('card-book-3'));
     expect(view.routes().at(-1)?.params).toEqual({ url: `${DOCS}x-pdf`, book: 'book:3' });
+  });
+});
+
+describe('removing a kept copy', () => {
+  const stored = () => [...fakeFileSystem.files.keys()].map((key) => key.slice(DOCS.length)).sort();
+
+  async function showLibrary(storage: ReturnType<typeof memoryStorage>) {
+    const Stack = createTestStack({ EbooksOffline: EbooksOfflineScreen, ReadEbook: Blank });
+    return renderWithProviders(<Stack />, { storage: storage.storage, rootWorkflow: root });
+  }
+
+  test('asks first; REMOVER deletes its files and record, at once and after a restart', async () => {
+    const storage = memoryStorage();
+    const first = await showLibrary(storage);
+    const kept = [copy(1, 'book', 'a'), copy(2, 'jav', 'b')];
+    for (const item of kept) {
+      fakeFileSystem.files.set(`${DOCS}${item.filename}`, '%PDF-1.7');
+      fakeFileSystem.files.set(`${DOCS}${item.image_filename}`, 'capa');
+    }
+    act(() => kept.forEach((item) => first.store.dispatch(addEbookOffline(item))));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remover book 1' }));
+    expect(screen.getByText('Remover este conteúdo do aparelho?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'CANCELAR' }));
+    expect(screen.queryByText('Remover este conteúdo do aparelho?')).toBeNull();
+    expect(first.store.getState().ebooksOffline.items).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remover book 1' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'REMOVER' }));
+    });
+    expect(screen.queryByTestId('card-book-1')).toBeNull();
+    expect(screen.getByTestId('card-jav-2')).toBeTruthy();
+    await waitFor(() => expect(stored()).toEqual(['b-capa', 'b-pdf']));
+    // The kept record no longer names the removed copy.
+    await waitFor(() => {
+      const record = [...storage.values.values()].join('\n');
+      expect(record).toContain('b-pdf');
+      expect(record).not.toContain('a-pdf');
+    });
+    first.unmount();
+
+    const second = await showLibrary(storage);
+    expect(second.store.getState().ebooksOffline.items.map((item) => item.id)).toEqual([2]);
+    fireEvent.press(screen.getByTestId('card-jav-2'));
+    expect(second.routes().at(-1)?.params).toEqual({ url: `${DOCS}b-pdf`, book: 'jav:2' });
   });
 });
 

@@ -1,5 +1,5 @@
 import type { PayloadAction, PlainAction } from '../../store/actionShapes';
-import { EbooksOfflineTypes as Types, type OfflineEbook } from './types';
+import { EbooksOfflineTypes as Types, type OfflineEbook, type OfflineEbookKey } from './types';
 
 export type RequestAddEbookOfflineAction = PayloadAction<
   typeof Types.REQUEST_ADD_EBOOK_OFFLINE,
@@ -14,12 +14,23 @@ export type DropEbooksOfflineAction = PayloadAction<
   OfflineEbook[]
 >;
 
+export type RequestRemoveEbookOfflineAction = PayloadAction<
+  typeof Types.REQUEST_REMOVE_EBOOK_OFFLINE,
+  OfflineEbookKey
+>;
+export type RemoveEbookOfflineAction = PayloadAction<
+  typeof Types.REMOVE_EBOOK_OFFLINE,
+  OfflineEbookKey
+>;
+
 export type EbooksOfflineAction =
   | RequestAddEbookOfflineAction
   | AddEbookOfflineAction
   | RequestClearEbooksOfflineAction
   | ClearEbooksOfflineAction
-  | DropEbooksOfflineAction;
+  | DropEbooksOfflineAction
+  | RequestRemoveEbookOfflineAction
+  | RemoveEbookOfflineAction;
 
 export const requestAddEbookOffline = (payload: OfflineEbook): RequestAddEbookOfflineAction => ({
   type: Types.REQUEST_ADD_EBOOK_OFFLINE,
@@ -42,4 +53,16 @@ export const clearEbooksOffline = (): ClearEbooksOfflineAction => ({
 export const dropEbooksOffline = (payload: OfflineEbook[]): DropEbooksOfflineAction => ({
   type: Types.DROP_EBOOKS_OFFLINE,
   payload,
+});
+
+export const requestRemoveEbookOffline = (
+  payload: OfflineEbookKey,
+): RequestRemoveEbookOfflineAction => ({
+  type: Types.REQUEST_REMOVE_EBOOK_OFFLINE,
+  payload: { id: payload.id, type: payload.type },
+});
+
+export const removeEbookOffline = (payload: OfflineEbookKey): RemoveEbookOfflineAction => ({
+  type: Types.REMOVE_EBOOK_OFFLINE,
+  payload: { id: payload.id, type: payload.type },
 });

@@ -1,5 +1,10 @@
 import type { EbooksOfflineAction } from './actions';
-import { EbooksOfflineTypes as Types, type EbooksOfflineState, type OfflineEbook } from './types';
+import {
+  EbooksOfflineTypes as Types,
+  type EbooksOfflineState,
+  type OfflineEbook,
+  type OfflineEbookKey,
+} from './types';
 
 export const initialEbooksOfflineState: EbooksOfflineState = Object.freeze({ items: [] });
 
@@ -15,6 +20,10 @@ export function sameContent(
   const kinds = [a.type, b.type] as unknown[];
   return kinds.some((kind) => typeof kind !== 'string') || a.type === b.type;
 }
+
+/** The copy a card stands for: the same `id` and the same `type`. */
+export const isCopy = (item: OfflineEbook, key: OfflineEbookKey) =>
+  item.id === key.id && item.type === key.type;
 
 export function ebooksOffline(
   state: EbooksOfflineState = initialEbooksOfflineState,
@@ -34,6 +43,10 @@ export function ebooksOffline(
       return state.items.length === 0 ? state : { ...state, items: [] };
     case Types.DROP_EBOOKS_OFFLINE: {
       const items = state.items.filter((item) => !action.payload.includes(item));
+      return items.length === state.items.length ? state : { ...state, items };
+    }
+    case Types.REMOVE_EBOOK_OFFLINE: {
+      const items = state.items.filter((item) => !isCopy(item, action.payload));
       return items.length === state.items.length ? state : { ...state, items };
     }
     default:

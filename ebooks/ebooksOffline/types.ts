@@ -8,6 +8,9 @@ export const EbooksOfflineTypes = {
   ADD_EBOOK_OFFLINE: 'ADD_EBOOK_OFFLINE',
   REQUEST_CLEAR_EBOOK_OFFLINE: 'REQUEST_CLEAR_EBOOK_OFFLINE',
   CLEAR_EBOOK_OFFLINE: 'CLEAR_EBOOK_OFFLINE',
+  /** The reader removes one kept copy. */
+  REQUEST_REMOVE_EBOOK_OFFLINE: 'REQUEST_REMOVE_EBOOK_OFFLINE',
+  REMOVE_EBOOK_OFFLINE: 'REMOVE_EBOOK_OFFLINE',
   /** Copies whose PDF is no longer on the device leave the library (checked at start). */
   DROP_EBOOKS_OFFLINE: 'DROP_EBOOKS_OFFLINE',
 } as const;
@@ -23,6 +26,9 @@ export interface OfflineEbook {
   image_filename: string;
   image_uri: string;
 }
+
+/** Which copy: the same `id` and the same `type`, as a card finds its record. */
+export type OfflineEbookKey = Pick<OfflineEbook, 'id' | 'type'>;
 
 export interface EbooksOfflineState {
   items: OfflineEbook[];

@@ -9,9 +9,11 @@ import {
   addEbookOffline as addRecord,
   clearEbooksOffline as clearRecords,
   dropEbooksOffline,
+  removeEbookOffline as removeRecord,
   type RequestAddEbookOfflineAction,
+  type RequestRemoveEbookOfflineAction,
 } from './actions';
-import { sameContent } from './reducer';
+import { isCopy, sameContent } from './reducer';
 import type { OfflineEbook } from './types';
 
 const selectItems = (state: RootState) => state.ebooksOffline.items;
@@ -68,6 +70,19 @@ export function* addEbookOffline(action: RequestAddEbookOfflineAction): Generato
     const after = (yield select(selectItems)) as OfflineEbook[];
     deleteUnnamed([pdfNameOf(previous), coverNameOf(previous)], after);
   }
+}
+
+/** Removes one copy from the library, and the files of it that no other copy names. */
+export function* removeEbookOffline(action: RequestRemoveEbookOfflineAction): Generator {
+  const items = (yield select(selectItems)) as OfflineEbook[];
+  const removed = items.filter((item) => isCopy(item, action.payload));
+  if (removed.length === 0) return;
+  yield put(removeRecord(action.payload));
+  const after = (yield select(selectItems)) as OfflineEbook[];
+  deleteUnnamed(
+    removed.flatMap((item) => [pdfNameOf(item), coverNameOf(item)]),
+    after,
+  );
 }
 
 /** Deletes the files of every copy and empties the library. */

@@ -1,19 +1,21 @@
-import { useCallback, useEffect, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../components/form/Button';
 import { BookList } from '../../components/list/BookList';
+import { titleText } from '../../components/list/cards';
 import { files } from '../../platform/files';
 import { pdfView } from '../../platform/pdfView';
 import { push } from '../../shell/NavigationService';
 import { Colors, Fonts } from '../../shell/theme';
-import { useAppSelector } from '../../store/hooks';
-import type { OfflineEbook } from '../ebooksOffline';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { requestRemoveEbookOffline, type OfflineEbook } from '../ebooksOffline';
 import { bookKeyOf } from '../readingPositions/useReadingPosition';
 
 export interface OfflineCard {
   id: OfflineEbook['id'];
   title: string;
-  type: string;
+  type: OfflineEbook['type'];
   image: string | undefined;
 }
 
@@ -33,7 +35,73 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     fontSize: 16,
   },
+  remove: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  removeText: {
+    fontFamily: Fonts.regular,
+    fontSize: 14,
+    color: Colors.primary,
+    textDecorationLine: 'underline',
+  },
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  dialog: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 360,
+    padding: 20,
+    borderRadius: 8,
+    backgroundColor: Colors.backgroundPrimary,
+  },
+  question: {
+    marginBottom: 12,
+    fontFamily: Fonts.primary,
+    fontSize: 16,
+    color: Colors.black,
+    textAlign: 'center',
+  },
 });
+
+const QUESTION = 'Remover este conteúdo do aparelho?';
+
+/** Asks before a kept copy leaves the device; the back button and Escape cancel. */
+function ConfirmRemoval({
+  card,
+  onConfirm,
+  onCancel,
+}: {
+  card: OfflineCard | null;
+  onConfirm: () => void;
+  onCancel: () => void;
+}) {
+  return (
+    <Modal
+      visible={card !== null}
+      transparent
+      animationType="none"
+      onRequestClose={onCancel}
+      aria-label={QUESTION}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} testID="dialog-remove-offline">
+          <Text style={styles.question} accessibilityRole="header">
+            {QUESTION}
+          </Text>
+          <Button title="REMOVER" color="primary" radius onPress={onConfirm} />
+          <Button title="CANCELAR" color="secondary" radius onPress={onCancel} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
 
 /** The record a card stands for: the same `id` and the same `type`. */
 export const findRecord = (
@@ -83,15 +151,42 @@ export function EBookOfflineList() {
     },
     [items],
   );
+  const dispatch = useAppDispatch();
+  const [asking, setAsking] = useState<OfflineCard | null>(null);
+  const removeControl = useCallback(
+    (card: OfflineCard) => (
+      <Pressable
+        style={styles.remove}
+        onPress={() => setAsking(card)}
+        accessibilityRole="button"
+        accessibilityLabel={`Remover ${titleText(card.title) || 'conteúdo sem título'}`}
+        testID={`remove-${card.type}-${card.id}`}
+      >
+        <Text style={styles.removeText} selectable={false}>
+          Remover
+        </Text>
+      </Pressable>
+    ),
+    [],
+  );
+  const confirm = useCallback(() => {
+    if (asking) dispatch(requestRemoveEbookOffline(asking));
+    setAsking(null);
+  }, [asking, dispatch]);
+  const cancel = useCallback(() => setAsking(null), []);
   return (
-    <BookList
-      books={cards}
-      Title={heading}
-      EmptyBooks={empty}
-      loading={false}
-      onClickBook={open}
-      testID="list-offline"
-    />
+    <>
+      <BookList
+        books={cards}
+        Title={heading}
+        EmptyBooks={empty}
+        loading={false}
+        onClickBook={open}
+        cardAction={removeControl}
+        testID="list-offline"
+      />
+      <ConfirmRemoval card={asking} onConfirm={confirm} onCancel={cancel} />
+    </>
   );
 }
 
