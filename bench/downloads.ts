@@ -14,15 +14,17 @@ const COVER_BYTES = 200 * 1024;
 const PIECE = 64 * 1024;
 const RUNS = 31;
 
-function body(size: number, signature: string): Buffer {
+function body(size: number, signature: string, end = ''): Buffer {
   const data = Buffer.alloc(size, 0x20);
   data.write(signature, 0, 'latin1');
+  // A PDF is kept only whole: it ends with its end-of-file marker.
+  data.write(end, size - end.length, 'latin1');
   return data;
 }
 
 export async function run(): Promise<void> {
   const files: Record<string, Buffer> = {
-    '/pdf': body(PDF_BYTES, '%PDF-1.7'),
+    '/pdf': body(PDF_BYTES, '%PDF-1.7', '%%EOF\n'),
     '/cover': body(COVER_BYTES, '\x89PNG\r\n\x1a\n'),
   };
   // Sent in pieces, as a network would, so that progress is reported many times.

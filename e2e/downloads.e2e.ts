@@ -91,6 +91,12 @@ test.describe('downloaded content is what it claims to be', () => {
       contentType: 'application/pdf',
     },
     {
+      name: 'a PDF cut short, with no end',
+      path: 'files/pdf/*',
+      rawBody: `%PDF-1.7\n1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj\n${'%'.repeat(4000)}`,
+      contentType: 'application/pdf',
+    },
+    {
       name: 'a text file answered for the cover',
       path: 'files/covers/*',
       rawBody: 'capa',

@@ -119,7 +119,7 @@ describe('ebook screen', () => {
 
 describe('download tile', () => {
   const PNG = '\x89PNG\r\n\x1a\n capa'.padEnd(100, ' ');
-  const PDF = '%PDF-1.7'.padEnd(100, ' ');
+  const PDF = '%PDF-1.7'.padEnd(94, ' ') + '%%EOF\n';
 
   test.each`
     case                       | pdf                         | notice

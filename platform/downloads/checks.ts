@@ -60,6 +60,81 @@ export function contentMatches(kind: ExpectedContent, bytes: Uint8Array): boolea
   );
 }
 
+/** A PDF ends with its `%%EOF` marker within its last kilobyte, trailing whitespace aside. */
+export const PDF_END_WINDOW = 1024;
+const PDF_END = ascii('%%EOF');
+// The PDF's own white-space characters: NUL, tab, line feed, form feed, carriage return, space.
+const PDF_WHITESPACE = new Set([0x00, 0x09, 0x0a, 0x0c, 0x0d, 0x20]);
+/** How much of a file's end is read at a time while trailing whitespace is passed over. */
+const TAIL_STEP = 64 * 1024;
+
+/**
+ * Whether a PDF of `size` bytes ends as a whole one does: `%%EOF` within the kilobyte before its
+ * trailing whitespace. `read` gives the bytes from an offset (fewer at the file's end); a cut
+ * transfer, or one cut right after a page, has no such end.
+ */
+export function endsAsPdf(size: number, read: (offset: number, length: number) => Uint8Array) {
+  let end = size;
+  let last = -1;
+  while (end > 0 && last < 0) {
+    const start = Math.max(0, end - TAIL_STEP);
+    const bytes = read(start, end - start);
+    for (let i = Math.min(bytes.length, end - start) - 1; i >= 0; i -= 1) {
+      if (!PDF_WHITESPACE.has(bytes[i])) {
+        last = start + i;
+        break;
+      }
+    }
+    end = start;
+  }
+  if (last < 0) return false;
+  const from = Math.max(0, last + 1 - PDF_END_WINDOW);
+  const window = read(from, last + 1 - from);
+  for (let i = window.length - PDF_END.length; i >= 0; i -= 1) {
+    if (startsWith(window, PDF_END, i)) return true;
+  }
+  return false;
+}
+
+/** Reads a range of bytes out of the chunks a transfer received, in order. */
+export function chunkReader(chunks: readonly Uint8Array[]) {
+  return (offset: number, length: number): Uint8Array => {
+    const out = new Uint8Array(length);
+    let at = 0;
+    let filled = 0;
+    for (const chunk of chunks) {
+      if (filled >= length) break;
+      const chunkEnd = at + chunk.length;
+      if (chunkEnd > offset + filled) {
+        const piece = chunk.subarray(offset + filled - at, offset + length - at);
+        out.set(piece, filled);
+        filled += piece.length;
+      }
+      at = chunkEnd;
+    }
+    return out.subarray(0, filled);
+  };
+}
+
+/**
+ * Throws UnexpectedContent when a whole transfer is not what its entry expects: shorter or
+ * longer than the length its answer announced (null when none was, or when a content coding
+ * means the announced length is not that of the bytes received), or a PDF that does not end as one.
+ */
+export function checkWhole(
+  entry: DownloadEntry,
+  size: number,
+  announced: number | null,
+  read: (offset: number, length: number) => Uint8Array,
+): void {
+  if (announced !== null && size !== announced) {
+    throw new UnexpectedContent(`${size} bytes of the ${announced} announced`);
+  }
+  if (entry.content === 'pdf' && !endsAsPdf(size, read)) {
+    throw new UnexpectedContent('a pdf file cut short');
+  }
+}
+
 /** Throws UnexpectedContent when an entry's first bytes are not of the kind it expects. */
 export function checkContent(entry: DownloadEntry, firstBytes: Uint8Array): void {
   if (entry.content !== undefined && !contentMatches(entry.content, firstBytes)) {

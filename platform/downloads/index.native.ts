@@ -9,6 +9,7 @@ import {
   allOrFirstFailure,
   checkContent,
   checkEntries,
+  checkWhole,
   progressJoiner,
   SIGNATURE_BYTES,
   temporaryName,
@@ -23,12 +24,20 @@ function removeQuietly(file: File) {
   }
 }
 
-/** The first bytes of a downloaded file (open and readBytes are synchronous and throw). */
-function firstBytes(file: File): Uint8Array {
+/**
+ * Checks a downloaded file's first bytes, its length and its end (open, readBytes and the offset
+ * are synchronous and throw; a handle's size is null once it cannot be read).
+ */
+function checkFile(entry: DownloadEntry, file: File, announced: number | null): void {
   // Without a mode, Android opens a local file for reading and writing (FileSystemFile.kt).
   const handle = file.open(FileMode.ReadOnly);
   try {
-    return handle.readBytes(SIGNATURE_BYTES);
+    checkContent(entry, handle.readBytes(SIGNATURE_BYTES));
+    const size = handle.size ?? 0;
+    checkWhole(entry, size, announced, (offset, length) => {
+      handle.offset = offset;
+      return handle.readBytes(length);
+    });
   } finally {
     handle.close();
   }
@@ -44,6 +53,11 @@ export const downloads = {
       (_entry, index) => new File(Paths.document, temporaryName(index)),
     );
     const report = progressJoiner(entries.length, options.onProgress);
+    // The length each answer announced, from its first progress report: the native side reports
+    // the Content-Length throughout (OkHttp's contentLength, URLSession's expected length; -1 when
+    // unknown, as with a body the platform decoded), but src/File.ts adds a last report of the
+    // file's own size once the transfer ends.
+    const announced = entries.map((): number | null | undefined => undefined);
     // expo-file-system rejects an answer other than 2xx and sends no header the app did not give.
     // With onProgress or signal it reports progress and can be cancelled (FileSystemDownload.kt,
     // FileSystemDownload.swift); totalBytes is -1 when the length is unknown.
@@ -51,8 +65,11 @@ export const downloads = {
       File.downloadFileAsync(entry.url, temporaries[index], {
         idempotent: true,
         signal: options.signal,
-        onProgress: ({ bytesWritten, totalBytes }) =>
-          report(index, bytesWritten, totalBytes >= 0 ? totalBytes : null),
+        onProgress: ({ bytesWritten, totalBytes }) => {
+          if (announced[index] === undefined)
+            announced[index] = totalBytes >= 0 ? totalBytes : null;
+          report(index, bytesWritten, announced[index] ?? null);
+        },
       }),
     );
     // A moved File object names its new place, so only the ones not moved are cleaned up.
@@ -71,7 +88,9 @@ export const downloads = {
         throw error;
       }
       if (options.signal?.aborted) throw abortError();
-      entries.forEach((entry, index) => checkContent(entry, firstBytes(temporaries[index])));
+      entries.forEach((entry, index) =>
+        checkFile(entry, temporaries[index], announced[index] ?? null),
+      );
       const addresses: string[] = [];
       for (const [index, entry] of entries.entries()) {
         const target = new File(Paths.document, entry.name);

@@ -8,6 +8,8 @@ import {
   allOrFirstFailure,
   checkContent,
   checkEntries,
+  checkWhole,
+  chunkReader,
   progressJoiner,
   SIGNATURE_BYTES,
 } from './checks';
@@ -92,6 +94,10 @@ async function transfer(entry: DownloadEntry, options: TransferOptions): Promise
       filled += piece.length;
     }
     checkContent(entry, first.subarray(0, filled));
+    // The browser decodes a body sent with a content coding, so its announced length is not that
+    // of the bytes read here.
+    const coding = response.headers.get('Content-Encoding')?.trim().toLowerCase() ?? 'identity';
+    checkWhole(entry, received, coding === 'identity' ? total : null, chunkReader(chunks));
     return new Blob(chunks as BlobPart[], {
       type: response.headers.get('Content-Type') ?? '',
     });

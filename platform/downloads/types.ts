@@ -7,7 +7,11 @@ export interface DownloadEntry {
   url: string;
   /** File name inside the documents directory; refused unless it is a safe single segment. */
   name: string;
-  /** A file whose first bytes are not of this kind fails the transfer. */
+  /**
+   * A file whose first bytes are not of this kind fails the transfer; so does a PDF that does not
+   * end as one (`%%EOF` in its last kilobyte). Any file shorter or longer than the length its
+   * answer announced fails too.
+   */
   content?: ExpectedContent;
 }
 

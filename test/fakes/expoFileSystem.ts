@@ -15,7 +15,11 @@
 //   (checked once the answer arrived); Android streams into the target, so a dropped connection
 //   leaves part of the body there; progress reports `totalBytes` -1 when the length is unknown,
 //   and a last report of the whole size is made on success (src/File.ts); an aborted `signal`
-//   rejects with an AbortError.
+//   rejects with an AbortError;
+// - a body that ends before its announced length rejects (OkHttp's "unexpected end of stream",
+//   URLSession's lost connection), and only the announced length of a longer one is read;
+// - a file handle's `offset` can be set (FileSystemFileHandle.kt/.swift: a seek), and its `size`
+//   is null once it is closed.
 // File contents are kept as binary strings (one character per byte). Faults can be injected to
 // stand for a crash at a given point.
 
@@ -33,8 +37,11 @@ const files = new Map<string, string>();
 
 /** How a remote address answers a download: a body, or a failure (as the native module rejects). */
 export type RemoteFile =
-  /** `chunks` pieces, with a progress report after each; `lengthUnknown`: no Content-Length */
-  | { body: string; chunks?: number; lengthUnknown?: boolean }
+  /**
+   * `chunks` pieces, with a progress report after each; `lengthUnknown`: no Content-Length;
+   * `announced`: a Content-Length other than the body's own
+   */
+  | { body: string; chunks?: number; lengthUnknown?: boolean; announced?: number }
   | { status: number }
   /** the connection drops after part of the body was written (Android streams into the file) */
   | { dropAfter: string };
@@ -300,19 +307,36 @@ export class File {
           'Unable to download a file: connection lost',
         );
       }
-      const total = answer.lengthUnknown ? -1 : answer.body.length;
+      const total = answer.lengthUnknown ? -1 : (answer.announced ?? answer.body.length);
+      const body = total >= 0 ? answer.body.slice(0, total) : answer.body;
       const count = Math.max(1, answer.chunks ?? 1);
-      const size = Math.ceil(answer.body.length / count);
+      const size = Math.ceil(body.length / count);
       files.set(key, '');
+      let last: { bytesWritten: number; totalBytes: number } | undefined;
       for (let index = 0; index < count; index += 1) {
         if (index > 0) await waitIfHeld(index);
         check();
-        const written = answer.body.slice(0, (index + 1) * size);
+        const written = body.slice(0, (index + 1) * size);
         files.set(key, written);
-        onProgress?.({ bytesWritten: written.length, totalBytes: total });
+        last = { bytesWritten: written.length, totalBytes: total };
+        onProgress?.(last);
         await Promise.resolve();
       }
       check();
+      if (total >= 0 && body.length < total) {
+        throw new CodedError(
+          'ERR_UNABLE_TO_DOWNLOAD',
+          'Unable to download a file: unexpected end of stream',
+        );
+      }
+      // src/File.ts: one more report of the file's own size when the last one was not it.
+      if (
+        onProgress &&
+        body.length > 0 &&
+        (last?.bytesWritten !== body.length || last?.totalBytes !== body.length)
+      ) {
+        onProgress({ bytesWritten: body.length, totalBytes: body.length });
+      }
       return new File(target.uri);
     } catch (error) {
       if (aborted) throw abortError();
@@ -381,6 +405,7 @@ export class File {
     readBytes(length: number): Uint8Array;
     close(): void;
     offset: number | null;
+    readonly size: number | null;
   } {
     if (!Object.values(FileMode).includes(mode)) {
       throw new CodedError('ERR_CONVERSION', `${String(mode)} is not a FileMode`);
@@ -390,6 +415,17 @@ export class File {
     return {
       get offset() {
         return offset;
+      },
+      set offset(value: number | null) {
+        if (value === null) return;
+        if (offset === null) throw new CodedError('ERR_CLOSED', 'The file handle is closed');
+        if (!Number.isInteger(value) || value < 0) {
+          throw new CodedError('ERR_CONVERSION', `${value} is not an offset`);
+        }
+        offset = value;
+      },
+      get size() {
+        return offset === null ? null : content.length;
       },
       readBytes(length: number) {
         if (offset === null) throw new CodedError('ERR_CLOSED', 'The file handle is closed');

@@ -12,7 +12,7 @@ const { createWebDownloads } = jest.requireActual<typeof import('../index')>('..
 
 const PDF_URL = 'https://conteudo.example/files/pdf/p1';
 const COVER_URL = 'https://conteudo.example/files/covers/c1';
-const PDF = '%PDF-1.7 livro';
+const PDF = '%PDF-1.7 livro\n%%EOF\n';
 const PNG = '\x89PNG\r\n\x1a\n capa';
 const bytes = (text: string) => Uint8Array.from(text, (char) => char.charCodeAt(0));
 

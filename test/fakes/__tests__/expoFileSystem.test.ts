@@ -42,6 +42,8 @@ describe('synchronous calls that throw', () => {
     ${'list of a missing folder'}       | ${() => new Directory(Paths.document, 'nada').list()}
     ${'readBytes on a closed handle'}   | ${() => (put('p'), ((handle) => (handle.close(), handle.readBytes(1)))(file('p').open()))}
     ${'moveSync onto an existing file'} | ${() => (put('a'), put('b'), file('a').moveSync(file('b')))}
+    ${'offset set on a closed handle'}  | ${() => (put('p'), ((handle) => (handle.close(), (handle.offset = 1)))(file('p').open()))}
+    ${'a negative offset'}              | ${() => (put('p'), (file('p').open().offset = -1))}
   `('$call', ({ act }) => {
     expect(act).toThrow();
   });
@@ -64,6 +66,16 @@ describe('synchronous calls that throw', () => {
     handle.close();
   });
 
+  test('an offset set moves the next read; the size is null once the handle is closed', () => {
+    put('p', '%PDF-1.7 %%EOF');
+    const handle = file('p').open();
+    handle.offset = 9;
+    expect(String.fromCharCode(...handle.readBytes(100))).toBe('%%EOF');
+    expect(handle.size).toBe(14);
+    handle.close();
+    expect(handle.size).toBeNull();
+  });
+
   test('list gives files and folders by encoded address, folders ending with a slash', () => {
     put('Devoção diária');
     put('.orvessa-kv/726f6f74.sealed');
@@ -77,15 +89,16 @@ describe('synchronous calls that throw', () => {
 
 describe('asynchronous calls that reject', () => {
   test.each`
-    call                                   | act                                                                                                                                            | message
-    ${'move onto an existing file'}        | ${() => (put('a'), put('b'), file('a').move(file('b')))}                                                                                       | ${/already exists/}
-    ${'move into a missing folder'}        | ${() => (put('a'), file('a').move(new File(Paths.document, 'x', 'a')))}                                                                        | ${/does not exist/}
-    ${'copy onto an existing file'}        | ${() => (put('a'), put('b'), file('a').copy(file('b')))}                                                                                       | ${/already exists/}
-    ${'text of a missing file'}            | ${() => file('nada').text()}                                                                                                                   | ${/does not exist/}
-    ${'a download answered 404'}           | ${() => File.downloadFileAsync('https://x.example/a', file('a'))}                                                                              | ${/status: 404/}
-    ${'a download onto an existing file'}  | ${() => (fakeFileSystem.remote.set('https://x.example/a', { body: 'x' }), put('a'), File.downloadFileAsync('https://x.example/a', file('a')))} | ${/already exists/}
-    ${'a download whose connection drops'} | ${() => (fakeFileSystem.remote.set('https://x.example/a', { dropAfter: 'x' }), File.downloadFileAsync('https://x.example/a', file('a')))}      | ${/Unable to download/}
-    ${'a download with an aborted signal'} | ${() => File.downloadFileAsync('https://x.example/a', file('a'), { signal: AbortSignal.abort() })}                                             | ${/aborted/}
+    call                                   | act                                                                                                                                                 | message
+    ${'move onto an existing file'}        | ${() => (put('a'), put('b'), file('a').move(file('b')))}                                                                                            | ${/already exists/}
+    ${'move into a missing folder'}        | ${() => (put('a'), file('a').move(new File(Paths.document, 'x', 'a')))}                                                                             | ${/does not exist/}
+    ${'copy onto an existing file'}        | ${() => (put('a'), put('b'), file('a').copy(file('b')))}                                                                                            | ${/already exists/}
+    ${'text of a missing file'}            | ${() => file('nada').text()}                                                                                                                        | ${/does not exist/}
+    ${'a download answered 404'}           | ${() => File.downloadFileAsync('https://x.example/a', file('a'))}                                                                                   | ${/status: 404/}
+    ${'a download onto an existing file'}  | ${() => (fakeFileSystem.remote.set('https://x.example/a', { body: 'x' }), put('a'), File.downloadFileAsync('https://x.example/a', file('a')))}      | ${/already exists/}
+    ${'a download whose connection drops'} | ${() => (fakeFileSystem.remote.set('https://x.example/a', { dropAfter: 'x' }), File.downloadFileAsync('https://x.example/a', file('a')))}           | ${/Unable to download/}
+    ${'a body shorter than its length'}    | ${() => (fakeFileSystem.remote.set('https://x.example/a', { body: 'ab', announced: 4 }), File.downloadFileAsync('https://x.example/a', file('a')))} | ${/unexpected end of stream/}
+    ${'a download with an aborted signal'} | ${() => File.downloadFileAsync('https://x.example/a', file('a'), { signal: AbortSignal.abort() })}                                                  | ${/aborted/}
   `('$call', async ({ act, message }) => {
     await expect(act()).rejects.toThrow(message);
   });
@@ -115,6 +128,22 @@ describe('asynchronous calls that reject', () => {
     ]);
     // Only the native option record crosses to the native side.
     expect(fakeFileSystem.downloadCalls[0].options).toEqual({ idempotent: true });
+  });
+
+  test('only the announced length of a longer body is written; an unknown length ends with a report of the size', async () => {
+    fakeFileSystem.remote.set('https://x.example/a', { body: 'abcdef', announced: 4 });
+    await File.downloadFileAsync('https://x.example/a', file('a'));
+    expect(fakeFileSystem.files.get(`${DOCS}a`)).toBe('abcd');
+
+    fakeFileSystem.remote.set('https://x.example/b', { body: 'abcd', lengthUnknown: true });
+    const progress: unknown[] = [];
+    await File.downloadFileAsync('https://x.example/b', file('b'), {
+      onProgress: (report) => progress.push(report),
+    });
+    expect(progress).toEqual([
+      { bytesWritten: 4, totalBytes: -1 },
+      { bytesWritten: 4, totalBytes: 4 },
+    ]);
   });
 
   test('a download aborted midway rejects with an AbortError and leaves what it streamed', async () => {
