@@ -42,4 +42,33 @@ function apiUrlFrom(setting) {
   return checkApiUrl(setting?.trim() || DEFAULT_API_URL);
 }
 
-module.exports = { DEFAULT_API_URL, checkApiUrl, apiUrlFrom };
+/** Set to 1 by a phone build made for a local service on purpose (the development build, CI's bundle). */
+const LOCAL_SERVICE_VARIABLE = 'ORVESSA_LOCAL_SERVICE';
+
+/**
+ * The address a phone build is made for. A phone cannot reach this machine's loopback address,
+ * and Android's release builds refuse plain http, so such a build would load nothing: it is
+ * refused unless `localService` (the ORVESSA_LOCAL_SERVICE variable) is "1".
+ * @param {string | undefined} setting
+ * @param {string | undefined} localService
+ * @returns {string}
+ */
+function phoneApiUrlFrom(setting, localService) {
+  const address = apiUrlFrom(setting);
+  if (localService?.trim() === '1') return address;
+  const url = new URL(address);
+  if (url.protocol !== 'https:' || LOOPBACK_HOSTS.has(url.hostname)) {
+    throw new Error(
+      `A phone build for "${address}" would reach no service: set EXPO_PUBLIC_API_URL to the content service's https:// address (a phone cannot reach this computer's ${url.hostname}, and release builds refuse plain http). For a build meant for a local service on purpose, set ${LOCAL_SERVICE_VARIABLE}=1.`,
+    );
+  }
+  return address;
+}
+
+module.exports = {
+  DEFAULT_API_URL,
+  LOCAL_SERVICE_VARIABLE,
+  checkApiUrl,
+  apiUrlFrom,
+  phoneApiUrlFrom,
+};
