@@ -34,6 +34,7 @@ async function main(): Promise<void> {
     console.log(
       `Library: ${sizes.books} books, ${sizes.javs} JAVs, ${sizes.releases} releases, ${sizes.spiritualFoods} spiritual foods`,
     );
+    console.log('Accounts, sessions and codes are kept in memory: a new start begins afresh.');
     console.log(`Test controls: ${service.url}__control/ (see content-service/README.md)`);
   }
 

@@ -36,7 +36,7 @@ describe('command line', () => {
 });
 
 describe('npm run content-service', () => {
-  it('prints its address first, then the demo account, and serves at that address', async () => {
+  it('prints its address first, then the demo account and links that answer, and serves at that address', async () => {
     const root = join(__dirname, '..', '..', '..');
     const child = spawn(
       join(root, 'node_modules', '.bin', 'tsx'),
@@ -48,7 +48,7 @@ describe('npm run content-service', () => {
       const reader = createInterface({ input: child.stdout });
       for await (const line of reader) {
         lines.push(line);
-        if (line.startsWith('Demo account')) break;
+        if (line.startsWith('Test controls')) break;
       }
       const url = lines[0].match(/^CONTENT_SERVICE_URL=(http:\/\/127\.0\.0\.1:\d+\/)$/)?.[1];
       expect(url).toBeDefined();
@@ -59,6 +59,10 @@ describe('npm run content-service', () => {
         body: JSON.stringify({ email: 'leitor@orvessa.com.br', password: 'orvessa123' }),
       });
       expect(signedIn.status).toBe(200);
+      // Every address the banner shows answers (the controls' list among them).
+      const links = lines.slice(1).flatMap((line) => line.match(/http:\/\/\S+/g) ?? []);
+      expect(links).toContain(`${url}__control/`);
+      for (const link of links) expect([link, (await fetch(link)).status]).toEqual([link, 200]);
     } finally {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGTERM');
