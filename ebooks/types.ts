@@ -23,12 +23,14 @@ export interface EbookReference {
 
 /** Parameters of the `Ebook` route. */
 export interface EbookParams extends EbookReference {
-  youtube_link?: unknown;
+  /** Web address of the content's video page, when it has one. */
+  youtube_link?: string;
 }
 
 /** Parameters of the `ReadEbook` route. */
 export interface ReadEbookParams {
-  url: unknown;
+  /** The PDF's address, remote or a kept copy's. */
+  url: string;
   /**
    * Which content the PDF is, by kind and id (`bookKeyOf`), so a reading online and the kept
    * copy share their page; without it the book is known by its address.

@@ -1,10 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { FeatherGlyph } from '../components/glyphs';
+import type { ScreenProps } from './screenProps';
 import { Colors, Fonts } from './theme';
 
 export interface MessageParams {
@@ -16,13 +15,13 @@ export interface MessageParams {
 }
 
 export interface MessageScreenProps {
-  route: RouteProp<ParamListBase, string>;
-  navigation: Pick<StackNavigationProp<ParamListBase>, 'canGoBack' | 'goBack'>;
+  route: Pick<ScreenProps<'Message'>['route'], 'params'>;
+  navigation: Pick<ScreenProps<'Message'>['navigation'], 'canGoBack' | 'goBack'>;
 }
 
 /** A full-screen notice that goes back to the screen below it after its time. */
 export function MessageScreen({ route, navigation }: MessageScreenProps) {
-  const { message, icon, time } = (route.params ?? {}) as MessageParams;
+  const { message, icon, time } = route.params ?? {};
   // The timer belongs to the screen's creation: later parameters change the text, not the time.
   const [closeAfter] = useState(time);
 

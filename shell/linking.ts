@@ -8,92 +8,62 @@ import {
 } from '@react-navigation/native';
 
 import { browserHistory } from '../platform/browserHistory';
-
-export type RouteSetName = 'guest' | 'signedIn' | 'offline';
+import { firstRoutes, routeTable, routesOf, type RouteName, type RouteSetName } from './routes';
 
 type Config = NonNullable<LinkingOptions<ParamListBase>['config']>;
+type Screens = NonNullable<Config['screens']>;
 type State = NonNullable<ReturnType<typeof stateFromPath>>;
 type Route = State['routes'][number];
 
-/** The first route of each set: where it starts when built, and where an unusable path lands. */
-export const firstRoutes = {
-  guest: 'Login',
-  signedIn: 'Home',
-  offline: 'EbooksOffline',
-} as const satisfies Record<RouteSetName, string>;
+export { firstRoutes, type RouteSetName };
 
-// The readable address of every route of the three sets. The signed-in `Home` holds the drawer,
-// its `HomeDrawer` and the home's own stack, all at the site's root.
-const guestScreens = {
-  Login: 'entrar',
-  Register: 'criar-conta',
-  RequestRecoveryPassword: 'esqueci-a-senha',
-  RecoveryPassword: 'nova-senha',
-  Message: 'aviso',
+// The signed-in `Home` holds the drawer, its `HomeDrawer` and the home's own stack, all at the
+// address of `Home`.
+const nestedScreens: Partial<Record<RouteName, (path: string) => Screens[string]>> = {
+  Home: (path) => ({ path, screens: { HomeDrawer: { path, screens: { Home: path } } } }),
 };
 
-const signedInScreens = {
-  Home: { path: '', screens: { HomeDrawer: { path: '', screens: { Home: '' } } } },
-  Contents: 'busca',
-  SpiritualFood: 'alimento-diario/:id',
-  SpiritualFoods: 'alimento-diario',
-  SpiritualFoodDayWeek: 'alimento-diario-do-dia',
-  Verse: 'versiculo',
-  Books: 'livros',
-  Javs: 'javs',
-  Ebook: 'ebook',
-  EbooksOffline: 'conteudo-offline',
-  ReadEbook: 'ler-ebook',
-  Releases: 'lancamentos',
-  Message: 'aviso',
-};
-
-const offlineScreens = {
-  EbooksOffline: 'conteudo-offline',
-  ReadEbook: 'ler-ebook',
-};
+const screensOf = (set: RouteSetName): Screens =>
+  Object.fromEntries(
+    routesOf(set).flatMap((name) => {
+      const { address } = routeTable[name];
+      if (address === null) return [];
+      return [[name, nestedScreens[name]?.(address) ?? address]];
+    }),
+  );
 
 const configs: Record<RouteSetName, Config> = {
   // A visitor reloading a guest screen gets it alone, as the guest screens reach each other.
-  guest: { screens: guestScreens },
+  guest: { screens: screensOf('guest') },
   // Below a screen rebuilt from its address lies the set's first route, so back leads home.
-  signedIn: { initialRouteName: firstRoutes.signedIn, screens: signedInScreens },
-  offline: { initialRouteName: firstRoutes.offline, screens: offlineScreens },
+  signedIn: { initialRouteName: firstRoutes.signedIn, screens: screensOf('signedIn') },
+  offline: { initialRouteName: firstRoutes.offline, screens: screensOf('offline') },
 };
 
-/** Routes that carry nothing: their address is the whole of them. */
-const plainRoutes = new Set([
-  'Login',
-  'Register',
-  'RequestRecoveryPassword',
-  'RecoveryPassword',
-  'Home',
-  'HomeDrawer',
-  'Contents',
-  'SpiritualFoods',
-  'Books',
-  'Javs',
-  'EbooksOffline',
-  'Releases',
-]);
+const isRouteName = (name: string): name is RouteName => Object.hasOwn(routeTable, name);
 
-// A spiritual food's address carries its id; the service's ids are numbers.
-const readId = (text: unknown): string | number | undefined => {
-  if (typeof text !== 'string' || text === '') return undefined;
-  return /^\d{1,15}$/.test(text) ? Number(text) : text;
-};
+const textParams = (params: object | undefined): Record<string, string | undefined> =>
+  Object.fromEntries(
+    Object.entries(params ?? {}).map(([key, value]) => [
+      key,
+      typeof value === 'string' ? value : undefined,
+    ]),
+  );
 
 /**
  * The route as an address can give it, or null when it cannot: a route whose parameters are whole
  * records (an ebook, a day, a verse, a notice) is not in its address, and nothing an address
- * carries besides a spiritual food's id is taken (a query cannot hand a screen an address to open).
+ * carries besides what its route's table entry reads from it is taken (a query cannot hand a
+ * screen an address to open).
  */
 function fromAddress(route: Route): Route | null {
-  if (route.name === 'SpiritualFood') {
-    const id = readId((route.params as { id?: unknown } | undefined)?.id);
-    return id === undefined ? null : { name: route.name, params: { spiritualFood: { id } } };
+  // The drawer and the home's own stack inside `Home` are not in the table.
+  const reload = isRouteName(route.name) ? routeTable[route.name].reload : 'address';
+  if (reload === 'firstRoute') return null;
+  if (reload !== 'address') {
+    const params = reload.fromAddress(textParams(route.params));
+    return params === null ? null : { name: route.name, params };
   }
-  if (!plainRoutes.has(route.name)) return null;
   const nested = route.state ? fromAddressState(route.state as State) : undefined;
   if (nested === null) return null;
   return nested ? { name: route.name, state: nested } : { name: route.name };
@@ -109,21 +79,18 @@ function fromAddressState(state: State): State | null {
   return { ...state, routes };
 }
 
-/** What goes into the address: only a spiritual food's id, never a record's fields. */
+/** What goes into the address: only what a route's table entry puts there, never a record. */
 function toAddressState(state: InitialState): InitialState {
   return {
     ...state,
     routes: state.routes.map((route) => {
       const nested = route.state ? { state: toAddressState(route.state as InitialState) } : {};
-      if (route.name === 'SpiritualFood') {
-        const card = (route.params as { spiritualFood?: { id?: unknown } } | undefined)
-          ?.spiritualFood;
-        const id = card?.id;
-        const params =
-          typeof id === 'string' || typeof id === 'number' ? { id: String(id) } : undefined;
-        return { name: route.name, ...(params && { params }), ...nested };
-      }
-      return { name: route.name, ...nested };
+      const toParams =
+        isRouteName(route.name) && route.params !== undefined
+          ? (routeTable[route.name].addressParams as ((params: object) => object) | undefined)
+          : undefined;
+      const params = toParams?.(route.params as object);
+      return { name: route.name, ...(params && { params }), ...nested };
     }),
   } as InitialState;
 }

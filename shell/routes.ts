@@ -1,57 +1,215 @@
-// The routes of the three sets, their titles, and which component each guest route shows; the
-// signed-in and offline screens are named in `signedInRoutes.ts`, loaded with their route sets
-// once a reader is signed in, so that the sign-in page does not wait for them.
-import { Login, RecoveryPassword, Register, RequestRecoveryPassword } from '../account/screens';
-import { MessageScreen, type MessageParams } from './MessageScreen';
+// The route table: every route of the three sets declared once, with its parameters' type, the
+// sets it belongs to with its header title in each, its browser address and how a reload rebuilds
+// it. The navigators, the param lists, the header titles and the addresses are all read from
+// here, so a route left out of one of them is a compile error rather than a broken reload. Screens
+// are named apart (`navigators/GuestNavigator.tsx`, `signedInRoutes.ts`) because the signed-in
+// ones load with their route sets, after the sign-in page.
+import type { RowId } from '../catalogue';
+import type { Day } from '../devotional';
+import type { EbookParams, ReadEbookParams } from '../ebooks';
+import type { MessageParams } from './MessageScreen';
 
-type Params = Record<string, unknown> | undefined;
+export type RouteSetName = 'guest' | 'signedIn' | 'offline';
 
-export type GuestParamList = {
-  Login: Params;
-  Register: Params;
-  RequestRecoveryPassword: Params;
-  RecoveryPassword: Params;
-  Message: MessageParams | undefined;
+/** The header of a route in one set: a fixed title, '' for one its screen sets, null for none. */
+export type Header = string | null;
+
+/** A caller that passes an empty record (the table of routes says "empty"). */
+export type EmptyParams = Record<string, never>;
+
+/** The spiritual food screen's card: at least the row's id; its title when a press opened it. */
+export interface SpiritualFoodParams {
+  spiritualFood: { id: RowId; title?: unknown };
+}
+
+/** The day's place in its programme, for its marks and its track's kept position. */
+export interface DayPlace {
+  spiritualFoodId: RowId;
+  weekIndex: number;
+  dayIndex: number;
+}
+
+export type DayParams = {
+  /** The spiritual food's title: the day's header, and the header of the verses it opens. */
+  title: string;
+  day: Day;
+  weekName: string;
+} & (DayPlace | { [K in keyof DayPlace]?: undefined });
+
+export interface VerseParams {
+  screenTitle: string;
+  title: string;
+  text: string;
+}
+
+/**
+ * How a reload, or an address typed in, rebuilds the route:
+ * - 'address': the address is the whole of it (a route without parameters);
+ * - a reader of the address's parameters, which returns null for parameters it cannot take;
+ * - 'firstRoute': the address cannot hold the route's record, so the set's first route shows.
+ */
+export type Reload<P> =
+  | 'address'
+  | 'firstRoute'
+  | { fromAddress: (params: Readonly<Record<string, string | undefined>>) => P | null };
+
+declare const paramsType: unique symbol;
+
+export interface RouteDeclaration<P, S extends Partial<Record<RouteSetName, Header>>> {
+  /** The sets the route belongs to, each with the route's header there. */
+  sets: S;
+  /** The path of its browser address; null for a route with none (a choice, not an omission). */
+  address: string | null;
+  /** The address's parameters taken from the route's (only what may show in an address bar). */
+  addressParams?: (params: P) => Record<string, string>;
+  reload: Reload<P>;
+  readonly [paramsType]?: P;
+}
+
+const route =
+  <P = undefined>() =>
+  <const S extends Partial<Record<RouteSetName, Header>>>(
+    declaration: RouteDeclaration<P, S>,
+  ): RouteDeclaration<P, S> =>
+    declaration;
+
+// A spiritual food's address carries its id; the service's ids are numbers.
+const readId = (text: string | undefined): RowId | undefined => {
+  if (text === undefined || text === '') return undefined;
+  return /^\d{1,15}$/.test(text) ? Number(text) : text;
 };
 
-export type LoggedParamList = {
-  Home: undefined;
-  Contents: Params;
-  SpiritualFood: Params;
-  SpiritualFoods: undefined;
-  SpiritualFoodDayWeek: Params;
-  Verse: Params;
-  Books: undefined;
-  Javs: undefined;
-  Ebook: Params;
-  EbooksOffline: undefined;
-  ReadEbook: Params;
-  Releases: undefined;
-  Message: MessageParams | undefined;
+const spiritualFoodFromAddress = (params: Readonly<Record<string, string | undefined>>) => {
+  const id = readId(params.id);
+  return id === undefined ? null : { spiritualFood: { id } };
 };
 
-export type OfflineParamList = Pick<LoggedParamList, 'EbooksOffline' | 'ReadEbook'>;
+// In the order of the sets: each set's routes come in the order they are declared here, and the
+// first of a set is where it starts.
+export const routeTable = {
+  Login: route<EmptyParams | undefined>()({
+    sets: { guest: null },
+    address: 'entrar',
+    reload: 'address',
+  }),
+  Register: route<EmptyParams | undefined>()({
+    sets: { guest: null },
+    address: 'criar-conta',
+    reload: 'address',
+  }),
+  RequestRecoveryPassword: route<EmptyParams | undefined>()({
+    sets: { guest: null },
+    address: 'esqueci-a-senha',
+    reload: 'address',
+  }),
+  RecoveryPassword: route<EmptyParams | undefined>()({
+    sets: { guest: null },
+    address: 'nova-senha',
+    reload: 'address',
+  }),
+  // The drawer around the home's own stack, at the site's root (`linking.ts` nests them).
+  Home: route()({ sets: { signedIn: null }, address: '', reload: 'address' }),
+  Contents: route<EmptyParams | undefined>()({
+    sets: { signedIn: 'Busca' },
+    address: 'busca',
+    reload: 'address',
+  }),
+  SpiritualFood: route<SpiritualFoodParams>()({
+    sets: { signedIn: '' },
+    address: 'alimento-diario/:id',
+    addressParams: ({ spiritualFood }) => ({ id: String(spiritualFood.id) }),
+    reload: { fromAddress: spiritualFoodFromAddress },
+  }),
+  SpiritualFoods: route()({
+    sets: { signedIn: '' },
+    address: 'alimento-diario',
+    reload: 'address',
+  }),
+  SpiritualFoodDayWeek: route<DayParams>()({
+    sets: { signedIn: '' },
+    address: 'alimento-diario-do-dia',
+    reload: 'firstRoute',
+  }),
+  Verse: route<VerseParams>()({
+    sets: { signedIn: '' },
+    address: 'versiculo',
+    reload: 'firstRoute',
+  }),
+  Books: route()({ sets: { signedIn: 'Livros' }, address: 'livros', reload: 'address' }),
+  Javs: route()({ sets: { signedIn: 'JAV' }, address: 'javs', reload: 'address' }),
+  Ebook: route<EbookParams>()({ sets: { signedIn: '' }, address: 'ebook', reload: 'firstRoute' }),
+  EbooksOffline: route()({
+    sets: { signedIn: 'Conteúdo Offline', offline: 'Conteúdo Offline' },
+    address: 'conteudo-offline',
+    reload: 'address',
+  }),
+  ReadEbook: route<ReadEbookParams>()({
+    sets: { signedIn: 'Ler Ebook', offline: null },
+    address: 'ler-ebook',
+    reload: 'firstRoute',
+  }),
+  Releases: route()({
+    sets: { signedIn: 'Lançamentos' },
+    address: 'lancamentos',
+    reload: 'address',
+  }),
+  Message: route<MessageParams | undefined>()({
+    sets: { guest: null, signedIn: null },
+    address: 'aviso',
+    reload: 'firstRoute',
+  }),
+};
+
+type Table = typeof routeTable;
+
+export type RouteName = keyof Table;
+
+type ParamsOfDeclaration<D> =
+  D extends RouteDeclaration<infer P, Partial<Record<RouteSetName, Header>>> ? P : never;
+
+/** Every route's parameters, by name. */
+export type RouteParamList = { [K in RouteName]: ParamsOfDeclaration<Table[K]> };
+
+export type ParamsOf<K extends RouteName> = RouteParamList[K];
+
+/** The routes of one set. */
+export type RoutesOf<S extends RouteSetName> = {
+  [K in RouteName]: S extends keyof Table[K]['sets'] ? K : never;
+}[RouteName];
+
+export type SetParamList<S extends RouteSetName> = { [K in RoutesOf<S>]: RouteParamList[K] };
+
+export type GuestParamList = SetParamList<'guest'>;
+export type LoggedParamList = SetParamList<'signedIn'>;
+export type OfflineParamList = SetParamList<'offline'>;
 
 export type HomeDrawerParamList = { HomeDrawer: undefined };
 
-/** Header titles of the signed-in routes; an empty title is filled in by its screen. */
-export const headerTitles = {
-  Contents: 'Busca',
-  SpiritualFood: '',
-  SpiritualFoods: '',
-  SpiritualFoodDayWeek: '',
-  Verse: '',
-  Books: 'Livros',
-  Javs: 'JAV',
-  EbooksOffline: 'Conteúdo Offline',
-  ReadEbook: 'Ler Ebook',
-  Releases: 'Lançamentos',
-} as const;
+const routeNames = Object.keys(routeTable) as RouteName[];
 
-export const guestRouteScreens = {
-  Login,
-  Register,
-  RequestRecoveryPassword,
-  RecoveryPassword,
-  Message: MessageScreen,
-};
+const inSet = (set: RouteSetName, name: RouteName): boolean => set in routeTable[name].sets;
+
+/** A set's routes in their order. */
+export const routesOf = <S extends RouteSetName>(set: S): RoutesOf<S>[] =>
+  routeNames.filter((name) => inSet(set, name)) as RoutesOf<S>[];
+
+/** The header of a route in a set it belongs to. */
+export const headerOf = (set: RouteSetName, name: RouteName): Header =>
+  (routeTable[name].sets as Partial<Record<RouteSetName, Header>>)[set] ?? null;
+
+/** The first route of each set: where it starts when built, and where an unusable path lands. */
+export const firstRoutes = {
+  guest: routesOf('guest')[0] as RoutesOf<'guest'>,
+  signedIn: routesOf('signedIn')[0] as RoutesOf<'signedIn'>,
+  offline: routesOf('offline')[0] as RoutesOf<'offline'>,
+} satisfies Record<RouteSetName, RouteName>;
+
+/** Routes whose callers pass an empty record. */
+export type EmptyParamsRoute = {
+  [K in RouteName]: EmptyParams extends RouteParamList[K] ? K : never;
+}[RouteName];
+
+/** Routes that take no parameters at all. */
+export type PlainRoute = {
+  [K in RouteName]: RouteParamList[K] extends undefined ? K : never;
+}[RouteName];

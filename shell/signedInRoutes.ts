@@ -1,5 +1,5 @@
-// Which component each signed-in and offline route shows, in one place; the route sets only name
-// routes. The home screen is the one screen of the home's own stack inside the drawer
+// Which component each signed-in and offline route shows (the offline set's routes are among
+// them); the route sets take their routes, order and headers from the route table. The home screen is the one screen of the home's own stack inside the drawer
 // (`homeHeader/`).
 import { BooksScreen, ContentsScreen, JavsScreen, ReleasesScreen } from '../catalogue/screens';
 import { SpiritualFoodsScreen, VerseScreen } from '../devotional/screens';
@@ -8,8 +8,10 @@ import { drawerContent } from './drawer';
 import { HomeNavigator } from './homeHeader';
 import { lazyScreen } from './lazyScreen';
 import { MessageScreen } from './MessageScreen';
+import type { ScreenTable } from './navigators/screenTable';
 
-export const routeScreens = {
+// `Home` holds the drawer (`navigators/HomeDrawer.tsx`), whose menu and screen are below.
+export const routeScreens: Omit<ScreenTable<'signedIn'>, 'Home'> = {
   Message: MessageScreen,
   Contents: ContentsScreen,
   SpiritualFood: lazyScreen(

@@ -90,7 +90,7 @@ export async function renderWithProviders(ui: ReactElement, options: RenderOptio
 }
 
 /** A stack over the given routes, the first one shown first unless told otherwise. */
-export type TestScreen = ComponentType<StackScreenProps<ParamListBase>> | ComponentType;
+export type TestScreen = ComponentType<StackScreenProps<ParamListBase>> | ComponentType<never>;
 
 export interface TestStackOptions {
   /** Show the stack's headers (header-less by default). */
@@ -121,7 +121,7 @@ export function createTestStack(
         })}
       >
         {Object.entries(routes).map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component} />
+          <Stack.Screen key={name} name={name} component={component as ComponentType} />
         ))}
       </Stack.Navigator>
     );

@@ -1,5 +1,6 @@
 import { Button } from '../../components/form';
 import { navigate, navigateAndReset, push } from '../../shell/NavigationService';
+import type { EmptyParamsRoute } from '../../shell/routes';
 
 /** "VOLTAR" on the account screens: a fresh login screen, alone in the stack. */
 export function BackToLogin() {
@@ -9,7 +10,7 @@ export function BackToLogin() {
 }
 
 /** A recovery step that succeeded: on to `route`, with the check notice over it for 3 s. */
-export const moveOnWithNotice = (route: string) => (message: string | null) => {
+export const moveOnWithNotice = (route: EmptyParamsRoute) => (message: string | null) => {
   navigate(route, {});
   push('Message', { message, icon: 'check', time: 3000 });
 };

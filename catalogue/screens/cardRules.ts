@@ -32,7 +32,7 @@ export type EbookParams = {
   filename: string | undefined;
   image_filename: string | undefined;
   image_url: string | undefined;
-  youtube_link?: unknown;
+  youtube_link?: string;
 };
 
 /** What a press leads to: a route pushed on the signed-in stack, or an address opened outside. */
@@ -104,7 +104,7 @@ export function ebookParams(
     url: pdf.url,
     image_filename: image.uuid,
     image_url: image.url,
-    ...(withVideo && { youtube_link: row.youtube_link }),
+    ...(withVideo && { youtube_link: textOrUndefined(row.youtube_link) }),
   };
 }
 

@@ -3,6 +3,7 @@ import { memo, useMemo } from 'react';
 import type { CardRecord } from '../../components/list/cards';
 import { SectionLine } from '../../components/section/SectionLine';
 import { push } from '../../shell/NavigationService';
+import type { PlainRoute } from '../../shell/routes';
 import type { ListViewProps } from '../providers/createListProvider';
 import type { PressTarget } from './cardRules';
 import { useCardPress } from './openTarget';
@@ -10,7 +11,7 @@ import { useCardPress } from './openTarget';
 export interface HomeLineOptions<R, C extends CardRecord> {
   title: string;
   /** The kind's full list, opened by "+ ver mais". */
-  route: string;
+  route: PlainRoute;
   toCards: (rows: readonly R[]) => C[];
   targetOf: (rows: readonly R[], card: C) => PressTarget | null;
   message: string;

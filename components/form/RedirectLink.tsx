@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { navigate } from '../../shell/NavigationService';
+import type { EmptyParamsRoute } from '../../shell/routes';
 import { Colors, Fonts } from '../../shell/theme';
 
 export interface RedirectLinkProps {
   title: string;
   /** The route to open. */
-  to: string;
+  to: EmptyParamsRoute;
   color?: 'gray' | (string & {});
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { navigate, push } from '../../shell/NavigationService';
+import { navigationServiceFor } from '../../shell/NavigationService';
 import { createFakeAudio, type FakeAudio } from '../../test/fakes/audio';
 import { createRootWorkflow } from '../../services/dispatcher';
 import { toServiceResult } from '../../services/http';
@@ -22,6 +22,9 @@ import { errorRequestSpiritualFood, successRequestSpiritualFood } from '../spiri
 import type { SpiritualFoodRecord } from '../spiritualFood/types';
 import { spiritualFoodsCreators } from '../spiritualFoods';
 import { day, spiritualFoodRecord, week } from './fixtures';
+
+// The test's stacks take any route, with any parameters.
+const { navigate, push } = navigationServiceFor<Record<string, object | undefined>>();
 
 let mockAudio: FakeAudio;
 jest.mock('../../platform/audio', () => ({
@@ -189,7 +192,7 @@ describe('SpiritualFoodProvider on the spiritual food screen', () => {
   });
 
   it('opened from an address with only the id, it asks by id and titles the header from the record', async () => {
-    const view = await openAt('SpiritualFood', { id: '7' });
+    const view = await openAt('SpiritualFood', { spiritualFood: { id: '7' } });
     expect(view.actions.at(-1)).toEqual({
       type: 'REQUEST_SPIRITUAL_FOOD',
       payload: { key: '7' },
@@ -387,12 +390,12 @@ describe('spiritual foods screen', () => {
 
 describe('day screen', () => {
   const DAY = day(3, 2);
-  const openDay = (value: unknown = DAY) =>
-    openAt('SpiritualFoodDayWeek', {
-      title: 'Alimento de Março',
-      day: value,
-      weekName: 'Semana 2',
-    });
+  const dayParams = (value: unknown = DAY) => ({
+    title: 'Alimento de Março',
+    day: value,
+    weekName: 'Semana 2',
+  });
+  const openDay = (value?: unknown) => openAt('SpiritualFoodDayWeek', dayParams(value));
 
   it('shows the day as an open card: week, day, verse chips, the reading and the player', async () => {
     await openDay();
@@ -427,7 +430,7 @@ describe('day screen', () => {
     expect(within(screen.getByTestId('screen-verse')).queryAllByRole('button')).toEqual([]);
     expect(track.calls).toEqual(['play']);
 
-    await act(async () => navigate('SpiritualFoodDayWeek'));
+    await act(async () => navigate('SpiritualFoodDayWeek', dayParams()));
     expect(mockAudio.tracks).toHaveLength(1);
     expect(screen.getByTestId('player-toggle')).toHaveAccessibleName('Pausar');
   });
@@ -455,7 +458,6 @@ describe('day screen', () => {
     ['verses that are not a list', { ...DAY, verses: { title: 'x' } }],
     ['no audio', { ...DAY, audio: undefined }],
     ['an audio that is not a record', { ...DAY, audio: 'https://media.example/a.wav' }],
-    ['no day at all', undefined],
   ])('a day with %s still shows its card, reading and player', async (_case, value) => {
     await openDay(value);
     expect(screen.getByText('Leitura Do Dia')).toBeOnTheScreen();

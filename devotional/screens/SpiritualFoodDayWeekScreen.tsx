@@ -3,10 +3,10 @@ import { memo, useCallback, useLayoutEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { RowId } from '../../catalogue';
 import { useBottomInsetPadding } from '../../components/layout';
-import { isRecord } from '../../services/values';
 import { push } from '../../shell/NavigationService';
+import type { DayParams } from '../../shell/routes';
+import type { ScreenRoute } from '../../shell/screenProps';
 import { Colors, Fonts } from '../../shell/theme';
 import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/rootReducer';
@@ -19,25 +19,16 @@ import { audioUrlOf, labelOf, textOf, versesOf } from '../records';
 import type { Day } from '../spiritualFood/types';
 import { ReadToggle } from './ReadToggle';
 
-type Params = Record<string, unknown> | undefined;
-
-const dayOf = (value: unknown): Day => (isRecord(value) ? (value as Day) : {});
-
-const placeOf = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : null;
-
-/** The day's place in its programme, from the route; none when the route lacks it. */
-function dayRefOf(params: Params, day: Day): DayRef | null {
-  const food = params?.spiritualFoodId;
-  const week = placeOf(params?.weekIndex);
-  const index = placeOf(params?.dayIndex);
-  const id: RowId | null =
-    (typeof food === 'number' && Number.isFinite(food)) || (typeof food === 'string' && food)
-      ? food
-      : null;
-  if (id === null || week === null || index === null) return null;
-  return { food: id, week, day: index, label: labelOf(day.day) };
-}
+/** The day's place in its programme, when the route was given it. */
+const dayRefOf = (params: DayParams): DayRef | null =>
+  params.spiritualFoodId === undefined
+    ? null
+    : {
+        food: params.spiritualFoodId,
+        week: params.weekIndex,
+        day: params.dayIndex,
+        label: labelOf(params.day.day),
+      };
 
 /** The day's track, resumed from where the reader left it, marking the day read at its end. */
 function DayPlayer({ uri, dayRef }: { uri: string | undefined; dayRef: DayRef | null }) {
@@ -89,19 +80,18 @@ const ReadingsView = memo(ReadingsViewBase);
 export function SpiritualFoodDayWeekScreen() {
   const bottomInset = useBottomInsetPadding();
   const navigation = useNavigation();
-  const params = useRoute().params as Params;
-  const title = textOf(params?.title);
-  const weekName = textOf(params?.weekName);
+  const params = useRoute<ScreenRoute<'SpiritualFoodDayWeek'>>().params;
+  const { title, weekName } = params;
 
   // Read once: the readings and the player are built when the screen opens and stay.
   const { day, topics, content } = useMemo(() => {
-    const opened = dayOf(params?.day);
+    const opened = params.day;
     const verses = versesOf(opened).map((verse) => ({
       title: textOf(verse.title),
       onPress: () =>
         push('Verse', { screenTitle: title, title: textOf(verse.title), text: textOf(verse.text) }),
     }));
-    const dayRef = dayRefOf(params, opened);
+    const dayRef = dayRefOf(params);
     return {
       day: opened,
       topics: verses,

@@ -139,15 +139,9 @@ function SpiritualFoodDetailsView({ spiritualFood }: { spiritualFood: SpiritualF
   // anew, so nothing the reader left playing goes on under the day screen.
   const onDay = useCallback(
     (day: Day, weekName: string, weekIndex: number, dayIndex: number) => {
-      push('SpiritualFoodDayWeek', {
-        title,
-        day,
-        weekName,
-        // The day's place, for its marks and its track's kept position.
-        spiritualFoodId: food ?? undefined,
-        weekIndex,
-        dayIndex,
-      });
+      // The day's place, for its marks and its track's kept position.
+      const place = food !== null ? { spiritualFoodId: food, weekIndex, dayIndex } : {};
+      push('SpiritualFoodDayWeek', { title, day, weekName, ...place });
       setVideoLoads((count) => count + 1);
       const open = expandedNow.current;
       if (open !== null) {

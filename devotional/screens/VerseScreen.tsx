@@ -3,17 +3,14 @@ import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useBottomInsetPadding } from '../../components/layout';
+import type { ScreenRoute } from '../../shell/screenProps';
 import { Colors, Fonts } from '../../shell/theme';
-import { textOf } from '../records';
-
-type Params = Record<string, unknown> | undefined;
 
 /** One verse: its title and text, nothing to press. */
 export function VerseScreen() {
   const bottomInset = useBottomInsetPadding(16);
   const navigation = useNavigation();
-  const params = useRoute().params as Params;
-  const screenTitle = textOf(params?.screenTitle);
+  const { screenTitle, title, text } = useRoute<ScreenRoute<'Verse'>>().params;
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: screenTitle });
@@ -26,8 +23,8 @@ export function VerseScreen() {
       contentContainerStyle={[styles.content, bottomInset]}
       testID="screen-verse"
     >
-      <Text style={styles.title}>{textOf(params?.title)}</Text>
-      <Text style={styles.text}>{textOf(params?.text)}</Text>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.text}>{text}</Text>
     </ScrollView>
   );
 }

@@ -12,6 +12,7 @@ import { NavigatorTheme } from '../../shell/theme';
 import { createAppStore } from '../../store/createStore';
 import { successAuthorization } from '../../account/auth';
 import { addEbookOffline, type OfflineEbook } from '../ebooksOffline';
+import type { EbookParams } from '../types';
 import { EbookScreen, EbooksOfflineScreen } from '../screens';
 import { idle } from '../../test/fakes/store';
 import { root } from '../../store/rootWorkflow';
@@ -21,7 +22,7 @@ jest.mock('expo-file-system', () => jest.requireActual('../../test/fakes/expoFil
 const DOCS = fakeFileSystem.documentUri;
 const book = {
   id: 1,
-  type: 'book',
+  type: 'book' as const,
   title: 'A Graça que Transforma',
   url: 'https://conteudo.example/files/pdf/p1',
   filename: 'p1',
@@ -43,9 +44,14 @@ function Blank() {
   return null;
 }
 
-/** A stack opened on the ebook screen, then given the book's parameters. */
-async function openEbookRoute(params: Record<string, unknown>) {
-  const Stack = createTestStack({ Ebook: EbookScreen, ReadEbook: Blank, Message: Blank });
+/** A stack whose ebook screen is opened with the book's parameters. */
+async function openEbookRoute(params: EbookParams) {
+  const Stack = createTestStack({
+    Home: Blank,
+    Ebook: EbookScreen,
+    ReadEbook: Blank,
+    Message: Blank,
+  });
   const view = await renderWithProviders(<Stack />);
   await act(async () => {
     const shown = Stack.opened('Ebook');

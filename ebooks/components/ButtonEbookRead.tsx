@@ -3,7 +3,7 @@ import { Button } from './Button';
 
 export interface ButtonEbookReadProps {
   /** Address of the PDF, remote or local. */
-  url: unknown;
+  url: string;
   /** The content's kind and id (`bookKeyOf`), so its kept copy opens at the same page. */
   book?: string;
 }

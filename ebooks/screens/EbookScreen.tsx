@@ -1,28 +1,28 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBottomInsetPadding } from '../../components/layout';
 import { pdfView } from '../../platform/pdfView/viewer';
+import type { ScreenProps } from '../../shell/screenProps';
 import { Colors } from '../../shell/theme';
 import { ButtonEbookDownload, ButtonEbookRead, YoutubeVideo } from '../components';
 import { bookKeyOf } from '../readingPositions/useReadingPosition';
-import type { EbookParams, EbookReference } from '../types';
+import type { EbookReference } from '../types';
 
 export interface EbookScreenProps {
-  route: RouteProp<ParamListBase, string>;
-  navigation: Pick<StackNavigationProp<ParamListBase>, 'setOptions'>;
+  route: ScreenProps<'Ebook'>['route'];
+  navigation: Pick<ScreenProps<'Ebook'>['navigation'], 'setOptions'>;
 }
 
-const hasVideo = (link: unknown) => typeof link === 'string' && link.trim() !== '';
+const hasVideo = (link: string | undefined): link is string =>
+  link !== undefined && link.trim() !== '';
 
 /** A book or JAV: its title in the header, its video page if any, and the read and download tiles. */
 export function EbookScreen({ route, navigation }: EbookScreenProps) {
   const bottomInset = useBottomInsetPadding();
-  const params = (route.params ?? {}) as Partial<EbookParams>;
+  const params = route.params;
   // The title is the one the screen opened with; later parameters leave it.
-  const [title] = useState(() => (typeof params.title === 'string' ? params.title : ''));
+  const [title] = useState(params.title);
   const titled = useRef(false);
   useLayoutEffect(() => {
     if (titled.current) return;
@@ -36,10 +36,10 @@ export function EbookScreen({ route, navigation }: EbookScreenProps) {
   const { id, type, url, filename, image_filename, image_url, youtube_link } = params;
   const content = useMemo(
     (): EbookReference => ({
-      id: id as EbookReference['id'],
-      type: type as EbookReference['type'],
-      title: typeof params.title === 'string' ? params.title : '',
-      url: url as string,
+      id,
+      type,
+      title: params.title,
+      url,
       filename,
       image_filename,
       image_url,

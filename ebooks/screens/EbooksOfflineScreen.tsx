@@ -6,6 +6,7 @@ import { BookList } from '../../components/list/BookList';
 import { titleText } from '../../components/list/cards';
 import { files } from '../../platform/files';
 import { pdfView } from '../../platform/pdfView';
+import { textOrEmpty } from '../../services/values';
 import { push } from '../../shell/NavigationService';
 import { Colors, Fonts } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -146,7 +147,7 @@ export function EBookOfflineList() {
       const record = findRecord(items, card);
       if (!record) return;
       const book = bookKeyOf(record.id, record.type);
-      const url = readAddress(record);
+      const url = textOrEmpty(readAddress(record));
       push('ReadEbook', book === undefined ? { url } : { url, book });
     },
     [items],

@@ -1,17 +1,16 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { PdfView } from '../../platform/pdfView';
+import type { ScreenProps } from '../../shell/screenProps';
 import { useReadingPosition } from '../readingPositions/useReadingPosition';
-import type { ReadEbookParams } from '../types';
 
 export interface ReadEbookScreenProps {
-  route: RouteProp<ParamListBase, string>;
+  route: ScreenProps<'ReadEbook'>['route'];
 }
 
 /** One PDF viewer across the window, on a remote address or a local copy, opened where it was left. */
 export function ReadEbookScreen({ route }: ReadEbookScreenProps) {
-  const { url, book } = (route.params ?? {}) as Partial<ReadEbookParams>;
+  const { url, book } = route.params;
   const { width } = useWindowDimensions();
   const position = useReadingPosition(url, undefined, book);
   if (!position.known)

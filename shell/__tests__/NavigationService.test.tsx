@@ -5,7 +5,11 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { createTestStack, renderWithProviders } from '../../test/renderWithProviders';
-import { navigate, navigateAndReset, push } from '../NavigationService';
+import { navigationServiceFor } from '../NavigationService';
+
+// The test's stacks take any route, with any parameters.
+const { navigate, navigateAndReset, push } =
+  navigationServiceFor<Record<string, object | undefined>>();
 
 // Each screen counts its creations and removals and shows the parameters it was given.
 const lifecycle: string[] = [];

@@ -5,7 +5,10 @@ import { Text } from 'react-native';
 import { createTestStack, renderWithProviders } from '../../test/renderWithProviders';
 import { deferredRouteSet } from '../deferredRouteSet';
 import { lazyScreen } from '../lazyScreen';
-import { push } from '../NavigationService';
+import { navigationServiceFor } from '../NavigationService';
+
+// The test's stacks take any route, with any parameters.
+const { push } = navigationServiceFor<Record<string, object | undefined>>();
 
 const Day = () => <Text>o dia</Text>;
 const Home = () => <Text>início</Text>;

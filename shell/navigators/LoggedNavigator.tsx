@@ -1,7 +1,13 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { headerTitles, type LoggedParamList } from '../routes';
+import {
+  headerOf,
+  routesOf,
+  type LoggedParamList,
+  type RouteName,
+  type RouteSetName,
+} from '../routes';
 import { routeScreens } from '../signedInRoutes';
 import { HomeDrawer } from './HomeDrawer';
 import {
@@ -14,46 +20,35 @@ import {
 
 const Stack = createStackNavigator<LoggedParamList>();
 
-// The signed-in routes in their order, after the home; each header title comes from the route
-// table, and an empty one is set by its screen when it opens.
-const titledRoutes = [
-  'Contents',
-  'SpiritualFood',
-  'SpiritualFoods',
-  'SpiritualFoodDayWeek',
-  'Verse',
-  'Books',
-  'Javs',
-  'Ebook',
-  'EbooksOffline',
-  'ReadEbook',
-  'Releases',
-] as const satisfies readonly (keyof LoggedParamList & keyof typeof routeScreens)[];
-
-const optionsOf = (route: (typeof titledRoutes)[number]): StackNavigationOptions =>
-  // The ebook screen puts the ebook's title in its header when it opens.
-  route === 'Ebook' ? titled('') : titled(headerTitles[route]);
+/** A route's header in a set, from the route table; an empty title is set by its screen. */
+export const optionsOf = (set: RouteSetName, name: RouteName): StackNavigationOptions => {
+  const header = headerOf(set, name);
+  return header === null ? noHeader : titled(header);
+};
 
 /** The signed-in reader's screens, with the home inside its drawer first. */
 export function createLoggedNavigator(): ComponentType {
   return function LoggedRouteSet() {
     return (
       <Stack.Navigator screenOptions={loggedOptions} screenLayout={loggedScreenLayout}>
-        <Stack.Screen
-          name="Home"
-          component={HomeDrawer}
-          options={noHeader}
-          layout={drawerRouteLayout}
-        />
-        {titledRoutes.map((route) => (
-          <Stack.Screen
-            key={route}
-            name={route}
-            component={routeScreens[route] as ComponentType}
-            options={optionsOf(route)}
-          />
-        ))}
-        <Stack.Screen name="Message" component={routeScreens.Message} options={noHeader} />
+        {routesOf('signedIn').map((name) =>
+          name === 'Home' ? (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={HomeDrawer}
+              options={noHeader}
+              layout={drawerRouteLayout}
+            />
+          ) : (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={routeScreens[name] as ComponentType}
+              options={optionsOf('signedIn', name)}
+            />
+          ),
+        )}
       </Stack.Navigator>
     );
   };

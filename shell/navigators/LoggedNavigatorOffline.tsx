@@ -1,9 +1,10 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { headerTitles, type OfflineParamList } from '../routes';
+import { routesOf, type OfflineParamList } from '../routes';
 import { routeScreens } from '../signedInRoutes';
-import { loggedOptions, loggedScreenLayout, noHeader, titled } from './screenOptions';
+import { optionsOf } from './LoggedNavigator';
+import { loggedOptions, loggedScreenLayout } from './screenOptions';
 
 const OfflineStack = createStackNavigator<OfflineParamList>();
 
@@ -12,16 +13,14 @@ export function createLoggedNavigatorOffline(): ComponentType {
   return function OfflineRouteSet() {
     return (
       <OfflineStack.Navigator screenOptions={loggedOptions} screenLayout={loggedScreenLayout}>
-        <OfflineStack.Screen
-          name="EbooksOffline"
-          component={routeScreens.EbooksOffline}
-          options={titled(headerTitles.EbooksOffline)}
-        />
-        <OfflineStack.Screen
-          name="ReadEbook"
-          component={routeScreens.ReadEbook}
-          options={noHeader}
-        />
+        {routesOf('offline').map((name) => (
+          <OfflineStack.Screen
+            key={name}
+            name={name}
+            component={routeScreens[name] as ComponentType}
+            options={optionsOf('offline', name)}
+          />
+        ))}
       </OfflineStack.Navigator>
     );
   };

@@ -6,6 +6,7 @@ import { requestRegister } from '../../register';
 import { requestRequestRecoveryPassword } from '../../requestRecoveryPassword';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { navigate, navigateAndReset } from '../../../shell/NavigationService';
+import type { EmptyParamsRoute } from '../../../shell/routes';
 import { createGuessNavigator } from '../../../shell/navigators/GuestNavigator';
 import { act } from 'react';
 
@@ -24,7 +25,7 @@ const texts: [string, string][] = [
   ['invisible and control characters', ODD],
 ];
 
-async function openOn(route: string) {
+async function openOn(route: EmptyParamsRoute) {
   const view = await renderWithProviders(<Guest />);
   act(() => (route === 'Register' ? navigateAndReset(route, {}) : navigate(route, {})));
   return view;

@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, screen } from '@testing-library/react-native';
 
-import { push } from '../../../shell/NavigationService';
+import { navigationServiceFor } from '../../../shell/NavigationService';
 import { loggedOptions } from '../../../shell/navigators/screenOptions';
 import { createFakeAudio, type FakeAudio } from '../../../test/fakes/audio';
 import { largeTextFaults, setFontScale } from '../../../test/largeText';
@@ -9,6 +9,9 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import { day } from '../../__tests__/fixtures';
 import { SpiritualFoodDayWeekScreen } from '../SpiritualFoodDayWeekScreen';
 import { VerseScreen } from '../VerseScreen';
+
+// The test's stacks take any route, with any parameters.
+const { push } = navigationServiceFor<Record<string, object | undefined>>();
 
 let mockAudio: FakeAudio;
 jest.mock('../../../platform/audio', () => ({

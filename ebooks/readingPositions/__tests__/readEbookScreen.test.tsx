@@ -6,6 +6,7 @@ import { pdfDevice } from '../../../test/fakes/reactNativePdf';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { serializeRecord, STORAGE_KEY } from '../../../store/persistence';
 import { ReadEbookScreen } from '../../screens/ReadEbookScreen';
+import type { ReadEbookParams } from '../../types';
 import { READING_POSITIONS_KEY } from '../record';
 import { bookKeyOf } from '../useReadingPosition';
 
@@ -37,7 +38,7 @@ const signedIn = (username: string): AuthState => ({
   refreshToken: 'r',
 });
 
-async function openReader(reader: string, params: object = { url: BOOK }) {
+async function openReader(reader: string, params: ReadEbookParams = { url: BOOK }) {
   const root = memoryStorage({
     [STORAGE_KEY]: serializeRecord({ auth: signedIn(reader), ebooksOffline: { items: [] } }),
   });
