@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts } from '../../shell/theme';
 import { getMMSSFromMillis } from './time';
@@ -17,6 +17,7 @@ function PlayerView({ uri, resumeFrom, onKeep, onFinished }: PlayerProps) {
   const {
     loaded,
     playing,
+    waiting,
     duration,
     position,
     sliderValue,
@@ -33,7 +34,7 @@ function PlayerView({ uri, resumeFrom, onKeep, onFinished }: PlayerProps) {
         disabled={!loaded}
         accessibilityRole="button"
         accessibilityLabel={playing ? 'Pausar' : 'Reproduzir'}
-        accessibilityState={{ disabled: !loaded }}
+        accessibilityState={{ disabled: !loaded, busy: waiting }}
         style={styles.button}
         testID="player-toggle"
       >
@@ -63,11 +64,21 @@ function PlayerView({ uri, resumeFrom, onKeep, onFinished }: PlayerProps) {
           style={styles.slider}
           testID="player-slider"
         />
-        {remaining !== null ? (
-          <Text style={styles.time} testID="player-remaining">
-            {remaining}
-          </Text>
-        ) : null}
+        <View style={styles.under}>
+          {waiting ? (
+            <ActivityIndicator
+              size="small"
+              color={Colors.textPrimary}
+              style={styles.waiting}
+              testID="player-waiting"
+            />
+          ) : null}
+          {remaining !== null ? (
+            <Text style={styles.time} testID="player-remaining">
+              {remaining}
+            </Text>
+          ) : null}
+        </View>
       </View>
     </View>
   );
@@ -98,8 +109,15 @@ const styles = StyleSheet.create({
   slider: {
     height: 40,
   },
+  under: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
+  waiting: {
+    transform: [{ scale: 0.6 }],
+  },
   time: {
-    alignSelf: 'flex-end',
     fontFamily: Fonts.regular,
     fontSize: 10,
     color: Colors.blackL1,

@@ -2,9 +2,18 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { appLifecycle } from '../../platform/appLifecycle';
 import { audio } from '../../platform/audio';
-import type { Track, TrackSettings, TrackStatus } from '../../platform/audio/types';
+import type { Track, TrackSettings } from '../../platform/audio/types';
 import { log } from '../../platform/log';
 import { startPosition } from '../progress/rules';
+import {
+  initialMachine,
+  step,
+  viewOf,
+  watched,
+  type PlayerCommand,
+  type PlayerEvent,
+  type PlayerView,
+} from './machine';
 
 export const INITIAL_SETTINGS: TrackSettings = Object.freeze({
   shouldPlay: false,
@@ -16,8 +25,8 @@ export const INITIAL_SETTINGS: TrackSettings = Object.freeze({
 });
 
 /**
- * A playing track whose place does not move for this long has stalled (its connection was cut):
- * the button offers to play again, and that press loads the track anew from where it stopped.
+ * A track asked to play that neither moves nor says it buffers for this long has stalled (its
+ * connection was cut): the button offers to play again, and that press loads it anew from there.
  */
 export const STALL_MS = 4000;
 
@@ -35,220 +44,139 @@ export interface PlayerOptions {
   resumeFrom?: () => { position: number } | undefined;
   /** Told where a played track stands when the reader pauses it, leaves it, or the app goes away. */
   onKeep?: (position: number, duration: number) => void;
-  /** Told when a track the reader played reaches its end. */
+  /** Told when playing carried a track the reader played to its end. */
   onFinished?: () => void;
 }
 
-export interface PlayerState {
-  loaded: boolean;
-  playing: boolean;
-  duration: number;
-  position: number;
-  sliderValue: number;
+export interface PlayerState extends PlayerView {
   toggle: () => void;
   onSlidingStart: () => void;
   onSlidingComplete: (value: number) => void;
 }
 
-const ratioOf = (position: number, duration: number) =>
-  duration > 0 ? Math.min(1, position / duration) : 0;
-
 /**
- * One track and what its controls show: loads it when the player appears, follows its reports,
- * plays, pauses and seeks as the reader asks, rewinds at its end, and rewinds, pauses and lets it
- * go when the player goes away. A player plays one address for its whole life; a stalled track is
- * loaded again from the same address.
+ * One track and what its controls show: the rules are the pure machine of `./machine`; this hook
+ * only loads the track when the player appears (and again after a stall), feeds the machine the
+ * track's reports, the reader's touches, the app leaving and the stall timer, and carries out
+ * what it answers. A player plays one address for its whole life.
  */
 export function usePlayer(uri: unknown, options: PlayerOptions = {}): PlayerState {
-  const [sound, setSound] = useState<Track | null>(null);
-  const [loaded, setLoaded] = useState(false);
-  const [playing, setPlaying] = useState(false);
-  const [duration, setDuration] = useState(0);
-  const [position, setPosition] = useState(0);
-  // What the slider shows instead of the track's place: from a touch until the next report.
-  const [held, setHeld] = useState<number | null>(null);
-  // Each new value loads the track again (after a stall).
-  const [loading, setLoading] = useState(0);
-  const sliding = useRef(false);
-
   const latest = useRef(options);
   useLayoutEffect(() => {
     latest.current = options;
   });
-  const place = useRef({ position: 0, duration: 0 });
-  /** The reader played the track since it was loaded or last ended. */
-  const played = useRef(false);
-  const stalled = useRef(false);
-  /** Where a reloaded track plays from. */
-  const playFromOnLoad = useRef<number | null>(null);
+  const machine = useRef(initialMachine);
+  const [state, setState] = useState(initialMachine);
+  const track = useRef<Track | null>(null);
+  // Each new value loads the track again (after a stall).
+  const [loads, setLoads] = useState(0);
 
-  const keep = useCallback(() => {
-    const { position: at, duration: length } = place.current;
-    if (played.current && length > 0) latest.current.onKeep?.(at, length);
+  const run = useCallback((command: PlayerCommand) => {
+    const sound = track.current;
+    switch (command.kind) {
+      case 'play':
+        sound?.play().catch(logged('player.play'));
+        return;
+      case 'pause':
+        sound?.pause().catch(logged(`player.${command.why}`));
+        return;
+      case 'seek':
+        sound?.setPosition(command.to).catch(logged(`player.${command.why}`));
+        return;
+      case 'playFrom':
+        sound?.playFrom(command.to).catch(logged(`player.${command.why}.play`));
+        return;
+      case 'rewind':
+        sound?.setPosition(0).catch(logged('player.end.rewind'));
+        sound?.pause().catch(logged('player.end.pause'));
+        return;
+      case 'reload':
+        setLoads((count) => count + 1);
+        return;
+      case 'keep':
+        latest.current.onKeep?.(command.position, command.duration);
+        return;
+      case 'finished':
+        latest.current.onFinished?.();
+        return;
+    }
   }, []);
+
+  const send = useCallback(
+    (event: PlayerEvent) => {
+      const next = step(machine.current, event);
+      machine.current = next.state;
+      setState(next.state);
+      next.commands.forEach(run);
+    },
+    [run],
+  );
 
   useEffect(() => {
     const controller = new AbortController();
-    let track: Track | null = null;
-    let reportedPlaying = false;
-
-    // Following the track, on each report of a loaded track.
-    const onStatus = (status: TrackStatus) => {
-      if (!status.isLoaded || controller.signal.aborted) return;
-      const length = status.durationMillis;
-      // The player's own word that the track ended counts as reaching its end, even when its
-      // last position falls a little short of the duration.
-      const at = status.didJustFinish ? length : status.positionMillis;
-      setDuration(length);
-      // The button follows the player when it changes by itself: paused by a call or another
-      // app, or playing again when that ends. Reports that merely lag behind a press are no change.
-      if (status.playing !== reportedPlaying) {
-        reportedPlaying = status.playing;
-        setPlaying(status.playing);
-      }
-      if (length > 0 && at >= length) {
-        // The end: back to the start, paused.
-        setPlaying(false);
-        setPosition(0);
-        place.current = { position: 0, duration: length };
-        if (track) {
-          track.setPosition(0).catch(logged('player.end.rewind'));
-          track.pause().catch(logged('player.end.pause'));
-        }
-        if (played.current) latest.current.onFinished?.();
-        played.current = false;
-      } else {
-        setPosition(at);
-        place.current = { position: at, duration: length };
-      }
-      if (!sliding.current) setHeld(null);
-    };
-
+    const live = () => !controller.signal.aborted;
     audio.setAudioMode().catch(logged('player.audioMode'));
-    audio.createTrack(uri, INITIAL_SETTINGS, onStatus, controller.signal).then(
-      (created) => {
-        if (controller.signal.aborted) {
-          close(created.track);
-          return;
-        }
-        track = created.track;
-        reportedPlaying = created.status.playing;
-        setLoaded(created.status.isLoaded);
-        setSound(created.track);
-        // The first status counts as a report too: the length shows before anything plays.
-        onStatus(created.status);
-        const again = playFromOnLoad.current;
-        playFromOnLoad.current = null;
-        if (again !== null) {
-          setPosition(again);
-          place.current = { position: again, duration: created.status.durationMillis };
-          created.track.playFrom(again).catch(logged('player.reload.play'));
-          return;
-        }
-        const from = startPosition(latest.current.resumeFrom?.(), created.status.durationMillis);
-        if (from > 0) {
-          setPosition(from);
-          place.current = { position: from, duration: created.status.durationMillis };
-          created.track.setPosition(from).catch(logged('player.resume'));
-        }
-      },
-      (error: unknown) => {
-        if (controller.signal.aborted) return;
-        log.failure('player.load', error);
-        if (playFromOnLoad.current !== null) {
-          // Still no connection: the next press tries again from the same place.
-          playFromOnLoad.current = null;
-          stalled.current = true;
-          setPlaying(false);
-          setLoaded(true);
-        }
-      },
-    );
-
+    audio
+      .createTrack(
+        uri,
+        INITIAL_SETTINGS,
+        (status) => {
+          if (live() && track.current !== null) send({ type: 'report', status });
+        },
+        controller.signal,
+      )
+      .then(
+        (created) => {
+          if (!live()) {
+            close(created.track);
+            return;
+          }
+          track.current = created.track;
+          const resumeAt = startPosition(
+            latest.current.resumeFrom?.(),
+            created.status.durationMillis,
+          );
+          send({ type: 'loaded', status: created.status, resumeAt });
+        },
+        (error: unknown) => {
+          if (!live()) return;
+          log.failure('player.load', error);
+          send({ type: 'loadFailed' });
+        },
+      );
     return () => {
       controller.abort();
-      keep();
-      if (track) close(track);
+      const sound = track.current;
+      track.current = null;
+      if (sound) close(sound);
     };
-  }, [uri, loading, keep]);
+  }, [uri, loads, send]);
 
-  useEffect(() => appLifecycle.onBackground(keep), [keep]);
-
-  // A playing track whose place stands still has stalled.
-  useEffect(() => {
-    if (!playing || !sound) return undefined;
-    const timer = setTimeout(() => {
-      stalled.current = true;
-      setPlaying(false);
-      keep();
-      sound.pause().catch(logged('player.stall.pause'));
-    }, STALL_MS);
-    return () => clearTimeout(timer);
-  }, [playing, sound, position, keep]);
-
-  /** Loads the stalled track again, playing from `from` once it is there. */
-  const reload = useCallback((from: number) => {
-    stalled.current = false;
-    playFromOnLoad.current = from;
-    setLoaded(false);
-    setSound(null);
-    setLoading((count) => count + 1);
-  }, []);
-
-  const toggle = useCallback(() => {
-    const wasPlaying = playing;
-    setPlaying(!wasPlaying);
-    if (!wasPlaying && stalled.current) {
-      played.current = true;
-      reload(place.current.position);
-      return;
-    }
-    if (!sound) return;
-    if (wasPlaying) {
-      sound.pause().catch(logged('player.pause'));
-      keep();
-      return;
-    }
-    played.current = true;
-    sound.play().catch(logged('player.play'));
-  }, [playing, sound, keep, reload]);
-
-  const onSlidingStart = useCallback(() => {
-    sliding.current = true;
-    setHeld(ratioOf(position, duration));
-  }, [position, duration]);
-
-  const onSlidingComplete = useCallback(
-    (value: number) => {
-      sliding.current = false;
-      setHeld(value);
-      const target = value * duration;
-      if (stalled.current) {
-        setPlaying(true);
-        played.current = true;
-        reload(target);
-        return;
-      }
-      if (!sound) return;
-      if (playing) {
-        sound.setPosition(target).catch(logged('player.seek'));
-      } else {
-        setPlaying(true);
-        played.current = true;
-        sound.playFrom(target).catch(logged('player.seek'));
-      }
+  // Leaving: the machine tells where the track stood (the loading effect lets go of it).
+  useEffect(
+    () => () => {
+      step(machine.current, { type: 'leave' }).commands.forEach(run);
     },
-    [sound, duration, playing, reload],
+    [run],
   );
 
-  return {
-    loaded,
-    playing,
-    duration,
-    position,
-    sliderValue: held ?? ratioOf(position, duration),
-    toggle,
-    onSlidingStart,
-    onSlidingComplete,
-  };
+  useEffect(() => appLifecycle.onBackground(() => send({ type: 'background' })), [send]);
+
+  const watching = watched(state);
+  useEffect(() => {
+    if (!watching) return undefined;
+    const timer = setTimeout(() => {
+      send({ type: 'stallTimer', buffering: track.current?.isBuffering() ?? false });
+    }, STALL_MS);
+    return () => clearTimeout(timer);
+  }, [watching, state.lifeSigns, send]);
+
+  const toggle = useCallback(() => send({ type: 'toggle' }), [send]);
+  const onSlidingStart = useCallback(() => send({ type: 'slideStart' }), [send]);
+  const onSlidingComplete = useCallback(
+    (value: number) => send({ type: 'slideEnd', value }),
+    [send],
+  );
+
+  return { ...viewOf(state), toggle, onSlidingStart, onSlidingComplete };
 }

@@ -1,12 +1,27 @@
 import { setAudioModeAsync } from 'expo-audio';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { phoneAudioMode } from './mode';
-import { createExpoTrack } from './shared';
+import { createExpoTrack, holdAllTracks } from './shared';
 import type { AudioApi, TrackSettings, TrackStatus } from './types';
 
+let watching = false;
+
+// Only the background holds the tracks: iOS's "inactive" (a pulled-down notification centre)
+// leaves a track playing, as the phone does.
+function watchBackground() {
+  if (watching) return;
+  watching = true;
+  AppState.addEventListener('change', (status) => {
+    if (status === 'background') holdAllTracks();
+  });
+}
+
 export const audio = {
-  setAudioMode: () => setAudioModeAsync(phoneAudioMode(Platform.OS)),
+  setAudioMode: () => {
+    watchBackground();
+    return setAudioModeAsync(phoneAudioMode(Platform.OS));
+  },
   createTrack: (
     uri: unknown,
     settings: TrackSettings,

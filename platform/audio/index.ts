@@ -1,42 +1,29 @@
-import { createExpoTrack, type LiveTrack } from './shared';
+import { createExpoTrack, holdAllTracks, toTrackStatus, type StatusReader } from './shared';
 import type { AudioApi, TrackSettings, TrackStatus } from './types';
 
 // A browser has no audio session to configure. What the app's mode asks for that a page can do:
-// a hidden page (the app in the background) pauses its playing tracks, and they go on when the
-// page shows again, as the phone's players do.
-const loaded = new Set<LiveTrack>();
-const pausedWhileHidden = new Set<LiveTrack>();
+// a hidden page (the app in the background) pauses its tracks, and they stay paused when it
+// shows again, until the reader plays them.
 let watching = false;
-
-function onVisibility() {
-  if (document.visibilityState === 'hidden') {
-    for (const track of loaded) {
-      if (track.player.playing) {
-        pausedWhileHidden.add(track);
-        track.player.pause();
-      }
-    }
-  } else {
-    for (const track of pausedWhileHidden) track.player.play();
-    pausedWhileHidden.clear();
-  }
-}
 
 function watchVisibility() {
   if (watching || typeof document === 'undefined') return;
   watching = true;
-  document.addEventListener('visibilitychange', onVisibility);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') holdAllTracks();
+  });
 }
 
-const hooks = {
-  onLoaded: (track: LiveTrack) => {
-    loaded.add(track);
-  },
-  onReleased: (track: LiveTrack) => {
-    loaded.delete(track);
-    pausedWhileHidden.delete(track);
-  },
-};
+/**
+ * expo-audio's web player never says it buffers, and its reports' `playing` means "the time
+ * moves" (AudioUtils.web.js getStatusFromMedia: `readyState > 2`), false while it waits after a
+ * seek. Its own flag (AudioPlayer.web.js `isPlaying`: set by play, cleared by pause, the
+ * `pause` event and an error) is its word on whether it plays.
+ */
+export const readWebStatus: StatusReader = (raw, player) => ({
+  ...toTrackStatus(raw),
+  playing: player.playing === true,
+});
 
 export const audio = {
   setAudioMode: async () => {
@@ -47,5 +34,5 @@ export const audio = {
     settings: TrackSettings,
     onStatus: (status: TrackStatus) => void,
     signal?: AbortSignal,
-  ) => createExpoTrack(uri, settings, onStatus, signal, hooks),
+  ) => createExpoTrack(uri, settings, onStatus, signal, readWebStatus),
 } satisfies AudioApi;

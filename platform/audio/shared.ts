@@ -12,9 +12,18 @@ const millis = (seconds: unknown) =>
     ? Math.round(seconds * 1000)
     : 0;
 
+/**
+ * A report of expo-audio in the door's terms. Android says `isLoaded: false` while a loaded track
+ * buffers again (AudioPlayer.kt: only STATE_READY and STATE_ENDED count), so a buffering track is
+ * loaded here; a report with an error is a track lost (AudioPlayer.kt onPlayerError, AudioPlayer.swift
+ * `.failed`), whatever its other fields say.
+ */
 export function toTrackStatus(status: Partial<AudioStatus>): TrackStatus {
+  const failed = typeof status.error === 'string' && status.error !== '';
+  const buffering = !failed && status.isBuffering === true;
   return {
-    isLoaded: status.isLoaded === true,
+    isLoaded: !failed && (status.isLoaded === true || buffering),
+    buffering,
     positionMillis: millis(status.currentTime),
     durationMillis: millis(status.duration),
     didJustFinish: status.didJustFinish === true,
@@ -30,15 +39,33 @@ const attempt = (action: () => unknown): Promise<void> => {
   }
 };
 
-/** The part of a player the platform files look at (the web pauses hidden pages' tracks). */
-export interface LiveTrack {
-  readonly player: AudioPlayer;
+/** How a platform reads its player's report; the web takes the player's own playing flag. */
+export type StatusReader = (raw: Partial<AudioStatus>, player: AudioPlayer) => TrackStatus;
+
+/**
+ * A loaded track the door looks after. The player itself plays a track again on its own: iOS
+ * and Android resume what they paused for the background once the app is back
+ * (AudioModule.swift resumeAllPlayers, AudioModule.kt OnActivityEntersForeground), and Android
+ * resumes on regained focus what it paused for a transient loss, even when the app paused it
+ * since (its `isPaused` flag survives the app's pause). So a track the app paused is muted until
+ * the app plays it again, and a track held for the background is paused again at once, silently,
+ * whenever the player plays it by itself; only the app's play lets it sound.
+ */
+interface Live {
+  player: AudioPlayer;
+  held: boolean;
+  hold(): void;
 }
 
-export interface TrackHooks {
-  /** Told when a track has loaded and when it is let go. */
-  onLoaded?(track: LiveTrack): void;
-  onReleased?(track: LiveTrack): void;
+const live = new Set<Live>();
+
+/**
+ * The app went to the background: every loaded track pauses (Android leaves a buffering track
+ * wanting to play, AudioModule.kt pauses only `isPlaying` ones) and stays paused, and silent,
+ * until the app plays it.
+ */
+export function holdAllTracks(): void {
+  live.forEach((track) => track.hold());
 }
 
 function applySettings(player: AudioPlayer, settings: TrackSettings) {
@@ -46,17 +73,6 @@ function applySettings(player: AudioPlayer, settings: TrackSettings) {
   player.muted = settings.isMuted;
   player.volume = settings.volume;
   player.setPlaybackRate(settings.rate, settings.shouldCorrectPitch ? 'high' : 'low');
-}
-
-function wrap(player: AudioPlayer, release: () => void): Track {
-  return {
-    play: () => attempt(() => player.play()),
-    pause: () => attempt(() => player.pause()),
-    setPosition: (positionMillis) => attempt(() => player.seekTo(positionMillis / 1000)),
-    playFrom: (positionMillis) =>
-      attempt(() => player.seekTo(positionMillis / 1000)).then(() => attempt(() => player.play())),
-    release,
-  };
 }
 
 const abortError = () => new Error('loading was abandoned');
@@ -67,7 +83,7 @@ export function createExpoTrack(
   settings: TrackSettings,
   onStatus: (status: TrackStatus) => void,
   signal: AbortSignal | undefined,
-  hooks: TrackHooks = {},
+  readStatus: StatusReader = (raw) => toTrackStatus(raw),
 ): Promise<CreatedTrack> {
   const address = toOpenableAddress(uri);
   if (address === null || !pagePolicy.allows('media', address))
@@ -82,16 +98,38 @@ export function createExpoTrack(
       reject(error);
       return;
     }
-    const live: LiveTrack = { player };
     let settled = false;
     let released = false;
+
+    const silence = () => {
+      player.muted = true;
+      player.pause();
+    };
+    /** What the app hears of a report: a held track neither plays nor waits. */
+    const told = (status: TrackStatus): TrackStatus =>
+      entry.held ? { ...status, playing: false, buffering: false } : status;
+    const entry: Live = {
+      player,
+      held: false,
+      hold() {
+        if (released) return;
+        entry.held = true;
+        attempt(silence).catch(() => undefined);
+        onStatus(told(readStatus(player.currentStatus, player)));
+      },
+    };
+    /** The app asks for sound: the track is no longer held, and is heard again. */
+    const sound = () => {
+      entry.held = false;
+      player.muted = settings.isMuted;
+    };
 
     const release = () => {
       if (released) return;
       released = true;
       subscription.remove();
       signal?.removeEventListener('abort', onAbort);
-      hooks.onReleased?.(live);
+      live.delete(entry);
       try {
         player.pause();
         player.remove();
@@ -105,11 +143,30 @@ export function createExpoTrack(
       release();
       reject(error);
     };
+    const play = () => {
+      sound();
+      player.play();
+    };
+    const track: Track = {
+      play: () => attempt(play),
+      pause: () => attempt(silence),
+      setPosition: (positionMillis) => attempt(() => player.seekTo(positionMillis / 1000)),
+      playFrom: (positionMillis) =>
+        attempt(() => player.seekTo(positionMillis / 1000)).then(() => attempt(play)),
+      isBuffering: () => {
+        try {
+          return !entry.held && player.isBuffering === true;
+        } catch {
+          return false;
+        }
+      },
+      release,
+    };
     const succeed = (status: TrackStatus) => {
       if (settled) return;
       settled = true;
-      hooks.onLoaded?.(live);
-      resolve({ track: wrap(player, release), status });
+      live.add(entry);
+      resolve({ track, status });
     };
     function onAbort() {
       fail(abortError());
@@ -122,16 +179,18 @@ export function createExpoTrack(
           fail(new Error('the track could not be loaded'));
           return;
         }
-        if (raw.isLoaded) succeed(toTrackStatus(raw));
+        if (raw.isLoaded) succeed(readStatus(raw, player));
       }
-      onStatus(toTrackStatus(raw));
+      // The player playing a held track by itself: paused again before it is heard.
+      if (entry.held && raw.playing === true) attempt(silence).catch(() => undefined);
+      onStatus(told(readStatus(raw, player)));
     });
     signal?.addEventListener('abort', onAbort);
 
     try {
       applySettings(player, settings);
       if (settings.shouldPlay) player.play();
-      if (player.isLoaded) succeed(toTrackStatus(player.currentStatus));
+      if (player.isLoaded) succeed(readStatus(player.currentStatus, player));
     } catch (error) {
       fail(error instanceof Error ? error : new Error('the track could not be set up'));
     }

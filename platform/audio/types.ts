@@ -1,11 +1,14 @@
 /** What the audio player reports about its track; times in milliseconds. */
 export interface TrackStatus {
+  /** The track is loaded, also while it waits for more of its data; false once it failed. */
   isLoaded: boolean;
+  /** The player says it waits for data before it can play on. */
+  buffering: boolean;
   positionMillis: number;
   durationMillis: number;
   /** The track has just played to its end. */
   didJustFinish: boolean;
-  /** The player is playing, in its own word (false once a call or another app paused it). */
+  /** The player is playing, or asked to, in its own word (false once a call or another app paused it). */
   playing: boolean;
 }
 
@@ -26,6 +29,8 @@ export interface Track {
   setPosition(positionMillis: number): Promise<void>;
   /** Moves to the position, then plays. */
   playFrom(positionMillis: number): Promise<void>;
+  /** The player's word now on whether it waits for data (some players report nothing then). */
+  isBuffering(): boolean;
   /** Stops the track for good and lets go of it; its status listener hears nothing more. */
   release(): void;
 }

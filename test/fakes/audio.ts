@@ -28,6 +28,8 @@ export interface FakeTrack {
   fail(): void;
   /** A status report, as the player would send while the track plays. */
   report(status: Partial<TrackStatus>): void;
+  /** What `isBuffering()` answers: the player's word now, reported or not. */
+  buffering: boolean;
   /** Makes the named operations fail from now on. */
   failing: Set<'play' | 'pause' | 'setPosition' | 'playFrom'>;
 }
@@ -59,6 +61,7 @@ export function createFakeAudio() {
           pause: op('pause'),
           setPosition: op('setPosition'),
           playFrom: op('playFrom'),
+          isBuffering: () => fake.buffering,
           release: () => {
             fake.released = true;
             calls.push('release');
@@ -71,11 +74,13 @@ export function createFakeAudio() {
           released: false,
           aborted: false,
           refused: false,
+          buffering: false,
           failing,
           load(durationMillis, positionMillis = 0) {
             duration = durationMillis;
             const status = {
               isLoaded: true,
+              buffering: false,
               durationMillis,
               positionMillis,
               didJustFinish: false,
@@ -88,8 +93,11 @@ export function createFakeAudio() {
           },
           report(status) {
             if (fake.released) return;
+            // The player's word in a report is its word when asked, until the next report.
+            fake.buffering = status.buffering ?? false;
             onStatus({
               isLoaded: true,
+              buffering: false,
               durationMillis: duration,
               positionMillis: 0,
               didJustFinish: false,

@@ -298,6 +298,46 @@ describe('Player and the reader’s place', () => {
     expect(mockAudio.last().calls).toEqual([]);
   });
 
+  it('a slide to the end rewinds and tells no end, paused or playing; playing to the end does', async () => {
+    const finished = jest.fn();
+    render(<Player uri={URI} onFinished={finished} />);
+    const track = mockAudio.last();
+    await act(async () => track.load(DURATION));
+    await slide(1);
+    await report(track, DURATION, { didJustFinish: true });
+    expect(button()).toHaveAccessibleName('Reproduzir');
+    await press();
+    await report(track, 10_000, { playing: true });
+    await slide(1);
+    await report(track, DURATION);
+    expect(finished).not.toHaveBeenCalled();
+    expect(track.calls).toEqual([
+      `playFrom ${DURATION}`,
+      'setPosition 0',
+      'pause',
+      'play',
+      `setPosition ${DURATION}`,
+      'setPosition 0',
+      'pause',
+    ]);
+    await press();
+    await report(track, 200_000, { playing: true });
+    await report(track, DURATION, { didJustFinish: true });
+    expect(finished).toHaveBeenCalledTimes(1);
+  });
+
+  it('a track the reader paused is paused again when the platform plays it by itself', async () => {
+    const track = await renderLoaded();
+    await press();
+    await report(track, 1000, { playing: true });
+    await press();
+    await report(track, 1000, { playing: false });
+    // Regained focus, or the app back from the background: the platform plays it on.
+    await report(track, 1000, { playing: true });
+    expect(button()).toHaveAccessibleName('Reproduzir');
+    expect(track.calls).toEqual(['play', 'pause', 'pause']);
+  });
+
   it('the end is told once, and only for a track the reader played', async () => {
     const finished = jest.fn();
     render(<Player uri={URI} onFinished={finished} />);
@@ -368,6 +408,51 @@ describe('Player and the reader’s place', () => {
       await act(async () => mockAudio.last().load(DURATION));
       expect(mockAudio.last().calls).toEqual(['playFrom 10000']);
       errors();
+    });
+
+    it.each([
+      [
+        'says so in a report',
+        (track: ReturnType<FakeAudio['last']>) =>
+          report(track, 30_000, { buffering: true, playing: true }),
+      ],
+      [
+        'says so only when asked',
+        async (track: ReturnType<FakeAudio['last']>) => {
+          track.buffering = true;
+        },
+      ],
+    ])(
+      'a track whose player %s that it buffers waits, with a spinner, and never stalls',
+      async (_case, buffer) => {
+        const track = await renderLoaded();
+        await press();
+        await report(track, 30_000, { playing: true });
+        expect(screen.queryByTestId('player-waiting')).toBeNull();
+        await buffer(track);
+        await wait(STALL_MS * 3);
+        expect(button()).toHaveAccessibleName('Pausar');
+        expect(screen.getByTestId('player-waiting')).toBeOnTheScreen();
+        expect(track.calls).toEqual(['play']);
+        track.buffering = false;
+        await report(track, 30_250, { playing: true });
+        expect(screen.queryByTestId('player-waiting')).toBeNull();
+        // Moving again, and then still: a stall.
+        await wait(STALL_MS);
+        expect(button()).toHaveAccessibleName('Reproduzir');
+        expect(track.calls).toEqual(['play', 'pause']);
+      },
+    );
+
+    it('a seek waits, with a spinner, until the track moves from there', async () => {
+      const track = await renderLoaded();
+      await slide(0.5);
+      expect(screen.getByTestId('player-waiting')).toBeOnTheScreen();
+      expect(button()).toHaveAccessibleName('Pausar');
+      await report(track, DURATION / 2, { playing: true });
+      expect(screen.getByTestId('player-waiting')).toBeOnTheScreen();
+      await report(track, DURATION / 2 + 250, { playing: true });
+      expect(screen.queryByTestId('player-waiting')).toBeNull();
     });
 
     it('a paused track never stalls', async () => {

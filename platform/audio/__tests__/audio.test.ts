@@ -117,6 +117,7 @@ describe('platform audio (phone)', () => {
       expect(player.calls).toEqual([os === 'android' ? 'rate 1' : 'rate 1 high']);
       expect(status).toEqual({
         isLoaded: true,
+        buffering: false,
         positionMillis: 0,
         durationMillis: 5000,
         didJustFinish: false,

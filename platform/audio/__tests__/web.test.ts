@@ -37,7 +37,7 @@ async function loaded(
 }
 
 describe('web audio while the page is hidden', () => {
-  it('pauses exactly the tracks that were playing, and plays on only those when it shows again', async () => {
+  it('pauses the tracks that were playing, and plays none of them when it shows again', async () => {
     await web.setAudioMode();
     const playing = await loaded('https://media.example/a.wav');
     const paused = await loaded('https://media.example/b.wav');
@@ -50,19 +50,17 @@ describe('web audio while the page is hidden', () => {
     // A track let go while the page was hidden (its day screen closed) stays silent.
     released.track.release();
 
+    // Only the reader plays a track again.
     page.set('visible');
     expect([playing, paused, released].map(({ player }) => player.playing)).toEqual([
-      true,
+      false,
       false,
       false,
     ]);
     expect(paused.player.calls.filter((call) => call === 'play')).toEqual([]);
-
-    // The reader pausing a track while the page shows is not undone by the next hide and show.
-    await playing.track.pause();
-    page.set('hidden');
-    page.set('visible');
-    expect(playing.player.playing).toBe(false);
+    await playing.track.play();
+    expect(playing.player.playing).toBe(true);
+    expect(playing.player.audible).toBe(true);
   });
 
   it('a second audio mode does not watch the page twice', async () => {
@@ -72,6 +70,6 @@ describe('web audio while the page is hidden', () => {
     await track.play();
     page.set('hidden');
     page.set('visible');
-    expect(player.calls.filter((call) => call === 'play')).toHaveLength(2);
+    expect(player.calls.filter((call) => call === 'pause')).toHaveLength(1);
   });
 });

@@ -77,6 +77,7 @@ describe.each(['the fake door', 'the phone door over expo-audio'])('%s', (name) 
     const { track, status }: CreatedTrack = await loading;
     expect(status).toEqual({
       isLoaded: true,
+      buffering: false,
       positionMillis: 0,
       durationMillis: 5000,
       didJustFinish: false,
