@@ -19,7 +19,11 @@ const LATENCY_MS = 20;
 
 async function signedInStore(service: ContentService) {
   const app = createAppStore({
-    storage: { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} },
+    storage: {
+      read: async () => ({ status: 'missing' }),
+      setItem: async () => {},
+      removeItem: async () => {},
+    },
     rootWorkflow: idle,
     installTokenRenewal: (dispatch, getState, options) =>
       createRefreshTokenInterceptor(dispatch, getState, {

@@ -4,14 +4,13 @@ import { keyValueStore } from '../platform/keyValueStore';
 import type { KeyValueStoreApi } from '../platform/keyValueStore/types';
 import { STORAGE_KEY } from '../store/persistence';
 
-const early = keyValueStore.getItem(STORAGE_KEY);
-// Its failure is reported by the store's read, which takes this promise.
-early.catch(() => undefined);
+// A failed read is reported by the store's, which takes this one and tries again itself.
+const early = keyValueStore.read(STORAGE_KEY);
 let taken = false;
 
 export const startupStorage: KeyValueStoreApi = {
-  getItem(key) {
-    if (key !== STORAGE_KEY || taken) return keyValueStore.getItem(key);
+  read(key) {
+    if (key !== STORAGE_KEY || taken) return keyValueStore.read(key);
     taken = true;
     return early;
   },

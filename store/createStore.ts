@@ -7,6 +7,7 @@ import type { KeyValueStoreApi } from '../platform/keyValueStore/types';
 import type { SessionSyncApi } from '../platform/sessionSync/types';
 import { log } from '../platform/log';
 import type { RenewalActions } from '../services/http/tokenRenewal';
+import { createKeptStore } from './keptRecords';
 import { RESTORE, startPersistence, withRestoration, type Persistor } from './persistence';
 import { rootReducer, type RootState } from './rootReducer';
 
@@ -29,8 +30,13 @@ export interface StoreDependencies {
   /** Calls back when the app goes to the background or the page is hidden; returns the unsubscribe. */
   onBackground?: (listener: () => void) => () => void;
   reducer?: Reducer<RootState>;
-  /** Run once, when the record read at start has been restored (not on later adoptions). */
+  /**
+   * Run once, when the record read at start has been restored (not on later adoptions), and only
+   * when it could be read: a record left unread names files this run does not know of.
+   */
   afterRestore?: Saga;
+  /** The pauses before each new attempt at a start whose read failed. */
+  retryPauses?: readonly number[];
 }
 
 export function createAppStore(deps: StoreDependencies) {
@@ -50,12 +56,15 @@ export function createAppStore(deps: StoreDependencies) {
     devTools: false,
   });
 
+  // Everything kept on the device goes through one engine: one queue, one lock.
+  const kept = createKeptStore(deps.storage, deps.sync);
   const persistor: Persistor = startPersistence(store, {
     storage: deps.storage,
-    sync: deps.sync,
-    onRestored: (state) => {
+    kept,
+    retryPauses: deps.retryPauses,
+    onRestored: (state, readable) => {
       if (state.auth.token) deps.setToken?.(state.auth.token);
-      if (deps.afterRestore) sagaMiddleware.run(deps.afterRestore);
+      if (deps.afterRestore && readable) sagaMiddleware.run(deps.afterRestore);
     },
     // A login another tab stored (a renewal, a sign-in, a sign-out) becomes this tab's too.
     onAdopted: (state, slices) => {
@@ -64,7 +73,7 @@ export function createAppStore(deps: StoreDependencies) {
   });
 
   const progress = startProgressPersistence(store, {
-    storage: deps.storage,
+    kept,
     whenRestored: persistor.onRestored,
   });
 

@@ -2,9 +2,17 @@ import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 
 import type { KeyValueStoreApi } from '../platform/keyValueStore/types';
 import { log } from '../platform/log';
-import { localSessionSync } from '../platform/sessionSync/local';
 import type { SessionSyncApi } from '../platform/sessionSync/types';
-import { keptSliceChecks, readableVersion, RECORD_VERSION } from './recordSchema';
+import {
+  coalesced,
+  createKeptStore,
+  decodeKept,
+  encodeKept,
+  keptRecord,
+  type KeptRead,
+  type KeptStore,
+} from './keptRecords';
+import { keptSliceChecks } from './recordSchema';
 import type { RootState } from './rootReducer';
 
 export const STORAGE_KEY = 'root';
@@ -41,41 +49,55 @@ function readStamps(value: unknown): Stamps {
 }
 
 /**
- * The kept slices of a stored record, with when each changed; an unreadable record gives none.
- * Each slice is taken back only in the shape the app holds it in (`recordSchema.ts`): a slice
- * that fails is left at its initial value, and a downloaded copy that fails is dropped alone.
+ * The stored login and library. Each slice is taken back only in the shape the app holds it in
+ * (`recordSchema.ts`): a slice that fails is left at its initial value (and counts as never
+ * changed), and a downloaded copy that fails is dropped alone.
  */
+export const ROOT_RECORD = keptRecord<RootBody>({
+  key: STORAGE_KEY,
+  version: 1,
+  versionlessIsFirst: true,
+  migrations: [],
+  check: (value) => {
+    if (!isRecord(value)) return undefined;
+    const body: RootBody = { stamps: readStamps(value.stamps) };
+    for (const slice of KEPT_SLICES) {
+      const checked = keptSliceChecks[slice](value[slice]);
+      if (checked === undefined) body.stamps[slice] = 0;
+      else (body as Record<KeptSlice, unknown>)[slice] = checked;
+    }
+    return body;
+  },
+});
+
+/** The record as it is stored: the whole value of each kept slice, and when each changed. */
+type RootBody = PersistedRecord & { stamps: Stamps };
+
+const bodyOf = ({ slices, stamps }: StoredRecord): RootBody => ({ ...slices, stamps });
+function recordIn(body: RootBody): StoredRecord {
+  const { stamps, ...slices } = body;
+  return { slices, stamps: { ...stamps } };
+}
+
+const EMPTY_RECORD: StoredRecord = { slices: {}, stamps: NO_STAMPS };
+
+/** The kept slices of a stored text, with when each changed; anything unreadable gives none. */
 export function readRecord(text: string | null): StoredRecord {
-  const empty = { slices: {}, stamps: { ...NO_STAMPS } };
-  if (text === null) return empty;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return empty;
-  }
-  if (!isRecord(parsed) || !readableVersion(parsed.version)) return empty;
-  const restored: PersistedRecord = {};
-  const stamps = readStamps(parsed.stamps);
-  for (const slice of KEPT_SLICES) {
-    const value = keptSliceChecks[slice](parsed[slice]);
-    if (value === undefined) stamps[slice] = 0;
-    else (restored as Record<KeptSlice, unknown>)[slice] = value;
-  }
-  return { slices: restored, stamps };
+  const read = text === null ? null : decodeKept(ROOT_RECORD, text);
+  return read?.status === 'read' ? recordIn(read.body) : recordIn(bodyOf(EMPTY_RECORD));
 }
 
 export const parseRecord = (text: string | null): PersistedRecord => readRecord(text).slices;
 
 type KeptValues = Pick<RootState, KeptSlice>;
 
+const recordOf = (state: KeptValues, stamps: Stamps): StoredRecord => ({
+  slices: { auth: state.auth, ebooksOffline: state.ebooksOffline },
+  stamps,
+});
+
 export const serializeRecord = (state: KeptValues, stamps: Stamps = NO_STAMPS): string =>
-  JSON.stringify({
-    version: RECORD_VERSION,
-    auth: state.auth,
-    ebooksOffline: state.ebooksOffline,
-    stamps,
-  });
+  encodeKept(ROOT_RECORD, bodyOf(recordOf(state, stamps)));
 
 /** Lets the restoration replace the kept slices present in the stored record, whole. */
 export function withRestoration(reducer: Reducer<RootState>): Reducer<RootState> {
@@ -109,11 +131,24 @@ export interface PersistenceOptions {
   storage: KeyValueStoreApi;
   /** Shares the record with other instances of the app; one instance alone when absent. */
   sync?: SessionSyncApi;
-  /** Told the restored state once restoration is complete, before any screen sees it. */
-  onRestored?: (state: RootState) => void;
+  /** The engine the record is kept through; made over `storage` and `sync` when absent. */
+  kept?: KeptStore;
+  /**
+   * Told the restored state once restoration is complete, before any screen sees it; `readable`
+   * is false when the stored record could not be read (or is of a newer build) and is left as it
+   * is for this run.
+   */
+  onRestored?: (state: RootState, readable: boolean) => void;
   /** Told the state after slices stored by another instance were taken over. */
   onAdopted?: (state: RootState, slices: KeptSlice[]) => void;
+  /** The pauses before each new attempt at a start whose read failed. */
+  retryPauses?: readonly number[];
 }
+
+/** A read that failed at start (a blocked open, a keystore busy) is tried again this often. */
+export const START_RETRY_PAUSES_MS: readonly number[] = [50, 150, 400];
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Whether a new value of a kept slice says the same as the old one (a cleared login cleared again). */
 const sameValue: Record<KeptSlice, (a: never, b: never) => boolean> = {
@@ -135,20 +170,20 @@ const keptValues = (state: RootState): KeptValues => ({
  * together, newest state, as soon as it ends.
  *
  * Where other instances share the record (browser tabs), each kept slice carries when it last
- * changed: a write reads the record under a lock and keeps, slice by slice, the later of the
+ * changed: a write reads the record under the lock and keeps, slice by slice, the later of the
  * stored value and this instance's, taking over the stored one when it is the later. So an
  * instance never writes an older login over a newer one, and a notice tells the others to look.
+ *
+ * A record that could not be read at start is tried again a few times; if it still cannot be
+ * read, this run starts signed out and never writes over it, so the next start finds it whole.
  */
 export function startPersistence(store: PersistableStore, options: PersistenceOptions): Persistor {
-  const { storage } = options;
-  const sync = options.sync ?? localSessionSync();
+  const kept = options.kept ?? createKeptStore(options.storage, options.sync);
   const listeners = new Set<() => void>();
   let restored = false;
   /** The kept values this instance holds, and when each changed. */
   let seen: KeptValues = keptValues(store.getState());
   let stamps: Stamps = { ...NO_STAMPS };
-  let inFlight: Promise<void> | null = null;
-  let again = false;
 
   // Thousandths of a millisecond on the clock every tab shares: each instance adds its own
   // figure, so that two tabs changing the login in the same millisecond still agree which is
@@ -178,43 +213,14 @@ export function startPersistence(store: PersistableStore, options: PersistenceOp
   }
 
   /** Under the lock: read, take over what is later, write what is ours and later. */
-  async function reconcile(): Promise<void> {
-    await sync.exclusive(STORAGE_KEY, async () => {
-      const stored = readRecord(await storage.getItem(STORAGE_KEY));
+  const writer = coalesced(async () => {
+    await kept.update(ROOT_RECORD, (body) => {
+      const stored = body === null ? EMPTY_RECORD : recordIn(body);
       adopt(stored);
       const ours = KEPT_SLICES.some((slice) => stamps[slice] > stored.stamps[slice]);
-      if (!ours) return;
-      await storage.setItem(STORAGE_KEY, serializeRecord(seen, stamps));
-      sync.announce(STORAGE_KEY);
+      return ours ? bodyOf(recordOf(seen, { ...stamps })) : null;
     });
-  }
-
-  async function writeOnce(): Promise<void> {
-    try {
-      if (sync.shared) await reconcile();
-      else await storage.setItem(STORAGE_KEY, serializeRecord(seen, stamps));
-    } catch (error) {
-      // Not reported to any screen and not retried in a loop: the next change writes again.
-      log.failure('persist write', error);
-    }
-  }
-
-  async function writeLoop(): Promise<void> {
-    do {
-      again = false;
-      await writeOnce();
-    } while (again);
-    inFlight = null;
-  }
-
-  function requestWrite() {
-    if (inFlight !== null) {
-      again = true;
-      return;
-    }
-    // Started within the change itself: a page closed right after it still gets the write.
-    inFlight = writeLoop();
-  }
+  });
 
   store.subscribe(() => {
     if (!restored) return;
@@ -228,35 +234,43 @@ export function startPersistence(store: PersistableStore, options: PersistenceOp
       stamps[slice] = nextStamp();
       changed = true;
     }
-    if (changed) requestWrite();
+    // Started within the change itself: a page closed right after it still gets the write.
+    if (changed) void writer.request();
   });
 
-  storage
-    .getItem(STORAGE_KEY)
-    .catch((error: unknown) => {
-      log.failure('persist read', error);
-      return null;
-    })
-    .then((text) => {
-      const record = readRecord(text);
-      store.dispatch({ type: RESTORE, restored: record.slices } satisfies RestoreAction);
-      const state = store.getState();
-      seen = keptValues(state);
-      stamps = { ...record.stamps };
-      restored = true;
-      options.onRestored?.(state);
-      listeners.forEach((listener) => listener());
-      listeners.clear();
-      if (sync.shared) {
-        sync.onAnnounced(STORAGE_KEY, () => {
-          void reload();
-        });
-      }
-    });
+  async function readAtStart(): Promise<KeptRead<RootBody>> {
+    let read = await kept.read(ROOT_RECORD);
+    for (const ms of options.retryPauses ?? START_RETRY_PAUSES_MS) {
+      if (read.status !== 'failed') break;
+      await pause(ms);
+      read = await kept.read(ROOT_RECORD);
+    }
+    if (read.status === 'failed') {
+      kept.hold(STORAGE_KEY);
+      log.failure(
+        'the kept login could not be read: signed out for this run, the record left as it is',
+        read.error,
+      );
+    }
+    return read;
+  }
+
+  void readAtStart().then((read) => {
+    const record = read.status === 'read' ? recordIn(read.body) : recordIn(bodyOf(EMPTY_RECORD));
+    store.dispatch({ type: RESTORE, restored: record.slices } satisfies RestoreAction);
+    const state = store.getState();
+    seen = keptValues(state);
+    stamps = { ...record.stamps };
+    restored = true;
+    options.onRestored?.(state, read.status !== 'failed' && read.status !== 'newer');
+    listeners.forEach((listener) => listener());
+    listeners.clear();
+    if (kept.shared) kept.onChanged(STORAGE_KEY, () => void reload());
+  });
 
   function reload(): Promise<void> {
-    if (!restored || !sync.shared) return Promise.resolve();
-    return reconcile().catch((error: unknown) => log.failure('persist reload', error));
+    if (!restored || !kept.shared) return Promise.resolve();
+    return writer.request();
   }
 
   return {
@@ -269,9 +283,7 @@ export function startPersistence(store: PersistableStore, options: PersistenceOp
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    async flush() {
-      while (inFlight !== null) await inFlight;
-    },
+    flush: () => writer.flush(),
     reload,
   };
 }

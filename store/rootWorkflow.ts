@@ -23,7 +23,6 @@ import {
   clearEbooksOffline,
   removeEbookOffline,
 } from '../ebooks/ebooksOffline/workflows';
-import { forgetReadingPositions } from '../ebooks/readingPositions';
 import { RESTORE } from './persistence';
 import { byPayloadKey, createRootWorkflow, type Binding } from '../services/dispatcher';
 
@@ -46,8 +45,6 @@ export const bindings: readonly Binding[] = [
   [SpiritualFoodsTypes.REQUEST_SPIRITUAL_FOODS, getSpiritualFoods, byPayloadKey],
   [SpiritualFoodTypes.REQUEST_SPIRITUAL_FOOD, getSpiritualFood, byPayloadKey],
   [RESTORE, prepareOfflineReading],
-  // Signing out removes what was kept for the reader besides the stored record.
-  [AuthTypes.CLEAR_AUTH, forgetReadingPositions],
 ];
 
 export const root = createRootWorkflow(bindings);

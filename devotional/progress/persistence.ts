@@ -1,11 +1,12 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import type { KeyValueStoreApi } from '../../platform/keyValueStore/types';
-import { log } from '../../platform/log';
+import { coalesced, mergeEntries, type KeptStore } from '../../store/keptRecords';
+import { partOf, withPart } from '../../store/readerRecords';
 import type { RootState } from '../../store/rootReducer';
 import { clearDevotionalProgress, restoreDevotionalProgress } from './actions';
 import { initialDevotionalProgressState } from './reducer';
-import { PROGRESS_KEY, readProgress, writeProgress } from './record';
+import { PROGRESS_RECORD } from './record';
+import type { DevotionalProgressState } from './types';
 
 interface ProgressStore {
   getState(): RootState;
@@ -21,91 +22,111 @@ export interface ProgressPersistence {
 const readerOf = (state: RootState): string | null =>
   state.auth.logged && state.auth.username ? state.auth.username : null;
 
+const NONE: DevotionalProgressState = { read: {}, resume: {} };
+
+const merged = (
+  base: DevotionalProgressState,
+  ours: DevotionalProgressState,
+  stored: DevotionalProgressState,
+): DevotionalProgressState => ({
+  read: mergeEntries(base.read, ours.read, stored.read),
+  resume: mergeEntries(base.resume, ours.resume, stored.resume),
+});
+
+const sameProgress = (a: DevotionalProgressState, b: DevotionalProgressState) =>
+  JSON.stringify(a) === JSON.stringify(b);
+
 /**
- * Keeps the signed-in reader's devotional progress under its own key, beside the "root" record:
- * read when a reader is known (after restoration, or at a sign-in), written after each change,
- * removed when nobody is signed in. Reads, writes and the removal run one after another, so a
- * write started before a sign-out never lands after the removal.
+ * Keeps each reader's devotional progress under the reader's name in its own record, beside
+ * "root": read when a reader is known (after restoration, or at a sign-in), written after each
+ * change. A sign-out takes the marks off the screen and leaves them kept for that reader's
+ * next sign-in. Another tab's marks are merged with this one's, day by day.
  */
 export function startProgressPersistence(
   store: ProgressStore,
-  options: { storage: KeyValueStoreApi; whenRestored: (listener: () => void) => unknown },
+  options: {
+    kept: KeptStore;
+    whenRestored: (listener: () => void) => unknown;
+    now?: () => number;
+  },
 ): ProgressPersistence {
-  const { storage } = options;
-  let chain: Promise<void> = Promise.resolve();
-  const enqueue = (context: string, step: () => Promise<void>) => {
-    chain = chain.then(step).catch((error: unknown) => log.failure(context, error));
-  };
+  const { kept } = options;
+  const now = options.now ?? Date.now;
 
-  /** Whose sign-in was last seen, and whose kept record has been read back. */
   let seenReader: string | null | undefined;
-  let loadedFor: string | null = null;
+  /** The reader whose kept part has been read back, and that part as last read or written. */
+  let loaded: { reader: string; base: DevotionalProgressState } | null = null;
   let written = store.getState().devotionalProgress;
-  let writeQueued = false;
 
-  function load(reader: string) {
-    enqueue('devotional progress read', async () => {
-      const text = await storage.getItem(PROGRESS_KEY).catch((error: unknown) => {
-        log.failure('devotional progress read', error);
-        return null;
-      });
-      if (readerOf(store.getState()) !== reader) return;
-      loadedFor = reader;
-      const kept = readProgress(text, reader);
-      if (Object.keys(kept.read).length > 0 || Object.keys(kept.resume).length > 0) {
-        store.dispatch(restoreDevotionalProgress(kept));
-      }
-    });
+  let adopting = false;
+  /** Takes the merged progress into the store without taking it for a change of ours. */
+  function adopt(progress: DevotionalProgressState) {
+    if (sameProgress(progress, store.getState().devotionalProgress)) return;
+    adopting = true;
+    try {
+      store.dispatch(clearDevotionalProgress());
+      store.dispatch(restoreDevotionalProgress(progress));
+    } finally {
+      adopting = false;
+    }
+    written = store.getState().devotionalProgress;
   }
 
-  function write() {
-    if (writeQueued) return;
-    writeQueued = true;
-    enqueue('devotional progress write', async () => {
-      writeQueued = false;
-      const state = store.getState();
-      const reader = readerOf(state);
-      // Only a reader's own marks, once their kept ones were read back.
-      if (reader === null || reader !== loadedFor) return;
-      await storage.setItem(PROGRESS_KEY, writeProgress(state.devotionalProgress, reader));
+  // Reads the stored record, writes this run's changes over it and takes back what others wrote.
+  const sync = coalesced(async () => {
+    const state = store.getState();
+    const reader = readerOf(state);
+    if (reader === null) return;
+    const ours = state.devotionalProgress;
+    const base = loaded?.reader === reader ? loaded.base : NONE;
+    const made: { next?: DevotionalProgressState } = {};
+    const outcome = await kept.update(PROGRESS_RECORD, (stored) => {
+      const part = partOf(stored?.readers, reader);
+      const current: DevotionalProgressState = part
+        ? { read: part.read, resume: part.resume }
+        : NONE;
+      const next = merged(base, ours, current);
+      made.next = next;
+      if (sameProgress(next, current)) return null;
+      return { readers: withPart(stored?.readers, reader, { ...next, at: now() }) };
     });
-  }
+    // A record that could not be read leaves this run's marks on screen and the record alone.
+    const result = made.next;
+    if (outcome.status !== 'stored' || result === undefined) return;
+    if (readerOf(store.getState()) !== reader) return;
+    loaded = { reader, base: result };
+    // Marks made while the write ran stay this run's changes, over what was written.
+    const latest = store.getState().devotionalProgress;
+    adopt(latest === ours ? result : merged(ours, latest, result));
+  });
 
   function follow() {
+    if (adopting) return;
     const state = store.getState();
     const reader = readerOf(state);
     if (reader !== seenReader) {
       const before = seenReader;
       seenReader = reader;
-      loadedFor = null;
-      // A reader who signed out (or was replaced) takes their marks along.
+      loaded = null;
+      // The marks leave the screen with their reader; they stay kept under the reader's name.
       if (before !== undefined && state.devotionalProgress !== initialDevotionalProgressState) {
         store.dispatch(clearDevotionalProgress());
       }
-      if (reader === null)
-        enqueue('devotional progress removal', () => storage.removeItem(PROGRESS_KEY));
-      else load(reader);
+      written = store.getState().devotionalProgress;
+      if (reader !== null) void sync.request();
+      return;
     }
-    const now = store.getState();
-    if (now !== state) return;
     if (state.devotionalProgress !== written) {
       written = state.devotionalProgress;
-      write();
+      if (reader !== null) void sync.request();
     }
   }
 
   options.whenRestored(() => {
     store.subscribe(follow);
     follow();
+    kept.onChanged(PROGRESS_RECORD.key, () => void sync.request());
   });
 
-  return {
-    flush: async () => {
-      let seen: Promise<void>;
-      do {
-        seen = chain;
-        await seen;
-      } while (seen !== chain);
-    },
-  };
+  return { flush: () => sync.flush() };
 }

@@ -1,11 +1,14 @@
+import { keptRecord } from '../../store/keptRecords';
+import { byReader, type ByReader } from '../../store/readerRecords';
+import { entriesOf, finite, shape, type Check } from '../../store/recordSchema';
+
 /**
- * Where each book was left, kept for one signed-in reader under its own key of the key-value store
- * (never inside the stored `root` record). A record for another reader, of an unknown version or
- * that fails its checks is read as nothing kept.
+ * Where each book was left, kept per reader under its own key of the key-value store (never
+ * inside the stored `root` record). Version 1 held one signed-in reader's alone, removed at
+ * sign-out.
  */
 export const READING_POSITIONS_KEY = 'readingPositions';
-export const READING_POSITIONS_VERSION = 1;
-/** Books kept at most; the ones read longest ago go first. */
+/** Books kept at most per reader; the ones read longest ago go first. */
 export const MAX_KEPT_BOOKS = 500;
 
 export interface KeptPosition {
@@ -17,53 +20,45 @@ export interface KeptPosition {
   at: number;
 }
 
-export interface PositionsRecord {
-  reader: string;
+const wholeFrom1: Check<number> = (value) =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 1 ? value : undefined;
+
+const keptPosition: Check<KeptPosition> = (value) => {
+  const read = shape<KeptPosition>({ page: wholeFrom1, pages: wholeFrom1, at: finite })(value);
+  return read !== undefined && read.page <= read.pages ? read : undefined;
+};
+
+export interface ReaderPositions {
   books: Record<string, KeptPosition>;
 }
 
-const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const wholeFrom1 = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 1;
-
-function keptPosition(value: unknown): KeptPosition | undefined {
-  if (!isPlainRecord(value)) return undefined;
-  const { page, pages, at } = value;
-  if (!wholeFrom1(page) || !wholeFrom1(pages) || page > pages) return undefined;
-  if (typeof at !== 'number' || !Number.isFinite(at)) return undefined;
-  return { page, pages, at };
+export interface PositionsRecord {
+  readers: ByReader<ReaderPositions>;
 }
 
-/** The stored text read back; null when it holds nothing usable. */
-export function readPositions(text: string | null): PositionsRecord | null {
-  if (text === null) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isPlainRecord(parsed) || parsed.version !== READING_POSITIONS_VERSION) return null;
-  const { reader, books } = parsed;
-  if (typeof reader !== 'string' || reader === '' || !isPlainRecord(books)) return null;
-  // Rebuilt without a prototype, so a book address such as "__proto__" stays a plain entry.
-  const read: Record<string, KeptPosition> = Object.create(null) as Record<string, KeptPosition>;
-  for (const [book, value] of Object.entries(books)) {
-    const position = keptPosition(value);
-    if (position) read[book] = position;
-  }
-  return { reader, books: read };
-}
+export const POSITIONS_RECORD = keptRecord<PositionsRecord>({
+  key: READING_POSITIONS_KEY,
+  version: 2,
+  check: shape<PositionsRecord>({
+    readers: byReader(shape<ReaderPositions>({ books: entriesOf(keptPosition) })),
+  }),
+  migrations: [
+    {
+      from: 1,
+      migrate: ({ reader, books }) => ({
+        readers: typeof reader === 'string' && reader !== '' ? { [reader]: { books, at: 0 } } : {},
+      }),
+    },
+  ],
+});
 
-export function writePositions(record: PositionsRecord): string {
-  const kept = Object.entries(record.books)
+/** The books past the limit, the ones read longest ago, are left behind. */
+export function latestBooks(books: Record<string, KeptPosition>): Record<string, KeptPosition> {
+  const kept = Object.create(null) as Record<string, KeptPosition>;
+  for (const [book, position] of Object.entries(books)
     .sort(([, a], [, b]) => b.at - a.at)
-    .slice(0, MAX_KEPT_BOOKS);
-  return JSON.stringify({
-    version: READING_POSITIONS_VERSION,
-    reader: record.reader,
-    books: Object.fromEntries(kept),
-  });
+    .slice(0, MAX_KEPT_BOOKS)) {
+    kept[book] = position;
+  }
+  return kept;
 }

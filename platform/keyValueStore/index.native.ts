@@ -11,9 +11,8 @@ import {
 import { Directory, File, Paths } from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
 
-import { log } from '../log';
 import { decodeText, encodeText, keyedQueue, recordBinding } from './shared';
-import type { KeyValueStoreApi } from './types';
+import type { KeyValueStoreApi, StoredRead } from './types';
 
 const RECORD_KEY_NAME = 'orvessa.kv.record-key';
 const RECORD_KEY_OPTIONS: SecureStore.SecureStoreOptions = {
@@ -167,46 +166,50 @@ export function createKeyValueStore(): KeyValueStoreApi {
     return run;
   }
 
+  /** A record file read back: null when there is no such file; throws when it cannot be opened. */
   async function openRecord(file: File, key: string, sealingKey: AESEncryptionKey) {
     if (!file.exists) {
       return null;
     }
-    try {
-      const parts = parseEnvelope(await file.text());
-      if (parts === null) {
-        throw new Error('The stored record is not a sealed record');
-      }
-      const sealed = AESSealedData.fromParts(parts.iv, parts.ciphertext, parts.tag);
-      const plain = await aesDecryptAsync(sealed, sealingKey, {
-        output: 'bytes',
-        additionalData: recordBinding(key),
-      });
-      return decodeText(plain);
-    } catch (error) {
-      log.failure('keyValueStore: unreadable record', error);
-      return null;
+    const parts = parseEnvelope(await file.text());
+    if (parts === null) {
+      throw new Error('The stored record is not a sealed record');
     }
+    const sealed = AESSealedData.fromParts(parts.iv, parts.ciphertext, parts.tag);
+    const plain = await aesDecryptAsync(sealed, sealingKey, {
+      output: 'bytes',
+      additionalData: recordBinding(key),
+    });
+    return decodeText(plain);
   }
 
   return {
-    getItem(key: string): Promise<string | null> {
-      return queue(key, async () => {
+    read(key: string): Promise<StoredRead> {
+      return queue(key, async (): Promise<StoredRead> => {
+        let sealingKey: AESEncryptionKey | null;
         try {
-          const sealingKey = await obtainRecordKey(false);
-          if (sealingKey === null) {
-            return null;
-          }
-          const [formerPending, formerRecord] = formerFiles(key);
-          return (
-            (await openRecord(recordFile(key), key, sealingKey)) ??
-            (await openRecord(pendingFile(key), key, sealingKey)) ??
-            (await openRecord(formerRecord, key, sealingKey)) ??
-            (await openRecord(formerPending, key, sealingKey))
-          );
+          sealingKey = await obtainRecordKey(false);
         } catch (error) {
-          log.failure('keyValueStore: read failed', error);
-          return null;
+          // The caller logs it: it alone knows whether a retry follows.
+          return { status: 'failed', error };
         }
+        // No key (never made, or erased with its keystore key on Android): no record can be
+        // opened again, and the next write seals afresh.
+        if (sealingKey === null) {
+          return { status: 'missing' };
+        }
+        const [formerPending, formerRecord] = formerFiles(key);
+        // The record, else the write that was moving over it, else the former folder's copies.
+        let failure: unknown = null;
+        for (const file of [recordFile(key), pendingFile(key), formerRecord, formerPending]) {
+          try {
+            const value = await openRecord(file, key, sealingKey);
+            if (value !== null) return { status: 'found', value };
+          } catch (error) {
+            failure ??= error;
+          }
+        }
+        return failure === null ? { status: 'missing' } : { status: 'failed', error: failure };
       });
     },
 

@@ -1,10 +1,9 @@
 // In the browser there is no secure store: the AES-256-GCM key is a non-extractable CryptoKey,
 // kept in IndexedDB (which stores CryptoKey objects without exposing their bytes to script), and
 // the sealed records sit beside it. One IndexedDB transaction per write makes each write whole.
-import { log } from '../log';
 import { databaseOpener, requestResult, transactionDone } from '../shared/indexedDb';
 import { decodeText, encodeText, keyedQueue, recordBinding } from './shared';
-import type { KeyValueStoreApi } from './types';
+import type { KeyValueStoreApi, StoredRead } from './types';
 
 export const DATABASE = 'orvessa-secure-store';
 export const KEYS = 'keys';
@@ -96,8 +95,10 @@ export function createKeyValueStore(): KeyValueStoreApi {
   }
 
   return {
-    getItem(key: string): Promise<string | null> {
-      return queue(key, async () => {
+    read(key: string): Promise<StoredRead> {
+      return queue(key, async (): Promise<StoredRead> => {
+        // Without IndexedDB nothing was ever stored, and nothing can be.
+        if (globalThis.indexedDB === undefined) return { status: 'missing' };
         try {
           const database = await open();
           const transaction = database.transaction([KEYS, RECORDS], 'readonly');
@@ -105,21 +106,20 @@ export function createKeyValueStore(): KeyValueStoreApi {
             requestResult<unknown>(transaction.objectStore(RECORDS).get(key)),
             requestResult<unknown>(transaction.objectStore(KEYS).get(RECORD_KEY_ID)),
           ]);
-          if (stored === undefined) {
-            return null;
-          }
-          if (!isSealedRecord(stored) || !isAesKey(sealingKey)) {
-            throw new Error('The stored record cannot be opened');
+          // Without its key a record can never be opened again: the next write seals afresh.
+          if (stored === undefined || !isAesKey(sealingKey)) return { status: 'missing' };
+          if (!isSealedRecord(stored)) {
+            throw new Error('The stored record is not a sealed record');
           }
           const plain = await crypto.subtle.decrypt(
             { name: 'AES-GCM', iv: stored.iv, additionalData: recordBinding(key) },
             sealingKey,
             stored.data,
           );
-          return decodeText(new Uint8Array(plain));
+          return { status: 'found', value: decodeText(new Uint8Array(plain)) };
         } catch (error) {
-          log.failure('keyValueStore: unreadable record', error);
-          return null;
+          // The caller logs it: it alone knows whether a retry follows.
+          return { status: 'failed', error };
         }
       });
     },

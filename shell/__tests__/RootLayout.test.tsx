@@ -31,7 +31,10 @@ jest.mock('../../store/appStore', () => {
     getAppStore: () =>
       createAppStore({
         storage: {
-          getItem: () => mockRecord.promise,
+          read: async () => {
+            const value = await mockRecord.promise;
+            return value === null ? { status: 'missing' } : { status: 'found', value };
+          },
           setItem: async () => {},
           removeItem: async () => {},
         },
@@ -172,7 +175,11 @@ describe('persistence gate', () => {
       '../../store/createStore',
     ) as typeof import('../../store/createStore');
     const { store } = createAppStore({
-      storage: { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} },
+      storage: {
+        read: async () => ({ status: 'missing' }),
+        setItem: async () => {},
+        removeItem: async () => {},
+      },
       rootWorkflow: function* () {},
     });
     const font = jest.requireMock('expo-font') as { loadAsync: jest.Mock };

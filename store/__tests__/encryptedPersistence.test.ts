@@ -46,7 +46,7 @@ describe('persistence through the encrypted store', () => {
     );
   });
 
-  it('starts signed out from a tampered record, and the next change writes a clean one', async () => {
+  it('starts signed out from a record that does not decrypt, and writes nothing over it', async () => {
     const first = await startApp();
     first.store.dispatch(successAuthorization({ token: TOKEN }));
     await first.persistor.flush();
@@ -54,12 +54,13 @@ describe('persistence through the encrypted store', () => {
       if (uri.includes('orvessa-kv'))
         fakeFileSystem.files.set(uri, `${String(content).slice(0, -8)}AAAAAAA=`);
     }
+    const tampered = new Map(fakeFileSystem.files);
 
     const second = await startApp();
     expect(second.store.getState().auth.logged).toBe(false);
     second.store.dispatch(addEbookOffline(offlineCopy(1)));
     await second.persistor.flush();
-    expect((await startApp()).store.getState().ebooksOffline.items).toEqual([offlineCopy(1)]);
+    expect(fakeFileSystem.files).toEqual(tampered);
   });
 
   it('starts signed out when the key was lost', async () => {

@@ -30,6 +30,16 @@ const signIn = successAuthorization({
   message: 'Login realizado com sucesso',
 });
 
+const signedInAuth = {
+  logged: true,
+  requesting: false,
+  error: false,
+  message: 'Login realizado com sucesso',
+  username: 'ana@example.com',
+  token: 'tok',
+  refreshToken: 'ref',
+};
+
 describe('persistence', () => {
   it('survives a restart with the login and the offline library, and nothing else', async () => {
     const first = start();
@@ -67,15 +77,41 @@ describe('persistence', () => {
     expect(app.setToken).not.toHaveBeenCalled();
   });
 
-  it('starts from initial values when the record cannot be read, and the next write replaces it', async () => {
-    const storage = memoryStorage({ [STORAGE_KEY]: 'old' });
-    storage.failReads = true;
-    const app = start(storage);
-    await app.restored;
-    expect(app.store.getState().auth.logged).toBe(false);
-    app.store.dispatch(signIn);
-    await app.persistor.flush();
-    expect(JSON.parse(storage.values.get(STORAGE_KEY)!).auth.token).toBe('tok');
+  describe('a record that could not be read is not taken for none', () => {
+    const kept = () =>
+      memoryStorage({
+        [STORAGE_KEY]: JSON.stringify({ version: 1, auth: { ...signedInAuth }, stamps: {} }),
+      });
+
+    it('is read again at once, and the start is signed in when a retry reads it', async () => {
+      const storage = kept();
+      storage.failNextReads = 2;
+      const app = start(storage);
+      await app.restored;
+      expect(app.store.getState().auth).toEqual(signedInAuth);
+      expect(app.setToken).toHaveBeenCalledWith('tok');
+    });
+
+    it('unread after every retry, starts signed out, writes nothing over it, and the next start reads it', async () => {
+      const storage = kept();
+      const before = storage.values.get(STORAGE_KEY);
+      storage.failReads = true;
+      const app = start(storage);
+      await app.restored;
+      expect(app.store.getState().auth.logged).toBe(false);
+      expect(storage.reads).toBe(4);
+      app.store.dispatch(signIn);
+      app.store.dispatch(addEbookOffline(offlineCopy(1)));
+      app.store.dispatch({ type: 'CLEAR_AUTH' });
+      await app.persistor.flush();
+      expect(storage.writes).toBe(0);
+      expect(storage.values.get(STORAGE_KEY)).toBe(before);
+
+      storage.failReads = false;
+      const next = start(storage);
+      await next.restored;
+      expect(next.store.getState().auth).toEqual(signedInAuth);
+    });
   });
 
   it('replaces only the kept slices present in the record', async () => {

@@ -19,7 +19,6 @@ describe('stored record', () => {
   it.each([
     ['without a version, as the first version', {}],
     ['of the first version', { version: 1 }],
-    ['of a later version, as far as this build knows it', { version: 2 }],
   ])('is read %s', (_name, fields) => {
     expect(readRecord(stored(fields))).toEqual({
       slices: { auth, ebooksOffline: { items: [offlineCopy(1)] } },
@@ -32,6 +31,8 @@ describe('stored record', () => {
     ['zero', 0],
     ['a fraction', 1.5],
     ['null', null],
+    // A later build's record is left to it (`keptRecords.test.ts`), never read in part.
+    ['later than this build writes', 2],
   ])('is not read with a version that is %s', (_name, version) => {
     expect(readRecord(stored({ version }))).toEqual({
       slices: {},

@@ -69,7 +69,7 @@ describe("the reader's kept devotional progress", () => {
     await settle(first);
 
     const kept = JSON.parse(storage.values.get(PROGRESS_KEY) ?? 'null');
-    expect(kept).toMatchObject({ version: 1, reader: READER });
+    expect(kept).toMatchObject({ version: 2, readers: { [READER]: expect.any(Object) } });
     expect(Object.keys(JSON.parse(storage.values.get('root') ?? '{}')).sort()).toEqual([
       'auth',
       'ebooksOffline',
@@ -82,19 +82,26 @@ describe("the reader's kept devotional progress", () => {
     expect(keptPositionOf(progressOf(again).resume, dayTwo, Date.now())?.position).toBe(61_000);
   });
 
-  it('is removed at sign-out, and a new sign-in starts with no day read', async () => {
+  it('leaves the screen at sign-out and comes back with the same reader, never to another', async () => {
     const storage = memoryStorage();
     const app = await start(storage, READER);
     app.store.dispatch(markDayRead(dayOne));
-    // The sign-out lands while that write may still be under way: it must not come back after.
+    // The sign-out lands while that write may still be under way.
     app.store.dispatch(logout());
     await settle(app);
-    expect(storage.values.has(PROGRESS_KEY)).toBe(false);
     expect(progressOf(app).read).toEqual({});
 
-    app.store.dispatch(signedIn(READER));
+    app.store.dispatch(signedIn('outra@example.com'));
     await settle(app);
     expect(isRead(progressOf(app).read, dayOne)).toBe(false);
+    app.store.dispatch(markDayRead(dayTwo));
+    await settle(app);
+    app.store.dispatch(logout());
+    await settle(app);
+
+    const again = await start(storage, READER);
+    expect(isRead(progressOf(again).read, dayOne)).toBe(true);
+    expect(isRead(progressOf(again).read, dayTwo)).toBe(false);
   });
 
   it('outlives a token renewal, whose answer names no reader', async () => {
@@ -106,21 +113,20 @@ describe("the reader's kept devotional progress", () => {
     await settle(app);
     expect(isRead(progressOf(app).read, dayOne)).toBe(true);
     expect(JSON.parse(storage.values.get(PROGRESS_KEY) ?? 'null')).toMatchObject({
-      reader: READER,
+      readers: { [READER]: { read: { [dayKey(7, 0, 0)]: { label: 'Dia 1' } } } },
     });
   });
 
-  it('a start with nobody signed in removes a record a killed sign-out left behind', async () => {
-    const storage = memoryStorage({
-      [PROGRESS_KEY]: JSON.stringify({
-        version: 1,
-        reader: READER,
-        read: { [dayKey(7, 0, 0)]: { label: 'Dia 1' } },
-        resume: {},
-      }),
+  it('a start with nobody signed in leaves the kept marks as they are', async () => {
+    const text = JSON.stringify({
+      version: 1,
+      reader: READER,
+      read: { [dayKey(7, 0, 0)]: { label: 'Dia 1' } },
+      resume: {},
     });
+    const storage = memoryStorage({ [PROGRESS_KEY]: text });
     await start(storage);
-    expect(storage.values.has(PROGRESS_KEY)).toBe(false);
+    expect(storage.values.get(PROGRESS_KEY)).toBe(text);
   });
 
   // Each row: the text found under the key when READER signs in, and the days that then show read.
@@ -169,14 +175,22 @@ describe("the reader's kept devotional progress", () => {
       [],
     ],
     [
-      'a later version, read as far as this build knows it',
+      'unknown fields, left behind',
       JSON.stringify({
-        version: 2,
+        version: 1,
         reader: READER,
         read: { [dayKey(7, 0, 0)]: { label: 'Dia 1', at: 5 } },
         extra: true,
       }),
       [dayOne],
+    ],
+    [
+      'a later version than this build writes, left to that build',
+      JSON.stringify({
+        version: 3,
+        readers: { [READER]: { read: { [dayKey(7, 0, 0)]: { label: 'Dia 1' } } } },
+      }),
+      [],
     ],
   ])('%s', async (_case, text, readDays) => {
     const app = await start(signedInDevice(text));
@@ -226,7 +240,7 @@ describe("the reader's kept devotional progress", () => {
     app.store.dispatch(markDayRead(dayOne));
     await settle(app);
     expect(isRead(progressOf(app).read, dayOne)).toBe(true);
-    expect(JSON.parse(storage.values.get(PROGRESS_KEY) ?? '{}').read).toEqual({
+    expect(JSON.parse(storage.values.get(PROGRESS_KEY) ?? '{}').readers[READER].read).toEqual({
       [dayKey(7, 0, 0)]: { label: 'Dia 1' },
     });
   });
@@ -246,7 +260,10 @@ describe("the reader's kept devotional progress", () => {
     await settle(app);
     expect([dayOne, dayTwo].every((day) => isRead(progressOf(app).read, day))).toBe(true);
     const stored = JSON.parse(storage.values.get(PROGRESS_KEY) ?? '{}');
-    expect(Object.keys(stored.read).sort()).toEqual([dayKey(7, 0, 0), dayKey(7, 0, 1)]);
+    expect(Object.keys(stored.readers[READER].read).sort()).toEqual([
+      dayKey(7, 0, 0),
+      dayKey(7, 0, 1),
+    ]);
   });
 });
 

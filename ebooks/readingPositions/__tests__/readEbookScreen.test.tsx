@@ -49,6 +49,8 @@ async function openReader(reader: string, params: ReadEbookParams = { url: BOOK 
 }
 
 const keptRecord = () => JSON.parse(positionsStore.values.get(READING_POSITIONS_KEY) ?? 'null');
+/** ANA's kept books. The app's one instance of the positions outlives each test's storage. */
+const anaBooks = () => keptRecord()?.readers?.[ANA]?.books;
 
 beforeEach(() => {
   pdfDevice.reset();
@@ -80,9 +82,13 @@ test('each page turned is kept for the reader', async () => {
   expect(await screen.findByText('Página 41 de 160')).toBeTruthy();
   await waitFor(() =>
     expect(keptRecord()).toEqual({
-      version: 1,
-      reader: ANA,
-      books: { [BOOK]: expect.objectContaining({ page: 41, pages: 160 }) },
+      version: 2,
+      readers: {
+        [ANA]: {
+          at: expect.any(Number),
+          books: { [BOOK]: expect.objectContaining({ page: 41, pages: 160 }) },
+        },
+      },
     }),
   );
 });
@@ -95,7 +101,9 @@ test('a page read at one address is where another copy of the same content opens
   expect(await screen.findByText('Página 1 de 160')).toBeTruthy();
   act(() => pdfDevice.scrollTo(40));
   await waitFor(() =>
-    expect(keptRecord().books).toEqual({ 'book:7': expect.objectContaining({ page: 40 }) }),
+    expect(anaBooks()).toEqual(
+      expect.objectContaining({ 'book:7': expect.objectContaining({ page: 40 }) }),
+    ),
   );
   online.unmount();
 

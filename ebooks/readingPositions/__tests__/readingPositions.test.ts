@@ -4,7 +4,17 @@ import { createAppStore } from '../../../store/createStore';
 import { root } from '../../../store/rootWorkflow';
 import { STORAGE_KEY } from '../../../store/persistence';
 import { createReadingPositions } from '../positions';
-import { READING_POSITIONS_KEY, readPositions, writePositions } from '../record';
+import { decodeKept } from '../../../store/keptRecords';
+import { partOf } from '../../../store/readerRecords';
+import { latestBooks, POSITIONS_RECORD, READING_POSITIONS_KEY } from '../record';
+
+/** ANA's books in a stored text, or null when it holds none for her. */
+function readPositions(text: string | null) {
+  const read = text === null ? null : decodeKept(POSITIONS_RECORD, text);
+  if (read?.status !== 'read') return null;
+  const part = partOf(read.body.readers, ANA);
+  return part === undefined ? null : { reader: ANA, books: part.books };
+}
 
 // The one store of the run and the sign-out reach the app's own instance: it is kept in memory here.
 jest.mock('../../../platform/keyValueStore', () => {
@@ -41,16 +51,16 @@ describe('kept positions', () => {
     expect(await afterRestart.pageOf(ANA, 'https://conteudo.example/outro')).toBeNull();
   });
 
-  test("another reader's first page replaces the record, never merged into it", async () => {
+  test("each reader's pages are kept apart, and another reader's are never shown", async () => {
     const kept = memoryStorage();
     const positions = createReadingPositions(kept.storage);
     await positions.keep(ANA, BOOK, 40, 160);
     await positions.keep(BIA, COPY, 3, 10);
-    expect(await positions.pageOf(ANA, BOOK)).toBeNull();
-    expect(readPositions(kept.values.get(READING_POSITIONS_KEY) ?? null)).toEqual({
-      reader: BIA,
-      books: { [COPY]: expect.objectContaining({ page: 3, pages: 10 }) },
-    });
+    expect(await positions.pageOf(BIA, BOOK)).toBeNull();
+    expect(await positions.pageOf(ANA, COPY)).toBeNull();
+    const afterRestart = createReadingPositions(kept.storage);
+    expect((await afterRestart.pageOf(ANA, BOOK))?.page).toBe(40);
+    expect((await afterRestart.pageOf(BIA, COPY))?.page).toBe(3);
   });
 
   test('pages turned while a write is under way are written together, the latest kept', async () => {
@@ -62,16 +72,6 @@ describe('kept positions', () => {
     await Promise.all(writes);
     expect(kept.writes).toBeLessThanOrEqual(2);
     expect((await positions.pageOf(ANA, BOOK))?.page).toBe(40);
-  });
-
-  test('forgetting removes the record and drops pages not yet written', async () => {
-    const kept = memoryStorage();
-    const positions = createReadingPositions(kept.storage);
-    await positions.keep(ANA, BOOK, 40, 160);
-    void positions.keep(ANA, BOOK, 41, 160);
-    await positions.forget();
-    expect(kept.values.has(READING_POSITIONS_KEY)).toBe(false);
-    expect(await positions.pageOf(ANA, BOOK)).toBeNull();
   });
 
   test('a store that fails to read or write loses the position, nothing else', async () => {
@@ -87,10 +87,10 @@ describe('kept positions', () => {
     const books = Object.fromEntries(
       Array.from({ length: 600 }, (_, at) => [`livro-${at}`, { page: 1, pages: 2, at }]),
     );
-    const read = readPositions(writePositions({ reader: ANA, books }));
-    expect(Object.keys(read?.books ?? {})).toHaveLength(500);
-    expect(read?.books['livro-599']).toBeDefined();
-    expect(read?.books['livro-0']).toBeUndefined();
+    const read = latestBooks(books);
+    expect(Object.keys(read)).toHaveLength(500);
+    expect(read['livro-599']).toBeDefined();
+    expect(read['livro-0']).toBeUndefined();
   });
 });
 
@@ -100,7 +100,11 @@ describe('a stored record read back', () => {
     ['none', {}, null],
     ['not JSON', { [READING_POSITIONS_KEY]: '{"version":1,' }, null],
     ['no version', stored({ reader: ANA, books: { [BOOK]: good } }), null],
-    ['a later version', stored({ version: 2, reader: ANA, books: { [BOOK]: good } }), null],
+    [
+      'a later version',
+      stored({ version: 3, readers: { [ANA]: { books: { [BOOK]: good } } } }),
+      null,
+    ],
     ['no reader', stored({ version: 1, books: { [BOOK]: good } }), null],
     ['books as a list', stored({ version: 1, reader: ANA, books: [good] }), null],
     ['an array', { [READING_POSITIONS_KEY]: '[1,2]' }, null],
@@ -144,7 +148,7 @@ describe('a stored record read back', () => {
 });
 
 describe('with the store', () => {
-  test('signing out removes the positions; the stored root record keeps its shape', async () => {
+  test('signing out leaves the positions for the same reader; the stored root record keeps its shape', async () => {
     const { store, persistor } = createAppStore({
       storage: mockStorage.storage,
       rootWorkflow: root,
@@ -163,7 +167,8 @@ describe('with the store', () => {
     ]);
 
     store.dispatch(logout());
-    await readingPositions.pageOf(ANA, BOOK);
-    expect(mockStorage.values.has(READING_POSITIONS_KEY)).toBe(false);
+    await persistor.flush();
+    expect((await readingPositions.pageOf(ANA, BOOK))?.page).toBe(40);
+    expect(await readingPositions.pageOf(BIA, BOOK)).toBeNull();
   });
 });

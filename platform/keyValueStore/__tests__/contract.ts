@@ -3,6 +3,17 @@
 // the record key's home, interrupted writes, the former folder).
 import type { KeyValueStoreApi } from '../types';
 
+/** What a read found, as one value: the text, null for nothing stored, or FAILED. */
+export const FAILED = Symbol('could not read');
+export async function textOf(
+  store: KeyValueStoreApi,
+  key: string,
+): Promise<string | null | typeof FAILED> {
+  const read = await store.read(key);
+  if (read.status === 'found') return read.value;
+  return read.status === 'missing' ? null : FAILED;
+}
+
 export const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI0MiJ9.assinatura';
 export const ROOT = JSON.stringify({ auth: { logged: true, token: TOKEN, refreshToken: 'r-42' } });
 const ebook = (id: number) => ({
@@ -41,19 +52,19 @@ export function keyValueStoreContract({ create, copyRecord, loseKey, garbleKey }
       const store = create();
       await store.setItem('root', value);
 
-      expect(await store.getItem('root')).toBe(value);
-      expect(await create().getItem('root')).toBe(value);
+      expect(await textOf(store, 'root')).toBe(value);
+      expect(await textOf(create(), 'root')).toBe(value);
     });
 
     test('an absent key reads as null, and removed keys stay removed after a restart', async () => {
       const store = create();
-      expect(await store.getItem('root')).toBeNull();
+      expect(await textOf(store, 'root')).toBeNull();
 
       await store.setItem('root', ROOT);
       await store.removeItem('root');
 
-      expect(await store.getItem('root')).toBeNull();
-      expect(await create().getItem('root')).toBeNull();
+      expect(await textOf(store, 'root')).toBeNull();
+      expect(await textOf(create(), 'root')).toBeNull();
     });
 
     test('keys are kept apart', async () => {
@@ -61,41 +72,41 @@ export function keyValueStoreContract({ create, copyRecord, loseKey, garbleKey }
       await store.setItem('root', 'a');
       await store.setItem('root/../x', 'b');
 
-      expect(await store.getItem('root')).toBe('a');
-      expect(await store.getItem('root/../x')).toBe('b');
+      expect(await textOf(store, 'root')).toBe('a');
+      expect(await textOf(store, 'root/../x')).toBe('b');
     });
 
     test('concurrent writes to one key land in call order', async () => {
       const store = create();
       const writes = [store.setItem('root', LARGE), store.setItem('root', 'second')];
-      const read = store.getItem('root');
+      const read = textOf(store, 'root');
       const last = store.setItem('root', 'third');
 
       await Promise.all([...writes, last]);
       expect(await read).toBe('second');
-      expect(await store.getItem('root')).toBe('third');
+      expect(await textOf(store, 'root')).toBe('third');
     });
 
     test('a read between two writes sees the first', async () => {
       const store = create();
       const first = store.setItem('root', LARGE);
-      const read = store.getItem('root');
+      const read = textOf(store, 'root');
       const second = store.setItem('root', 'second');
 
       await Promise.all([first, second]);
       expect(await read).toBe(LARGE);
-      expect(await store.getItem('root')).toBe('second');
+      expect(await textOf(store, 'root')).toBe('second');
     });
   });
 
   describe('sealed records', () => {
-    test("a record copied over another key's record does not open there", async () => {
+    test("a record copied over another key's record does not open there, and is not taken for none", async () => {
       const store = create();
       await store.setItem('root', ROOT);
       await store.setItem('other', 'x');
       await copyRecord('root', 'other');
 
-      expect(await create().getItem('other')).toBeNull();
+      expect(await textOf(create(), 'other')).toBe(FAILED);
     });
   });
 
@@ -103,22 +114,25 @@ export function keyValueStoreContract({ create, copyRecord, loseKey, garbleKey }
     test.each([
       ['lost', loseKey],
       ['replaced by garbage', garbleKey],
-    ])('%s: records read as null and the next write works', async (_case, spoil) => {
-      await create().setItem('root', ROOT);
-      await spoil();
+    ])(
+      '%s: records read as missing (they can never open again) and the next write works',
+      async (_case, spoil) => {
+        await create().setItem('root', ROOT);
+        await spoil();
 
-      const restarted = create();
-      expect(await restarted.getItem('root')).toBeNull();
-      await restarted.setItem('root', 'fresh');
-      expect(await create().getItem('root')).toBe('fresh');
-    });
+        const restarted = create();
+        expect(await textOf(restarted, 'root')).toBeNull();
+        await restarted.setItem('root', 'fresh');
+        expect(await textOf(create(), 'root')).toBe('fresh');
+      },
+    );
 
     test('is made once even when the first writes to several keys run together', async () => {
       const store = create();
       await Promise.all(['a', 'b', 'c'].map((key) => store.setItem(key, key)));
 
       const restarted = create();
-      expect(await Promise.all(['a', 'b', 'c'].map((key) => restarted.getItem(key)))).toEqual([
+      expect(await Promise.all(['a', 'b', 'c'].map((key) => textOf(restarted, key)))).toEqual([
         'a',
         'b',
         'c',

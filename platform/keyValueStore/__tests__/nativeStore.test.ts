@@ -8,7 +8,7 @@ import { fakeSecureStore } from '../../../test/fakes/expoSecureStore';
 import { setLogSink } from '../../log';
 import { createKeyValueStore } from '../index';
 import { encodeText, recordBinding } from '../shared';
-import { keyValueStoreContract, LIBRARY, ROOT, TOKEN } from './contract';
+import { FAILED, keyValueStoreContract, LIBRARY, ROOT, textOf, TOKEN } from './contract';
 
 jest.mock('expo-crypto', () => jest.requireActual('../../../test/fakes/expoCrypto'));
 jest.mock('expo-file-system', () => jest.requireActual('../../../test/fakes/expoFileSystem'));
@@ -73,11 +73,11 @@ describe('record files', () => {
     fakeFileSystem.files.delete(current);
 
     const store = createKeyValueStore();
-    expect(await store.getItem('root')).toBe(ROOT);
+    expect(await textOf(store, 'root')).toBe(ROOT);
     await store.setItem('root', LIBRARY);
 
     expect(fakeFileSystem.files.has(former)).toBe(false);
-    expect(await createKeyValueStore().getItem('root')).toBe(LIBRARY);
+    expect(await textOf(createKeyValueStore(), 'root')).toBe(LIBRARY);
   });
 });
 
@@ -114,9 +114,9 @@ describe('interrupted writes', () => {
     await expect(createKeyValueStore().setItem('root', 'new')).rejects.toThrow(/Simulated/);
 
     const restarted = createKeyValueStore();
-    expect(await restarted.getItem('root')).toBe(survivor);
+    expect(await textOf(restarted, 'root')).toBe(survivor);
     await restarted.setItem('root', 'after');
-    expect(await createKeyValueStore().getItem('root')).toBe('after');
+    expect(await textOf(createKeyValueStore(), 'root')).toBe('after');
   });
 
   test('a removal leaves no temporary file behind to bring the value back', async () => {
@@ -126,7 +126,7 @@ describe('interrupted writes', () => {
 
     await createKeyValueStore().removeItem('root');
 
-    expect(await createKeyValueStore().getItem('root')).toBeNull();
+    expect(await textOf(createKeyValueStore(), 'root')).toBeNull();
   });
 });
 
@@ -147,7 +147,7 @@ async function sealedWithAnotherKey(): Promise<string> {
 }
 
 describe.each(PLATFORMS)(
-  'on %s, unreadable records read as null, spare the other records and are replaced by the next write',
+  'on %s, unreadable records read as failed (not as none), spare the other records and are replaced by the next write',
   (platform) => {
     const tamper: [string, (content: string) => string | Promise<string>][] = [
       [
@@ -190,12 +190,12 @@ describe.each(PLATFORMS)(
       fakeFileSystem.files.set(uri, await change(String(fakeFileSystem.files.get(uri) ?? '')));
 
       const restarted = createKeyValueStore();
-      await expect(restarted.getItem('root')).resolves.toBeNull();
-      expect(await restarted.getItem('other')).toBe(LIBRARY);
+      expect(await textOf(restarted, 'root')).toBe(FAILED);
+      expect(await textOf(restarted, 'other')).toBe(LIBRARY);
       await restarted.setItem('root', 'fresh');
       const next = createKeyValueStore();
-      expect(await next.getItem('root')).toBe('fresh');
-      expect(await next.getItem('other')).toBe(LIBRARY);
+      expect(await textOf(next, 'root')).toBe('fresh');
+      expect(await textOf(next, 'other')).toBe(LIBRARY);
     });
   },
 );
@@ -210,7 +210,7 @@ describe('the record key in the secure store', () => {
 
     fakeSecureStore.dropWrites(false);
     await store.setItem('root', ROOT);
-    expect(await createKeyValueStore().getItem('root')).toBe(ROOT);
+    expect(await textOf(createKeyValueStore(), 'root')).toBe(ROOT);
   });
 
   test('a secure store that cannot be read does not replace the key', async () => {
@@ -224,11 +224,11 @@ describe('the record key in the secure store', () => {
       .mockRejectedValue(new Error('User interaction is not allowed'));
 
     const store = createKeyValueStore();
-    await expect(store.getItem('root')).resolves.toBeNull();
+    expect(await textOf(store, 'root')).toBe(FAILED);
     await expect(store.setItem('root', 'x')).rejects.toThrow(/interaction/);
     locked.mockRestore();
 
     expect([...fakeSecureStore.items.values()]).toEqual(keyBefore);
-    expect(await createKeyValueStore().getItem('root')).toBe(ROOT);
+    expect(await textOf(createKeyValueStore(), 'root')).toBe(ROOT);
   });
 });

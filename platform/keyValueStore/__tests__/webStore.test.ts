@@ -2,7 +2,7 @@
 // from createKeyValueStore() stands for a reload of the page.
 import { installFreshIndexedDb, rawIndexedDb } from '../../../test/fakes/indexedDb';
 import { setLogSink } from '../../log';
-import { keyValueStoreContract, ROOT, TOKEN } from './contract';
+import { FAILED, keyValueStoreContract, ROOT, textOf, TOKEN } from './contract';
 
 const web = jest.requireActual<typeof import('../index')>('../index.ts');
 const { createKeyValueStore, DATABASE, KEYS, RECORDS, RECORD_KEY_ID } = web;
@@ -54,11 +54,11 @@ describe('at rest', () => {
 
     const store = createKeyValueStore();
     await expect(store.setItem('root', 'new')).rejects.toThrow('OperationError');
-    expect(await store.getItem('root')).toBe('old');
+    expect(await textOf(store, 'root')).toBe('old');
   });
 });
 
-describe('unreadable records read as null and are replaced by the next write', () => {
+describe('unreadable records read as failed, not as none, and are replaced by the next write', () => {
   const flip = (bytes: Uint8Array, at: number) =>
     Uint8Array.from(bytes, (byte, i) => (i === at ? byte ^ 1 : byte));
 
@@ -74,9 +74,9 @@ describe('unreadable records read as null and are replaced by the next write', (
     await rawIndexedDb.put(DATABASE, RECORDS, 'root', tamper(await storedRecord('root')));
 
     const reloaded = createKeyValueStore();
-    await expect(reloaded.getItem('root')).resolves.toBeNull();
+    expect(await textOf(reloaded, 'root')).toBe(FAILED);
     await reloaded.setItem('root', 'fresh');
-    expect(await createKeyValueStore().getItem('root')).toBe('fresh');
+    expect(await textOf(createKeyValueStore(), 'root')).toBe('fresh');
   });
 });
 
@@ -86,17 +86,17 @@ describe('the record key', () => {
     await Promise.all([tabA.setItem('a', 'from A'), tabB.setItem('b', 'from B')]);
 
     const reloaded = createKeyValueStore();
-    expect([await reloaded.getItem('a'), await reloaded.getItem('b')]).toEqual([
+    expect([await textOf(reloaded, 'a'), await textOf(reloaded, 'b')]).toEqual([
       'from A',
       'from B',
     ]);
   });
 });
 
-test('without IndexedDB reads are null and writes reject', async () => {
+test('without IndexedDB reads find nothing and writes reject', async () => {
   Object.assign(globalThis, { indexedDB: undefined });
   const store = createKeyValueStore();
 
-  await expect(store.getItem('root')).resolves.toBeNull();
+  expect(await textOf(store, 'root')).toBeNull();
   await expect(store.setItem('root', ROOT)).rejects.toThrow(/IndexedDB/);
 });
