@@ -7,7 +7,7 @@ import type { KeyValueStoreApi } from '../platform/keyValueStore/types';
 import type { SessionSyncApi } from '../platform/sessionSync/types';
 import { log } from '../platform/log';
 import type { RenewalActions } from '../services/http/tokenRenewal';
-import { createKeptStore } from './keptRecords';
+import { createKeptStore } from '../services/kept/records';
 import { RESTORE, startPersistence, withRestoration, type Persistor } from './persistence';
 import { rootReducer, type RootState } from './rootReducer';
 

@@ -11,7 +11,7 @@ import {
   keptRecord,
   type KeptRead,
   type KeptStore,
-} from './keptRecords';
+} from '../services/kept/records';
 import { keptSliceChecks } from './recordSchema';
 import type { RootState } from './rootReducer';
 

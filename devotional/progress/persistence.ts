@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { coalesced, mergeEntries, type KeptStore } from '../../store/keptRecords';
-import { partOf, withPart } from '../../store/readerRecords';
+import { coalesced, mergeEntries, type KeptStore } from '../../services/kept/records';
+import { partOf, withPart } from '../../services/kept/readers';
 import type { RootState } from '../../store/rootReducer';
 import { clearDevotionalProgress, restoreDevotionalProgress } from './actions';
 import { initialDevotionalProgressState } from './reducer';

@@ -1,6 +1,6 @@
-import { keptRecord } from '../../store/keptRecords';
-import { byReader, type ByReader } from '../../store/readerRecords';
-import { entriesOf, optional, shape, text, type Check } from '../../store/recordSchema';
+import { keptRecord } from '../../services/kept/records';
+import { byReader, type ByReader } from '../../services/kept/readers';
+import { entriesOf, optional, shape, text, type Check } from '../../services/kept/schema';
 import { readDayKey } from './keys';
 import type { DevotionalProgressState, KeptPosition, ReadMark } from './types';
 

@@ -1,7 +1,7 @@
 import type { KeyValueStoreApi } from '../../platform/keyValueStore/types';
 import type { SessionSyncApi } from '../../platform/sessionSync/types';
-import { coalesced, createKeptStore, mergeEntries } from '../../store/keptRecords';
-import { partOf, withPart } from '../../store/readerRecords';
+import { coalesced, createKeptStore, mergeEntries } from '../../services/kept/records';
+import { partOf, withPart } from '../../services/kept/readers';
 import { latestBooks, POSITIONS_RECORD, type KeptPosition } from './record';
 
 export interface ReadingPositions {

@@ -1,6 +1,6 @@
-import { keptRecord } from '../../store/keptRecords';
-import { byReader, type ByReader } from '../../store/readerRecords';
-import { entriesOf, finite, shape, type Check } from '../../store/recordSchema';
+import { keptRecord } from '../../services/kept/records';
+import { byReader, type ByReader } from '../../services/kept/readers';
+import { entriesOf, finite, shape, type Check } from '../../services/kept/schema';
 
 /**
  * Where each book was left, kept per reader under its own key of the key-value store (never

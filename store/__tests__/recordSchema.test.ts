@@ -31,7 +31,7 @@ describe('stored record', () => {
     ['zero', 0],
     ['a fraction', 1.5],
     ['null', null],
-    // A later build's record is left to it (`keptRecords.test.ts`), never read in part.
+    // A later build's record is left to it (`services/kept`), never read in part.
     ['later than this build writes', 2],
   ])('is not read with a version that is %s', (_name, version) => {
     expect(readRecord(stored({ version }))).toEqual({

@@ -4,8 +4,8 @@ import { createAppStore } from '../../../store/createStore';
 import { root } from '../../../store/rootWorkflow';
 import { STORAGE_KEY } from '../../../store/persistence';
 import { createReadingPositions } from '../positions';
-import { decodeKept } from '../../../store/keptRecords';
-import { partOf } from '../../../store/readerRecords';
+import { decodeKept } from '../../../services/kept/records';
+import { partOf } from '../../../services/kept/readers';
 import { latestBooks, POSITIONS_RECORD, READING_POSITIONS_KEY } from '../record';
 
 /** ANA's books in a stored text, or null when it holds none for her. */

@@ -2,12 +2,12 @@
 // the version this build writes, the check of today's shape with defaults for fields added
 // later, the migrations from every earlier version), read through the same rules, and written
 // through one queue under one cross-instance lock, so that every write starts from what is
-// stored now. Which records a sign-out touches is said by `readerRecords.ts`.
-import type { KeyValueStoreApi } from '../platform/keyValueStore/types';
-import { log } from '../platform/log';
-import { localSessionSync } from '../platform/sessionSync/local';
-import type { SessionSyncApi } from '../platform/sessionSync/types';
-import type { Check } from './recordSchema';
+// stored now. Which records a sign-out touches is said by `readers.ts`.
+import type { KeyValueStoreApi } from '../../platform/keyValueStore/types';
+import { log } from '../../platform/log';
+import { localSessionSync } from '../../platform/sessionSync/local';
+import type { SessionSyncApi } from '../../platform/sessionSync/types';
+import type { Check } from './schema';
 
 /** Rewrites a record of version `from` as the next version writes it. */
 export interface Migration {

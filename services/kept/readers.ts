@@ -2,7 +2,7 @@
 // slices (the library's files go with it); the records below stay, each reader's part under
 // that reader's name, and come back when the same reader signs in again. A sign-out by "Sair"
 // and one after a renewal that gave up are the same here.
-import { entriesOf, finite, type Check } from './recordSchema';
+import { entriesOf, finite, type Check } from './schema';
 
 /** Readers whose marks a device keeps; the one seen longest ago goes first. */
 export const MAX_READERS = 5;
