@@ -47,7 +47,12 @@ require('../platform/log').setLogSink(() => {});
 
 // react-native-pdf runs its own JavaScript over a fake of its native view and of the file and
 // download module it uses (test/fakes/reactNativePdf.tsx).
-jest.mock('react-native-blob-util', () => jest.requireActual('./fakes/reactNativePdf').blobUtil);
+// Its iOS part marks downloads to stay out of the backup (test/fakes/reactNativeBlobUtilIos.ts).
+jest.mock('react-native-blob-util', () => {
+  const { blobUtil } = jest.requireActual('./fakes/reactNativePdf');
+  const { ios } = jest.requireActual('./fakes/reactNativeBlobUtilIos');
+  return { ...blobUtil, default: { ...blobUtil.default, ios } };
+});
 jest.mock(
   'react-native-pdf/fabric/RNPDFPdfNativeComponent',
   () => jest.requireActual('./fakes/reactNativePdf').nativeComponent,

@@ -120,6 +120,13 @@ export function* reconcileEbooksOffline(): Generator {
   }
   if (gone.length > 0) yield put(dropEbooksOffline(gone));
   const kept = namedFiles((yield select(selectItems)) as OfflineEbook[]);
+  // Copies kept by an earlier version lie in the iOS backup until they are marked.
+  for (const { name } of present) {
+    if (!kept.has(name)) continue;
+    files
+      .keepOutOfBackup(files.documentsDirectory() + name)
+      .catch((error: unknown) => log.failure('offline copy backup mark', error));
+  }
   for (const { name, recent } of present) {
     if (recent) continue;
     if (name.startsWith(TEMPORARY_PREFIX)) {

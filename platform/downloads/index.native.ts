@@ -3,6 +3,7 @@
 // holds what it should.
 import { File, FileMode, Paths } from 'expo-file-system';
 
+import { files } from '../files';
 import { log } from '../log';
 import {
   abortError,
@@ -100,6 +101,14 @@ export const downloads = {
         if (!existed) fresh.push(target);
         addresses.push(target.uri);
       }
+      // iOS would back the copy up to iCloud; one that is backed up is still a copy.
+      await Promise.all(
+        addresses.map((address) =>
+          files
+            .keepOutOfBackup(address)
+            .catch((error: unknown) => log.failure('downloads: backup mark', error)),
+        ),
+      );
       return addresses;
     } catch (error) {
       // A set moved only in part is no copy: the files it added are removed again (a file it

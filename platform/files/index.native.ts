@@ -1,4 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import {
   addressInDirectory,
@@ -50,6 +52,19 @@ export const files = {
       if (name !== null && !APP_OWN_NAMES.includes(name)) names.push({ name, recent: false });
     }
     return names;
+  },
+
+  async keepOutOfBackup(uri: string): Promise<void> {
+    // Android's own backup is the app's rules' business; only iOS has a mark per file.
+    if (Platform.OS !== 'ios') return;
+    const name = files.fileNameOf(uri);
+    if (name === null) throw new Error('Not an address in the documents directory');
+    // expo-file-system offers no such mark; react-native-blob-util (kept for react-native-pdf)
+    // sets NSURLIsExcludedFromBackupKey (ReactNativeBlobUtil.mm). Its ios.js puts "file://"
+    // before the path and the native side reads it with URLWithString, so the path is given
+    // percent-encoded, as expo-file-system spells the file's address.
+    const path = new File(Paths.document, name).uri.replace(/^file:\/\//, '');
+    await ReactNativeBlobUtil.ios.excludeFromBackupKey(path);
   },
 
   currentAddress(uri: unknown, fileName: unknown): unknown {

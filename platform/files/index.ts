@@ -141,6 +141,11 @@ export function createWebFiles(): WebFilesApi {
     currentAddress: (uri: unknown, fileName: unknown) =>
       addressInDirectory(DOCUMENTS_DIRECTORY, uri, fileName),
 
+    // A browser backs up nothing of the page's storage.
+    keepOutOfBackup: async (uri: string) => {
+      fileNameOf(uri);
+    },
+
     useFileAddresses: (uris: readonly unknown[]) => useStoredFileAddresses(api, uris),
 
     async readFile(uri: string): Promise<Blob | null> {

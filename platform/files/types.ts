@@ -33,6 +33,13 @@ export interface FilesApi {
    */
   currentAddress(uri: unknown, fileName: unknown): unknown;
   /**
+   * Marks a file lying directly in the documents directory to stay out of the device's backup: a
+   * downloaded copy can be fetched again, and iOS would put it in the reader's iCloud backup.
+   * Nothing to do where the platform backs up no such file (the web) or offers no mark (Android).
+   * Rejects when the file is not there, or the address is not such a file.
+   */
+  keepOutOfBackup(uri: string): Promise<void>;
+  /**
    * Addresses an image view can show for local files, in order, undefined while there is none (the
    * web reads each from its files store first). Other addresses come back as they are.
    */

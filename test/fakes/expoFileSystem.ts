@@ -21,7 +21,9 @@
 // - a file handle's `offset` can be set (FileSystemFileHandle.kt/.swift: a seek), and its `size`
 //   is null once it is closed.
 // File contents are kept as binary strings (one character per byte). Faults can be injected to
-// stand for a crash at a given point.
+// stand for a crash at a given point. A file's "excluded from backup" mark (set through
+// react-native-blob-util, test/fakes/reactNativeBlobUtilIos.ts) is an attribute of that file: a
+// move carries it, and a file written, downloaded over or replaced is a new file without it.
 
 const DOCUMENT_URI = 'file:///data/user/0/app.orvessa/files/';
 
@@ -34,6 +36,8 @@ type Fault =
   | 'crashAfterRemovingTarget';
 
 const files = new Map<string, string>();
+/** Keys of the files marked to stay out of the iCloud backup. */
+const backupExcluded = new Set<string>();
 
 /** How a remote address answers a download: a body, or a failure (as the native module rejects). */
 export type RemoteFile =
@@ -83,6 +87,8 @@ export const fakeFileSystem = {
   files,
   /** The key of `files` an address stands for. */
   keyOf: canonical,
+  /** Keys of the files that carry the "excluded from backup" mark. */
+  backupExcluded,
   /** Folders that exist (a folder holding a file exists too). */
   directories,
   /** What each remote address answers; an address not listed answers 404. */
@@ -103,6 +109,7 @@ export const fakeFileSystem = {
   },
   reset(): void {
     files.clear();
+    backupExcluded.clear();
     remote.clear();
     downloadCalls.length = 0;
     held.clear();
@@ -300,6 +307,7 @@ export class File {
         throw new CodedError('ERR_UNABLE_TO_DOWNLOAD', 'Unable to download a file: no such folder');
       }
       const key = canonical(target.uri);
+      backupExcluded.delete(key);
       if ('dropAfter' in answer) {
         files.set(key, answer.dropAfter);
         throw new CodedError(
@@ -367,6 +375,7 @@ export class File {
     if (!folderExists(parentKey(this.uri))) {
       throw new CodedError('ERR_UNABLE_TO_WRITE', `Directory of ${this.uri} does not exist`);
     }
+    backupExcluded.delete(canonical(this.uri));
     if (takeFault('tornWrite')) {
       files.set(canonical(this.uri), text.slice(0, Math.floor(text.length / 2)));
       throw new Error('Simulated crash while writing');
@@ -443,6 +452,7 @@ export class File {
   }
 
   delete(): void {
+    backupExcluded.delete(canonical(this.uri));
     if (!files.delete(canonical(this.uri))) {
       throw new CodedError(
         'ERR_UNABLE_TO_DELETE',
@@ -471,8 +481,15 @@ export class File {
         throw new Error('Simulated crash after removing the target');
       }
     }
-    if (!keepSource) files.delete(canonical(this.uri));
+    const sourceKey = canonical(this.uri);
+    const marked = !keepSource && backupExcluded.has(sourceKey);
+    backupExcluded.delete(targetKey);
+    if (!keepSource) {
+      files.delete(sourceKey);
+      backupExcluded.delete(sourceKey);
+    }
     files.set(targetKey, content);
+    if (marked) backupExcluded.add(targetKey);
     return target.uri;
   }
 
