@@ -222,6 +222,36 @@ test.describe('home', () => {
     expect(await catalogueHome.layoutOf('javs')).toEqual(whileLoading);
   });
 
+  test('a section whose page failed says so, not that it is empty, and tries again in place', async ({
+    signIn,
+    catalogueHome,
+    library,
+  }) => {
+    library.fault({
+      path: 'api/v1/books',
+      times: 1,
+      respond: { status: 503, body: { message: 'Serviço em manutenção' } },
+    });
+    await signIn();
+    const books = catalogueHome.line('books');
+    await expect(books.getByRole('alert')).toHaveText('Serviço em manutenção');
+    await expect(books.getByText('Você ainda não possui livros em sua biblioteca.')).toHaveCount(0);
+    // The other sections are not touched.
+    await expect(catalogueHome.cards('javs').first()).toBeVisible();
+    await library.quiet();
+    const asked = library.requestsTo('api/v1/books').length;
+
+    await books.getByRole('button', { name: 'TENTAR NOVAMENTE' }).click();
+    await expect(catalogueHome.cards('books').first()).toHaveAccessibleName(
+      'A Graça que Transforma',
+    );
+    await expect(books.getByRole('alert')).toHaveCount(0);
+    await expect(books.getByRole('button', { name: 'TENTAR NOVAMENTE' })).toHaveCount(0);
+    await library.quiet();
+    expect(library.requestsTo('api/v1/books')).toHaveLength(asked + 1);
+    expect(library.requestsTo('api/v1/books').at(-1)).toMatchObject({ page: '1', text: null });
+  });
+
   test('"+ ver mais" of the devotional opens its route', async ({
     page,
     signIn,

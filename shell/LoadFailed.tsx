@@ -7,16 +7,33 @@ export interface LoadFailedProps {
   onRetry: () => void;
   /** Leaves the screen; absent where there is nowhere to go back to. */
   onBack?: () => void;
+  /**
+   * Why the screen is missing: its code could not be fetched (the connection, or a newer build),
+   * or it failed while drawing, which no connection would mend.
+   */
+  cause?: 'code' | 'drawing';
 }
 
-/** Shown in place of a screen whose code could not be fetched (no connection, a newer build). */
-export function LoadFailed({ onRetry, onBack }: LoadFailedProps) {
+const texts = {
+  code: {
+    title: 'Não foi possível abrir esta tela.',
+    text: 'Verifique sua conexão com a internet e tente novamente.',
+  },
+  drawing: {
+    title: 'Não foi possível mostrar esta tela.',
+    text: 'Ocorreu um erro inesperado nesta tela.',
+  },
+} as const;
+
+/** Shown in place of a screen whose code could not be fetched, or that failed while drawing. */
+export function LoadFailed({ onRetry, onBack, cause = 'code' }: LoadFailedProps) {
+  const { title, text } = texts[cause];
   return (
-    <View style={styles.screen} testID="load-failed">
+    <View style={styles.screen} testID={cause === 'code' ? 'load-failed' : 'screen-failed'}>
       <Text style={styles.title} accessibilityRole="alert">
-        Não foi possível abrir esta tela.
+        {title}
       </Text>
-      <Text style={styles.text}>Verifique sua conexão com a internet e tente novamente.</Text>
+      <Text style={styles.text}>{text}</Text>
       <View style={styles.actions}>
         <Button title="TENTAR NOVAMENTE" color="primary" radius onPress={onRetry} />
         {onBack ? <Button title="VOLTAR" color="secondary" radius onPress={onBack} /> : null}

@@ -1,4 +1,4 @@
-import { Component, type ComponentType, type ReactNode, use } from 'react';
+import { Component, Fragment, type ComponentType, type ReactNode, use } from 'react';
 
 import { log } from '../platform/log';
 import { loadWithRetry } from './lazyScreen';
@@ -12,24 +12,45 @@ export interface DeferredRouteSet {
   preload(): Promise<void>;
 }
 
-/** Shows the failure of a set's fetch in place of the set, with a way to fetch it again. */
+/**
+ * Shows the failure of a set's fetch in place of the set, with a way to fetch it again; a set that
+ * failed while drawing (outside its screens, which keep their own failures) says so instead, and
+ * is logged.
+ */
 class RetryOnFailure extends Component<
-  { children: ReactNode; onRetry: () => void },
-  { failed: boolean }
+  {
+    children: ReactNode;
+    onRetry: () => void;
+    isCodeFailure: (error: unknown) => boolean;
+    name: string;
+  },
+  { failed: { error: unknown } | null; attempt: number }
 > {
-  override state = { failed: false };
+  override state: { failed: { error: unknown } | null; attempt: number } = {
+    failed: null,
+    attempt: 0,
+  };
 
-  static getDerivedStateFromError() {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown) {
+    return { failed: { error } };
+  }
+
+  override componentDidCatch(error: unknown) {
+    // The fetch's own failure is logged where it is fetched.
+    if (!this.props.isCodeFailure(error)) {
+      log.failure(`route set ${this.props.name} failed while drawing`, error);
+    }
   }
 
   override render() {
-    if (!this.state.failed) return this.props.children;
+    const { failed, attempt } = this.state;
+    if (failed === null) return <Fragment key={attempt}>{this.props.children}</Fragment>;
     return (
       <LoadFailed
+        cause={this.props.isCodeFailure(failed.error) ? 'code' : 'drawing'}
         onRetry={() => {
           this.props.onRetry();
-          this.setState({ failed: false });
+          this.setState({ failed: null, attempt: attempt + 1 });
         }}
       />
     );
@@ -53,6 +74,10 @@ export function deferredRouteSet(
   // part once more before showing the failure; that must not fetch again).
   let waiting = false;
   let failure: unknown = null;
+  // Every failed fetch, so the set's boundary tells it from a failure while drawing.
+  const fetchFailures = new WeakSet<object>();
+  const isCodeFailure = (error: unknown) =>
+    typeof error === 'object' && error !== null && fetchFailures.has(error);
   const fetchCode = loadWithRetry(load);
   const preload = () => {
     pending ??= fetchCode().then(
@@ -61,6 +86,7 @@ export function deferredRouteSet(
       },
       (error: unknown) => {
         log.failure(`route set code ${name}`, error);
+        if (typeof error === 'object' && error !== null) fetchFailures.add(error);
         pending = undefined;
         if (waiting) failure = error;
         waiting = false;
@@ -84,6 +110,8 @@ export function deferredRouteSet(
         onRetry={() => {
           failure = null;
         }}
+        isCodeFailure={isCodeFailure}
+        name={name}
       >
         <Loaded />
       </RetryOnFailure>

@@ -6,6 +6,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,6 +19,10 @@ import { setNavigationRef } from '../shell/NavigationService';
 import { NavigatorTheme } from '../shell/theme';
 import { createAppStore } from '../store/createStore';
 import { memoryStorage } from './fakes/memoryStorage';
+
+type StackScreenLayout = NonNullable<
+  React.ComponentProps<ReturnType<typeof createStackNavigator>['Navigator']>['screenLayout']
+>;
 
 export interface RenderOptions {
   /** Workflows to run beside the recorder; by default none, so requests stay pending. */
@@ -96,6 +101,8 @@ export interface TestStackOptions {
   /** Show the stack's headers (header-less by default). */
   headers?: boolean;
   initialRouteName?: string;
+  /** What each screen is drawn in, as the app's route sets give it (none by default). */
+  screenLayout?: StackScreenLayout;
 }
 
 /**
@@ -113,6 +120,7 @@ export function createTestStack(
     return (
       <Stack.Navigator
         initialRouteName={options.initialRouteName}
+        screenLayout={options.screenLayout}
         screenOptions={{ headerShown: options.headers === true, animation: 'none' }}
         screenListeners={({ route }) => ({
           transitionEnd: (event) => {

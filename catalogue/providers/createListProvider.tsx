@@ -3,15 +3,17 @@ import { useCallback, useEffect, type ComponentType } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { Message } from '../../components/form/Message';
+import { FailedLine } from '../../components/list/FailedLine';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/rootReducer';
 import type { ListInstance, ListRequest } from '../keyedList';
-import { nextPageRequest, searchRequest } from './listRules';
+import { nextPageRequest, retryRequest, searchRequest } from './listRules';
 
 /** What the list view is handed: the rows under the slice's own name, and the paging state. */
 export type ListViewProps<F extends string, Row> = { [K in F]?: Row[] } & {
   loading: boolean;
+  /** The last request failed: the view shows no empty text, which would say the list is empty. */
+  failed: boolean;
   findMore: () => void;
 };
 
@@ -78,16 +80,29 @@ export function createListProvider<F extends string, Row>(binding: ListSliceBind
       [dispatch, store, name],
     );
 
+    const retry = useCallback(() => {
+      const again = retryRequest(select(store.getState(), name), name);
+      if (again) dispatch(request(again));
+    }, [dispatch, store, name]);
+
+    const failed = instance?.error ?? false;
     const listProps = {
       [rowsField]: instance?.[rowsField],
       loading: instance?.requesting ?? false,
+      failed,
       findMore,
     } as ListViewProps<F, Row>;
 
     return (
       <View style={styles} testID={testID}>
         {Search ? <Search onChange={onSearch} /> : null}
-        {instance?.error ? <Message type="error" message={instance.message ?? ''} /> : null}
+        {failed ? (
+          <FailedLine
+            message={instance?.message ?? ''}
+            onRetry={retry}
+            testID={testID ? `${testID}-failed` : undefined}
+          />
+        ) : null}
         <List {...listProps} />
       </View>
     );

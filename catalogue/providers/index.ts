@@ -5,7 +5,7 @@ export type {
   ListViewProps,
   SearchFieldProps,
 } from './createListProvider';
-export { nextPageRequest, searchRequest } from './listRules';
+export { nextPageRequest, retryRequest, searchRequest } from './listRules';
 export {
   BooksProvider,
   ContentsProvider,

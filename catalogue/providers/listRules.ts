@@ -33,3 +33,20 @@ export function searchRequest(
   if (instance?.search === text) return null;
   return { key: name, search: text, page: 1, clear: true };
 }
+
+/**
+ * The page that failed, asked for again with the same search and page size; null unless the
+ * instance holds a failure. Rows already shown stay, as the failed page comes after them.
+ */
+export function retryRequest(
+  instance: ListInstanceBase | undefined,
+  name: string,
+): ListRequest | null {
+  if (!instance?.error || instance.requesting) return null;
+  return {
+    key: name,
+    page: instance.page,
+    ...(instance.search !== undefined && { search: instance.search }),
+    ...(instance.limit !== undefined && { limit: instance.limit }),
+  };
+}

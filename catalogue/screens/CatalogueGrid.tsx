@@ -20,6 +20,8 @@ export interface CatalogueGridProps<R, C extends CardRecord> {
   open?: (target: PressTarget | null) => void;
   emptyText: string;
   loading: boolean;
+  /** The list's request failed: its error line says so, and no empty text says otherwise. */
+  failed?: boolean;
   findMore: () => void;
   testID?: string;
 }
@@ -34,6 +36,7 @@ function CatalogueGridView<R, C extends CardRecord>({
   open,
   emptyText,
   loading,
+  failed = false,
   findMore,
   testID,
 }: CatalogueGridProps<R, C>) {
@@ -46,7 +49,7 @@ function CatalogueGridView<R, C extends CardRecord>({
       loading={loading}
       findMore={findMore}
       onClickBook={onClickBook}
-      EmptyBooks={empty}
+      EmptyBooks={failed ? null : empty}
       testID={testID}
     />
   );

@@ -43,6 +43,7 @@ export function createListScreen<F extends string, R, C extends CardRecord>(
         targetOf={targetOf}
         emptyText={emptyText}
         loading={props.loading}
+        failed={props.failed}
         findMore={props.findMore}
         testID={listTestID}
       />

@@ -39,6 +39,7 @@ export function createHomeLine<F extends string, R, C extends CardRecord>(
         onPressShowMore={showMore}
         cards={cards}
         loading={props.loading}
+        failed={props.failed}
         findMore={props.findMore}
         onClickBook={onClickBook}
         message={message}

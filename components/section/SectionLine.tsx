@@ -10,6 +10,8 @@ export interface SectionLineProps<C extends CardRecord> {
   onPressShowMore: () => void;
   cards: readonly C[];
   loading: boolean;
+  /** The section's request failed: its line shows no empty view under the error line. */
+  failed?: boolean;
   findMore: () => void;
   onClickBook: (card: C) => void;
   message: string;
@@ -23,6 +25,7 @@ function SectionLineView<C extends CardRecord>({
   onPressShowMore,
   cards,
   loading,
+  failed = false,
   findMore,
   onClickBook,
   message,
@@ -46,7 +49,7 @@ function SectionLineView<C extends CardRecord>({
         loading={loading}
         findMore={findMore}
         onClickBook={onClickBook}
-        EmptyBooks={empty}
+        EmptyBooks={failed ? null : empty}
         testID={testID ? `${testID}-list` : undefined}
       />
     </>

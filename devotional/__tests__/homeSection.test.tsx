@@ -17,7 +17,8 @@ const textsOf = (testID: string) =>
     .map((node) => node.props.children as string);
 
 describe("the home's devotional section", () => {
-  // A failure's message comes first, above the title; the empty view stays under the title.
+  // A failure's message comes first, above the title, with a way to ask again; a failed list is
+  // not an empty one, so no empty view stands under the title then.
   test.each`
     case                                        | answer                                                               | alert
     ${'an empty library: its empty view'}       | ${(fake: Fake) => fake.spiritualFoods.page([])}                      | ${null}
@@ -31,8 +32,11 @@ describe("the home's devotional section", () => {
     expect(fake.spiritualFoods.calls.map((call) => call.query)).toEqual([{ page: 1 }]);
     await act(async () => (answer as (fake: Fake) => void)(fake));
 
-    const section = ['Alimento Diário', MORE, EMPTY, ADD];
-    expect(textsOf('section-devotional')).toEqual(alert === null ? section : [alert, ...section]);
+    expect(textsOf('section-devotional')).toEqual(
+      alert === null
+        ? ['Alimento Diário', MORE, EMPTY, ADD]
+        : [alert, 'TENTAR NOVAMENTE', 'Alimento Diário', MORE],
+    );
     expect(screen.queryAllByRole('alert').map((line) => line.props.children)).toEqual(
       alert === null ? [] : [alert],
     );

@@ -133,6 +133,23 @@ describe('SpiritualFoodProvider on the spiritual food screen', () => {
     expect(screen.queryByTestId('loading')).toBeNull();
   });
 
+  it('"TENTAR NOVAMENTE" under the failure asks for the record again and shows it', async () => {
+    const view = await openAt('SpiritualFood', { spiritualFood: ROW });
+    await act(async () => {
+      view.store.dispatch(errorRequestSpiritualFood({ key: 7, message: 'Serviço indisponível' }));
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
+    expect(view.actions.at(-1)).toEqual({ type: 'REQUEST_SPIRITUAL_FOOD', payload: { key: 7 } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+    await act(async () => {
+      view.store.dispatch(
+        successRequestSpiritualFood({ key: 7, spiritualFood: spiritualFoodRecord() }),
+      );
+    });
+    expect(screen.getByTestId('spiritualFood-details')).toBeOnTheScreen();
+  });
+
   it('an answer without a record shows "Alimento diário não encontrado"', async () => {
     // The app's own workflow for the record, given what the HTTP client makes of the service's
     // answer for an id it does not have.

@@ -1,8 +1,8 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { RowId } from '../../catalogue';
-import { Message } from '../../components/form/Message';
+import { FailedLine } from '../../components/list/FailedLine';
 import { Loading } from '../../components/list/Loading';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { requestSpiritualFood } from '../spiritualFood/actions';
@@ -21,7 +21,7 @@ export interface SpiritualFoodProviderProps {
 /**
  * One spiritual food's record for the screen that shows it: asked for on every opening, the
  * loading indicator until the answer (never the record of an earlier visit), the error line alone
- * on a failure, the not-found view when there is no record.
+ * on a failure (with a way to ask again), the not-found view when there is no record.
  */
 export function SpiritualFoodProvider({
   id,
@@ -41,6 +41,8 @@ export function SpiritualFoodProvider({
     dispatch(requestSpiritualFood({ key: id }));
   }, [dispatch, id]);
 
+  const retry = useCallback(() => dispatch(requestSpiritualFood({ key: id })), [dispatch, id]);
+
   const asked = instance !== before;
   const requesting = !asked || (instance?.requesting ?? false);
   const error = asked && (instance?.error ?? false);
@@ -54,7 +56,13 @@ export function SpiritualFoodProvider({
   return (
     <View style={styles} testID={testID}>
       <Loading loading={requesting} />
-      {error ? <Message type="error" message={instance?.message ?? ''} /> : null}
+      {error ? (
+        <FailedLine
+          message={instance?.message ?? ''}
+          onRetry={retry}
+          testID={testID ? `${testID}-failed` : undefined}
+        />
+      ) : null}
       {third}
     </View>
   );

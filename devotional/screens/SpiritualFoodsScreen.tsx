@@ -18,7 +18,12 @@ import { spiritualFoodTarget } from './spiritualFoodTarget';
 
 const asCards = (rows: readonly SpiritualFoodRow[]) => rows as Card[];
 
-function SpiritualFoodsGridView({ spiritualFoods, loading, findMore }: SpiritualFoodListProps) {
+function SpiritualFoodsGridView({
+  spiritualFoods,
+  loading,
+  failed,
+  findMore,
+}: SpiritualFoodListProps) {
   const navigation = useNavigation();
   // The opened spiritual food takes the list's place: back from it returns to whoever opened
   // the list.
@@ -38,6 +43,7 @@ function SpiritualFoodsGridView({ spiritualFoods, loading, findMore }: Spiritual
       open={open}
       emptyText="Nenhum alimento diário encontrado"
       loading={loading}
+      failed={failed}
       findMore={findMore}
       testID="list-spiritualFoods"
     />

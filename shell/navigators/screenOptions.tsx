@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ScreenBoundary } from '../ScreenBoundary';
 import { Colors } from '../theme';
 
 type Layout = (props: { children: ReactElement }) => ReactElement;
@@ -27,7 +28,7 @@ type Layout = (props: { children: ReactElement }) => ReactElement;
 function Main({ children }: { children: ReactElement }) {
   return (
     <View role="main" style={styles.main}>
-      {children}
+      <ScreenBoundary>{children}</ScreenBoundary>
     </View>
   );
 }

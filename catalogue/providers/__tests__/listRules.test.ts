@@ -1,5 +1,5 @@
 import type { ListInstanceBase } from '../../keyedList';
-import { nextPageRequest, searchRequest } from '../listRules';
+import { nextPageRequest, retryRequest, searchRequest } from '../listRules';
 
 const instance = (fields: Partial<ListInstanceBase>): ListInstanceBase => ({
   key: 'booksScreen',
@@ -56,5 +56,23 @@ describe('new search', () => {
     expect(request).toEqual(
       requests ? { key: 'booksScreen', search: text, page: 1, clear: true } : null,
     );
+  });
+});
+
+describe('trying a failed page again', () => {
+  test.each`
+    case                            | fields                                                       | request
+    ${'a loaded list'}              | ${{}}                                                        | ${null}
+    ${'a page in flight'}           | ${{ requesting: true, lastPage: null }}                      | ${null}
+    ${'a failed first page'}        | ${{ error: true, lastPage: null }}                           | ${{ key: 'booksScreen', page: 1 }}
+    ${'a failed third page'}        | ${{ error: true, lastPage: null, page: 3 }}                  | ${{ key: 'booksScreen', page: 3 }}
+    ${'a failed search, page size'} | ${{ error: true, lastPage: null, search: 'fé ', limit: 10 }} | ${{ key: 'booksScreen', page: 1, search: 'fé ', limit: 10 }}
+    ${'a failed empty search'}      | ${{ error: true, lastPage: null, search: '' }}               | ${{ key: 'booksScreen', page: 1, search: '' }}
+  `('$case: asks for $request', ({ fields, request }) => {
+    expect(retryRequest(instance(fields), 'booksScreen')).toEqual(request);
+  });
+
+  it('asks nothing before the list exists', () => {
+    expect(retryRequest(undefined, 'booksScreen')).toBeNull();
   });
 });

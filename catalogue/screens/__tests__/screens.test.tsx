@@ -45,12 +45,46 @@ describe('catalogue screens', () => {
     ${JavsScreen}     | ${'javs'}     | ${'Nenhum jav encontrado'}
     ${ReleasesScreen} | ${'releases'} | ${'Nenhum lançamento encontrado'}
     ${ContentsScreen} | ${'contents'} | ${'Nenhum conteúdo encontrado'}
-  `('a failed first page shows its message and "$text"', async ({ Screen, endpoint, text }) => {
-    const view = await open(Screen);
-    await act(async () => view.fake[endpoint as 'books'].fail('Ocorreu um erro na busca'));
+  `(
+    'a failed first page shows its message without "$text", and tries again in place',
+    async ({ Screen, endpoint, text }) => {
+      const view = await open(Screen);
+      const fake = view.fake[endpoint as 'books'];
+      await act(async () => fake.fail('Ocorreu um erro na busca'));
 
-    expect(screen.getByText('Ocorreu um erro na busca')).toBeTruthy();
-    expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText('Ocorreu um erro na busca')).toBeTruthy();
+      expect(screen.queryByText(text)).toBeNull();
+
+      press('TENTAR NOVAMENTE');
+      expect(fake.calls).toHaveLength(2);
+      expect(fake.calls[1].query).toEqual(fake.calls[0].query);
+      expect(screen.queryByText('Ocorreu um erro na busca')).toBeNull();
+      await act(async () => fake.page([]));
+      // Now the list is known to be empty.
+      expect(screen.getByText(text)).toBeTruthy();
+    },
+  );
+
+  it('a failed later page is asked for again with its search, keeping the rows shown', async () => {
+    const view = await open(BooksScreen);
+    await act(async () => view.fake.books.page([book(1)], 3));
+    fireEvent.changeText(screen.getByPlaceholderText('Pesquisar'), 'li');
+    await act(async () => view.fake.books.page([book(1), book(2)], 3));
+    await act(async () => {
+      screen.getByTestId('list-books').props.onEndReached?.();
+    });
+    await act(async () => view.fake.books.fail('Falha no serviço'));
+    expect(screen.getByText('Livro 2')).toBeTruthy();
+
+    press('TENTAR NOVAMENTE');
+    expect(view.fake.books.calls.at(-1)?.query).toMatchObject({ page: 2, search: 'li' });
+    await act(async () => view.fake.books.page([book(3)], 3));
+    expect(['Livro 1', 'Livro 2', 'Livro 3'].map((t) => screen.queryByText(t) !== null)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(screen.queryByRole('button', { name: 'TENTAR NOVAMENTE' })).toBeNull();
   });
 
   it('opens a pressed release outside the app and stays where it is', async () => {
@@ -137,6 +171,33 @@ describe('home screen', () => {
     expect(section.getByText('Você ainda não possui lançamentos em sua biblioteca.')).toBeTruthy();
     expect(within(screen.getByTestId('section-books')).getByText('Aguarde')).toBeTruthy();
   });
+
+  test.each`
+    section         | endpoint            | empty
+    ${'releases'}   | ${'releases'}       | ${'Você ainda não possui lançamentos em sua biblioteca.'}
+    ${'devotional'} | ${'spiritualFoods'} | ${'Você ainda não possui alimento diário em sua biblioteca.'}
+    ${'books'}      | ${'books'}          | ${'Você ainda não possui livros em sua biblioteca.'}
+    ${'javs'}       | ${'javs'}           | ${'Você ainda não possui JAV em sua biblioteca.'}
+  `(
+    'a failed $section section shows its error line, no empty view, and tries again alone',
+    async ({ section, endpoint, empty }) => {
+      const view = await open(HomeScreen);
+      const fake = view.fake[endpoint as 'books'];
+      await act(async () => fake.fail('Ocorreu um erro na busca'));
+      const line = within(screen.getByTestId(`section-${section}`));
+      expect(line.getByText('Ocorreu um erro na busca')).toBeTruthy();
+      expect(line.queryByText(empty)).toBeNull();
+
+      fireEvent.press(line.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
+      const requests = view.actions.filter((action) => action.type.startsWith('REQUEST_'));
+      expect(requests.at(-1)).toMatchObject({ payload: { key: 'homeScreen', page: 1 } });
+      // Only this section asked again.
+      expect(requests).toHaveLength(5);
+      await act(async () => fake.page([]));
+      expect(line.queryByText('Ocorreu um erro na busca')).toBeNull();
+      expect(line.getByText(empty)).toBeTruthy();
+    },
+  );
 
   it('opens a JAV of its section with the video and a spiritual food with its row', async () => {
     const view = await open(HomeScreen);
