@@ -210,6 +210,72 @@ test.describe('spiritual food screen', () => {
     expect(await food.openWeeks()).toEqual([1]);
   });
 
+  test('a week opens and closes by a tap on its name or title, as by its glyph', async ({
+    signIn,
+    catalogueHome,
+    food,
+    record,
+  }) => {
+    const expected = await record();
+    await signIn();
+    await openFirstFromHome(catalogueHome, food);
+
+    await food.week(1).heading.getByText(expected.weeks[1].week.toUpperCase()).click();
+    await expect(food.week(1).content).toBeVisible();
+    await expect(food.week(1).toggle).toHaveAccessibleName(`Fechar ${expected.weeks[1].week}`);
+    await food.week(0).heading.getByText(expected.weeks[0].title.toUpperCase()).click();
+    await expect(food.week(0).content).toBeVisible();
+    await expect(food.week(1).content).toHaveCount(0);
+    await food.week(0).heading.getByText(expected.weeks[0].week.toUpperCase()).click();
+    await expect(food.week(0).content).toHaveCount(0);
+    expect(await food.openWeeks()).toEqual([]);
+  });
+
+  test('a day leads to the next and the previous across a week; the programme says where to go on', async ({
+    signIn,
+    catalogueHome,
+    food,
+    dayPage,
+    record,
+  }) => {
+    const expected = await record();
+    const [first, second] = expected.weeks;
+    const last = first.days.length - 1;
+    await signIn();
+    await openFirstFromHome(catalogueHome, food);
+    await food.week(0).toggle.click();
+    await food.week(0).day(String(first.days[0].day)).click();
+    await dayPage.expectShown();
+    await expect(dayPage.previousDay).toHaveCount(0);
+    await dayPage.readToggle.click();
+    await expect(dayPage.readToggle).toBeChecked();
+    await dayPage.back.click();
+    await expect(dayPage.root).toHaveCount(0);
+    await expect(food.continueReading).toHaveText('Continuar: Semana 1, Dia 2');
+
+    // The week the day was opened from is still open.
+    await expect(food.week(0).content).toBeVisible();
+    await food.week(0).day(String(first.days[last].day)).click();
+    await dayPage.expectShown();
+    await dayPage.nextDay.click();
+    for (const text of dayPage.card(second.week, String(second.days[0].day))) {
+      await expect(text).toBeVisible();
+    }
+    await expect(dayPage.root.getByText(second.days[0].title, { exact: true })).toBeVisible();
+    await dayPage.previousDay.click();
+    for (const text of dayPage.card(first.week, String(first.days[last].day))) {
+      await expect(text).toBeVisible();
+    }
+    await expect(dayPage.root.getByText(first.days[last].title, { exact: true })).toBeVisible();
+
+    // The days took each other's place: back leads to the programme, which leads on.
+    await dayPage.back.click();
+    await expect(dayPage.root).toHaveCount(0);
+    await food.continueReading.click();
+    await dayPage.expectShown();
+    await expect(dayPage.root.getByText(first.days[1].title, { exact: true })).toBeVisible();
+  });
+
   test("a failed request shows the service's message and no details", async ({
     signIn,
     catalogueHome,

@@ -628,3 +628,111 @@ describe('days read and tracks that resume', () => {
     expect(view.store.getState().devotionalProgress).toEqual({ read: {}, resume: {} });
   });
 });
+
+describe('a devotional that leads on', () => {
+  // Three weeks: 2 days, none, 2 days.
+  const FOOD: SpiritualFoodRecord = {
+    ...spiritualFoodRecord(3, 2),
+    weeks: [week(1, 2), { ...week(2), days: [] }, week(3, 2)],
+  };
+  const openDayOf = async (weekIndex: number, dayIndex: number) => {
+    const view = await openSpiritualFood(FOOD);
+    await act(async () => {
+      const shown = view.opened('SpiritualFoodDayWeek');
+      push('SpiritualFoodDayWeek', {
+        title: FOOD.title,
+        day: FOOD.weeks![weekIndex].days![dayIndex],
+        weekName: FOOD.weeks![weekIndex].week,
+        spiritualFoodId: 7,
+        weekIndex,
+        dayIndex,
+      });
+      await shown;
+    });
+    return view;
+  };
+  const dayButtons = () =>
+    ['Dia anterior', 'Próximo dia'].filter(
+      (name) => screen.queryByRole('button', { name }) !== null,
+    );
+  const press = async (view: View, name: string) => {
+    await act(async () => {
+      const shown = view.opened('SpiritualFoodDayWeek');
+      fireEvent.press(screen.getByRole('button', { name }));
+      await shown;
+    });
+  };
+  const place = (view: View) => {
+    const params = current(view)?.params as Record<string, unknown>;
+    return [
+      params.weekName,
+      params.weekIndex,
+      params.dayIndex,
+      (params.day as { day: string }).day,
+    ];
+  };
+
+  test.each`
+    weekIndex | dayIndex | buttons
+    ${0}      | ${0}     | ${['Próximo dia']}
+    ${0}      | ${1}     | ${['Dia anterior', 'Próximo dia']}
+    ${2}      | ${0}     | ${['Dia anterior', 'Próximo dia']}
+    ${2}      | ${1}     | ${['Dia anterior']}
+  `('week $weekIndex, day $dayIndex offers $buttons', async ({ weekIndex, dayIndex, buttons }) => {
+    await openDayOf(weekIndex, dayIndex);
+    expect(dayButtons()).toEqual(buttons);
+  });
+
+  it('"Próximo dia" and "Dia anterior" cross the weeks in the same place; back leads to the programme', async () => {
+    const view = await openDayOf(0, 1);
+    const firstTrack = mockAudio.last();
+    await act(async () => firstTrack.load(5000));
+    await act(async () => fireEvent.press(screen.getByTestId('player-toggle')));
+    await press(view, 'Próximo dia');
+    expect(place(view)).toEqual(['Semana 3', 2, 0, 'Dia 1']);
+    expect(screen.getByText('SEMANA 3')).toBeOnTheScreen();
+    // The day left behind stopped its track and let it go; the new day has its own.
+    expect(firstTrack.calls).toEqual(['play', 'setPosition 0', 'pause', 'release']);
+    expect(mockAudio.tracks).toHaveLength(2);
+    expect(view.routeNames()).toEqual(['Home', 'SpiritualFood', 'SpiritualFoodDayWeek']);
+
+    await press(view, 'Dia anterior');
+    expect(place(view)).toEqual(['Semana 1', 0, 1, 'Dia 2']);
+    expect(view.routeNames()).toEqual(['Home', 'SpiritualFood', 'SpiritualFoodDayWeek']);
+  });
+
+  it('a day opened without its programme at hand offers neither', async () => {
+    await openAt('SpiritualFoodDayWeek', {
+      title: 'A',
+      day: day('Dia 1'),
+      weekName: 'Semana 1',
+      spiritualFoodId: 99,
+      weekIndex: 0,
+      dayIndex: 0,
+    });
+    expect(dayButtons()).toEqual([]);
+  });
+
+  it('a tap on a week’s title or label opens and closes it like its glyph', async () => {
+    await openSpiritualFood(FOOD);
+    await act(async () => fireEvent.press(screen.getByText('SEMANA 3')));
+    expect(openWeeks(3)).toEqual([2]);
+    await act(async () => fireEvent.press(screen.getByText('TEMA DA SEMANA 1')));
+    expect(openWeeks(3)).toEqual([0]);
+    await act(async () => fireEvent.press(screen.getByText('SEMANA 1')));
+    expect(openWeeks(3)).toEqual([]);
+    // The glyph stays the one control of the card.
+    expect(screen.queryByRole('button', { name: 'SEMANA 1' })).toBeNull();
+  });
+
+  it('"Continuar" names the next unread day once a day is read, and opens it', async () => {
+    const view = await openSpiritualFood(FOOD);
+    expect(screen.queryByTestId('spiritualFood-continue')).toBeNull();
+    await act(async () => {
+      view.store.dispatch(markDayRead({ food: 7, week: 0, day: 0, label: 'Dia 1' }));
+      view.store.dispatch(markDayRead({ food: 7, week: 0, day: 1, label: 'Dia 2' }));
+    });
+    await press(view, 'Continuar: Semana 3, Dia 1');
+    expect(place(view)).toEqual(['Semana 3', 2, 0, 'Dia 1']);
+  });
+});

@@ -52,20 +52,38 @@ function CardSpiritualFoodView({
     onToogleContent?.(next);
   };
 
+  const texts = (
+    <>
+      <Text style={styles.title} testID={testID ? `${testID}-title` : undefined}>
+        {title.toUpperCase()}
+      </Text>
+      <Text style={styles.description}>{description.toUpperCase()}</Text>
+      {note ? (
+        <Text style={styles.note} testID={testID ? `${testID}-progress` : undefined}>
+          {note}
+        </Text>
+      ) : null}
+    </>
+  );
+
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.header}>
-        <View style={styles.texts}>
-          <Text style={styles.title} testID={testID ? `${testID}-title` : undefined}>
-            {title.toUpperCase()}
-          </Text>
-          <Text style={styles.description}>{description.toUpperCase()}</Text>
-          {note ? (
-            <Text style={styles.note} testID={testID ? `${testID}-progress` : undefined}>
-              {note}
-            </Text>
-          ) : null}
-        </View>
+        {alwaysShowContent ? (
+          <View style={styles.texts}>{texts}</View>
+        ) : (
+          // A tap on the texts toggles as the glyph does; the glyph stays the one control that
+          // assistive technology is offered, so the card is not announced twice.
+          <Pressable
+            onPress={toggle}
+            accessible={false}
+            focusable={false}
+            style={styles.texts}
+            testID={testID ? `${testID}-heading` : undefined}
+          >
+            {texts}
+          </Pressable>
+        )}
         {alwaysShowContent ? (
           <View style={styles.glyph} />
         ) : (

@@ -84,3 +84,35 @@ export function startPosition(kept: { position: number } | undefined, duration: 
 /** "N de M dias lidos", or nothing for no days. */
 export const progressText = (read: number, total: number): string | null =>
   total > 0 ? `${read} de ${total} dias lidos` : null;
+
+/** A day's place in a programme: its week's and its own position. */
+export interface DayPlace {
+  week: number;
+  day: number;
+}
+
+/**
+ * Where the reader goes on: the first unread day after the last day read, in programme order,
+ * else the first unread day before it; null before any day is read and once every day is.
+ */
+export function nextUnreadDay(
+  read: Record<string, ReadMark>,
+  food: RowId,
+  weeks: readonly (readonly string[])[],
+): DayPlace | null {
+  if (!hasAny(read)) return null;
+  const places: (DayPlace & { read: boolean })[] = [];
+  weeks.forEach((labels, week) =>
+    labels.forEach((label, day) =>
+      places.push({ week, day, read: read[dayKey(food, week, day)]?.label === label }),
+    ),
+  );
+  let last = -1;
+  places.forEach((place, index) => {
+    if (place.read) last = index;
+  });
+  if (last === -1) return null;
+  const after = places.slice(last + 1).find((place) => !place.read);
+  const found = after ?? places.slice(0, last).find((place) => !place.read);
+  return found ? { week: found.week, day: found.day } : null;
+}

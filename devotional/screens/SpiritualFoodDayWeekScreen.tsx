@@ -17,6 +17,7 @@ import { keptPositionOf } from '../progress/rules';
 import type { DayRef } from '../progress/types';
 import { audioUrlOf, labelOf, textOf, versesOf } from '../records';
 import type { Day } from '../spiritualFood/types';
+import { DayNavigation } from './DayNavigation';
 import { ReadToggle } from './ReadToggle';
 
 /** The day's place in its programme, when the route was given it. */
@@ -84,7 +85,7 @@ export function SpiritualFoodDayWeekScreen() {
   const { title, weekName } = params;
 
   // Read once: the readings and the player are built when the screen opens and stay.
-  const { day, topics, content } = useMemo(() => {
+  const { day, dayRef, topics, content } = useMemo(() => {
     const opened = params.day;
     const verses = versesOf(opened).map((verse) => ({
       title: textOf(verse.title),
@@ -94,6 +95,7 @@ export function SpiritualFoodDayWeekScreen() {
     const dayRef = dayRefOf(params);
     return {
       day: opened,
+      dayRef,
       topics: verses,
       content: <ReadingsView day={opened} dayRef={dayRef} />,
     };
@@ -119,6 +121,7 @@ export function SpiritualFoodDayWeekScreen() {
         alwaysShowContent
         testID="day-card"
       />
+      {dayRef !== null ? <DayNavigation day={dayRef} /> : null}
       <View style={styles.space} />
     </ScrollView>
   );

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, type ListRenderItemInfo } from 'react-native';
 
 import type { RowId } from '../../catalogue';
 import { useBottomInsetPadding } from '../../components/layout';
@@ -7,10 +7,11 @@ import { push } from '../../shell/NavigationService';
 import { Colors, Fonts } from '../../shell/theme';
 import { useAppSelector } from '../../store/hooks';
 import { CardSpiritualFood } from '../components/CardSpiritualFood';
-import { programmeReadCount, progressText, readPattern } from '../progress/rules';
+import { nextUnreadDay, programmeReadCount, progressText, readPattern } from '../progress/rules';
 import type { ReadMark } from '../progress/types';
 import { daysOf, ebookReferenceOf, foodIdOf, labelOf, textOf, weeksOf } from '../records';
 import type { Day, SpiritualFoodRecord, Week } from '../spiritualFood/types';
+import { continueText, dayLabelsOf } from './dayOrder';
 import { expandedAfterToggle, isExpanded, weekCardKey, type ExpandedWeek } from './expandedWeek';
 import { PdfTiles } from './PdfTiles';
 import { TopVideo, WeekVideo } from './videos';
@@ -113,6 +114,43 @@ function ProgrammeProgress({
   );
 }
 
+/** "Continuar: Semana N, Dia M": the reader's next unread day, once any day is read. */
+function ContinueReading({
+  food,
+  record,
+  onDay,
+}: {
+  food: RowId | null;
+  record: SpiritualFoodRecord;
+  onDay: (day: Day, weekName: string, week: number, dayIndex: number) => void;
+}) {
+  const labels = useMemo(() => dayLabelsOf(record), [record]);
+  // One text, so the button redraws only when the day it names changes.
+  const next = useAppSelector((state) => {
+    const place = food === null ? null : nextUnreadDay(state.devotionalProgress.read, food, labels);
+    return place === null ? '' : `${place.week}:${place.day}`;
+  });
+  if (next === '') return null;
+  const [week, dayIndex] = next.split(':').map(Number);
+  const weekRecord = weeksOf(record)[week];
+  const day = weekRecord === undefined ? undefined : daysOf(weekRecord)[dayIndex];
+  if (weekRecord === undefined || day === undefined) return null;
+  const text = continueText({ week, day: dayIndex });
+  return (
+    <Pressable
+      onPress={() => onDay(day, labelOf(weekRecord.week), week, dayIndex)}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      style={({ pressed }) => [styles.continue, pressed && styles.pressed]}
+      testID="spiritualFood-continue"
+    >
+      <Text style={styles.continueText} selectable={false}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
 /** One spiritual food: its video, title, weeks and the tiles of its PDF. */
 function SpiritualFoodDetailsView({ spiritualFood }: { spiritualFood: SpiritualFoodRecord }) {
   const bottomInset = useBottomInsetPadding();
@@ -188,6 +226,7 @@ function SpiritualFoodDetailsView({ spiritualFood }: { spiritualFood: SpiritualF
             {title}
           </Text>
           <ProgrammeProgress food={food} record={spiritualFood} weeks={weeks} />
+          <ContinueReading food={food} record={spiritualFood} onDay={onDay} />
         </>
       }
       ListFooterComponent={<PdfTiles reference={reference} />}
@@ -211,6 +250,25 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.primary,
     fontSize: 16,
     color: Colors.blackL1,
+  },
+  continue: {
+    alignSelf: 'center',
+    minHeight: 44,
+    marginHorizontal: 16,
+    marginBottom: 6,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+    backgroundColor: Colors.primary,
+  },
+  pressed: {
+    opacity: 0.5,
+  },
+  continueText: {
+    fontFamily: Fonts.primary,
+    fontSize: 14,
+    color: Colors.textSecondary,
   },
   progress: {
     marginHorizontal: 16,

@@ -12,6 +12,8 @@ export class SpiritualFoodDayPage {
   readonly back: Locator;
   /** "Marcar como lido" / "Lido", a checkbox. */
   readonly readToggle: Locator;
+  readonly previousDay: Locator;
+  readonly nextDay: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('screen-spiritualFoodDayWeek').last();
@@ -23,6 +25,15 @@ export class SpiritualFoodDayPage {
     this.remaining = this.root.getByTestId('player-remaining');
     this.back = page.getByRole('link', { name: 'Voltar', exact: true }).last();
     this.readToggle = this.root.getByRole('checkbox');
+    this.previousDay = this.root.getByRole('button', { name: 'Dia anterior', exact: true });
+    this.nextDay = this.root.getByRole('button', { name: 'Próximo dia', exact: true });
+  }
+
+  /** The day card's week and day, as it shows them (in capitals). */
+  card(week: string, day: string): Locator[] {
+    return [week, day].map((text) =>
+      this.root.getByTestId('day-card').getByText(text.toUpperCase(), { exact: true }),
+    );
   }
 
   verse(title: string): Locator {

@@ -15,6 +15,8 @@ export class SpiritualFoodPage {
   readonly back: Locator;
   /** "N de M dias lidos" of the whole programme, above the weeks. */
   readonly progress: Locator;
+  /** "Continuar: Semana N, Dia M", once a day is read. */
+  readonly continueReading: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('screen-spiritualFood').last();
@@ -29,6 +31,7 @@ export class SpiritualFoodPage {
     this.download = this.root.getByRole('button', { name: 'Disponibilizar Offline', exact: true });
     this.back = page.getByRole('link', { name: 'Voltar', exact: true }).last();
     this.progress = this.root.getByTestId('spiritualFood-progress');
+    this.continueReading = this.root.getByTestId('spiritualFood-continue');
   }
 
   /** The header's title. */
@@ -41,6 +44,8 @@ export class SpiritualFoodPage {
     return {
       card,
       toggle: this.root.getByTestId(`week-${index}-toggle`),
+      /** The week's name and title: a tap there toggles it too. */
+      heading: this.root.getByTestId(`week-${index}-heading`),
       content: this.root.getByTestId(`week-${index}-content`),
       video: this.root.getByTestId(`week-${index}-video-frame`),
       /** "N de M dias lidos" under the week's title. */

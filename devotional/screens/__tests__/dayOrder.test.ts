@@ -1,0 +1,55 @@
+import { dayKey } from '../../progress/keys';
+import { nextUnreadDay, type DayPlace } from '../../progress/rules';
+import { neighbourDays } from '../dayOrder';
+
+const at = (week: number, day: number): DayPlace => ({ week, day });
+
+describe('the days around a day', () => {
+  // Three weeks of 3, 0 and 2 days: the empty week is passed over.
+  const counts = [3, 0, 2];
+  test.each`
+    case                              | place        | previous    | next
+    ${'the first day'}                | ${at(0, 0)}  | ${null}     | ${at(0, 1)}
+    ${'inside a week'}                | ${at(0, 1)}  | ${at(0, 0)} | ${at(0, 2)}
+    ${'the last day of a week'}       | ${at(0, 2)}  | ${at(0, 1)} | ${at(2, 0)}
+    ${'the first day of a later one'} | ${at(2, 0)}  | ${at(0, 2)} | ${at(2, 1)}
+    ${'the last day'}                 | ${at(2, 1)}  | ${at(2, 0)} | ${null}
+    ${'a day the record lacks'}       | ${at(1, 0)}  | ${null}     | ${null}
+    ${'a week the record lacks'}      | ${at(5, 0)}  | ${null}     | ${null}
+    ${'a negative place'}             | ${at(0, -1)} | ${null}     | ${null}
+  `('$case', ({ place, previous, next }) => {
+    expect(neighbourDays(counts, place)).toEqual({ previous, next });
+  });
+
+  it('a programme of one day has neither', () => {
+    expect(neighbourDays([1], at(0, 0))).toEqual({ previous: null, next: null });
+  });
+});
+
+describe('the next unread day', () => {
+  // Two weeks of three days, labelled as the service labels them.
+  const weeks = [
+    ['Dia 1', 'Dia 2', 'Dia 3'],
+    ['Dia 1', 'Dia 2', 'Dia 3'],
+  ];
+  const marks = (...places: [number, number, string?][]) =>
+    Object.fromEntries(
+      places.map(([week, day, label]) => [
+        dayKey(7, week, day),
+        { label: label ?? `Dia ${day + 1}` },
+      ]),
+    );
+  test.each`
+    case                                             | read                                                     | next
+    ${'nothing read'}                                | ${{}}                                                    | ${null}
+    ${'the first day read'}                          | ${marks([0, 0])}                                         | ${at(0, 1)}
+    ${'a week read: the next week'}                  | ${marks([0, 0], [0, 1], [0, 2])}                         | ${at(1, 0)}
+    ${'a day skipped: on from the last read'}        | ${marks([0, 0], [0, 2])}                                 | ${at(1, 0)}
+    ${'the last day read: back to the first unread'} | ${marks([0, 0], [1, 2])}                                 | ${at(0, 1)}
+    ${'every day read'}                              | ${marks([0, 0], [0, 1], [0, 2], [1, 0], [1, 1], [1, 2])} | ${null}
+    ${'a mark of another programme'}                 | ${{ [dayKey(8, 0, 0)]: { label: 'Dia 1' } }}             | ${null}
+    ${'a mark of a day since moved (label differs)'} | ${marks([0, 0, 'Dia 9'])}                                | ${null}
+  `('$case', ({ read, next }) => {
+    expect(nextUnreadDay(read, 7, weeks)).toEqual(next);
+  });
+});
