@@ -5,23 +5,14 @@ import { createReadingPositions } from '../../ebooks/readingPositions/positions'
 import { createKeyValueStore as createPhoneStore } from '../../platform/keyValueStore';
 import type { KeyValueStoreApi } from '../../platform/keyValueStore/types';
 import { setLogSink } from '../../platform/log';
-import { fakeFileSystem } from '../../test/fakes/expoFileSystem';
-import { fakeSecureStore } from '../../test/fakes/expoSecureStore';
-import { installFreshIndexedDb, rawIndexedDb } from '../../test/fakes/indexedDb';
 import { idle } from '../../test/fakes/store';
 import { createAppStore } from '../createStore';
-import phoneV1 from './fixtures/phone-v1.json';
-import webV1 from './fixtures/web-v1.json';
+import { createWebStore, installPhoneV1, installWebV1 } from './fixtures/install';
 
 jest.mock('expo-crypto', () => jest.requireActual('../../test/fakes/expoCrypto'));
 jest.mock('expo-file-system', () => jest.requireActual('../../test/fakes/expoFileSystem'));
 jest.mock('expo-secure-store', () => jest.requireActual('../../test/fakes/expoSecureStore'));
 
-const web = jest.requireActual<typeof import('../../platform/keyValueStore/index')>(
-  '../../platform/keyValueStore/index.ts',
-);
-
-const bytes = (base64: string) => new Uint8Array(Buffer.from(base64, 'base64'));
 const READER = 'ana@exemplo.com.br';
 const DOCS = 'file:///data/user/0/app.orvessa/files/';
 const copy = (id: number | string, title: string, type: string, stem: string) => ({
@@ -73,39 +64,10 @@ const V1_PAGES: [string, number | null][] = [
   ['book:13', null],
 ];
 
-async function installWebV1(): Promise<void> {
-  installFreshIndexedDb();
-  // Opening once makes the database and its object stores as the app does.
-  await web.createKeyValueStore().removeItem('nothing');
-  const key = await crypto.subtle.importKey('raw', bytes(webV1.recordKey), 'AES-GCM', false, [
-    'encrypt',
-    'decrypt',
-  ]);
-  await rawIndexedDb.put(web.DATABASE, web.KEYS, web.RECORD_KEY_ID, key);
-  for (const [name, sealed] of Object.entries(webV1.records)) {
-    await rawIndexedDb.put(web.DATABASE, web.RECORDS, name, {
-      v: sealed.v,
-      iv: bytes(sealed.iv),
-      data: bytes(sealed.data),
-    });
-  }
-}
-
-function installPhoneV1(platform: 'android' | 'ios'): void {
-  fakeFileSystem.reset();
-  fakeSecureStore.reset();
-  fakeSecureStore.platform = platform;
-  for (const [name, value] of Object.entries(phoneV1.secureStore))
-    fakeSecureStore.items.set(name, value);
-  for (const [path, content] of Object.entries(phoneV1.files)) {
-    fakeFileSystem.files.set(fakeFileSystem.documentUri + path, content);
-  }
-}
-
 beforeEach(() => setLogSink(() => {}));
 
 describe.each<[string, () => Promise<void> | void, () => KeyValueStoreApi]>([
-  ['the web store', installWebV1, () => web.createKeyValueStore()],
+  ['the web store', installWebV1, createWebStore],
   ['the Android store', () => installPhoneV1('android'), createPhoneStore],
   ['the iOS store', () => installPhoneV1('ios'), createPhoneStore],
 ])('records of the first version in %s', (_store, install, create) => {

@@ -19,7 +19,13 @@ type Platform = 'android' | 'ios';
 const items = new Map<string, string>();
 /** Items of other keychain services. */
 const services = new Map<string, Map<string, string>>();
-const state = { platform: 'android' as Platform, dropWrites: false };
+const state = {
+  platform: 'android' as Platform,
+  dropWrites: false,
+  /** Reads that throw before reads work again (Infinity: all of them). */
+  failingReads: 0,
+  keystoreKeyLost: false,
+};
 
 // Nothing in the installed code limits a value, but some iOS releases refused values over about
 // 2048 bytes: the app keeps only small values (a key) here, and the fake holds it to that.
@@ -38,6 +44,25 @@ export const fakeSecureStore = {
     services.clear();
     state.platform = 'android';
     state.dropWrites = false;
+    state.failingReads = 0;
+    state.keystoreKeyLost = false;
+  },
+  /**
+   * The next `times` reads throw as the phone's do when its secure hardware refuses: on iOS
+   * SecItemCopyMatching's errSecInteractionNotAllowed (a keychain locked before the first
+   * unlock), whether or not the item exists; on Android a keystore failure while decrypting an
+   * item that exists (`readJSONEncodedItem`: GeneralSecurityException → DecryptException).
+   */
+  failReads(times = Number.POSITIVE_INFINITY): void {
+    state.failingReads = times;
+  },
+  /**
+   * Android only: the keystore key the items were sealed with is gone (a reinstall restored the
+   * items without it, or the lock screen was removed). The native read then deletes the item and
+   * returns null; the next write makes a new key.
+   */
+  loseKeystoreKey(): void {
+    state.keystoreKeyLost = true;
   },
   /** Writes resolve without being kept, as an Android keystore write sometimes does. */
   dropWrites(drop: boolean): void {
@@ -136,7 +161,24 @@ function serviceItems(
 function getValue(keyArg: unknown, optionsArg: unknown): string | null {
   const name = key(keyArg);
   const { keychainService } = options(optionsArg);
-  return serviceItems(keychainService, false)?.get(name) ?? null;
+  const found = serviceItems(keychainService, false);
+  const exists = found?.has(name) ?? false;
+  const throws = state.platform === 'ios' || exists;
+  if (state.failingReads > 0 && throws) {
+    state.failingReads -= 1;
+    // SecureStoreExceptions.swift `KeyChainException`; SecureStoreExceptions.kt `DecryptException`.
+    throw new Error(
+      state.platform === 'ios'
+        ? 'User interaction is not allowed.'
+        : `Could not decrypt the value for key '${name}' under keychain '${keychainService ?? 'key_v1'}'. Caused by: Keystore operation failed`,
+    );
+  }
+  if (state.platform === 'android' && state.keystoreKeyLost && exists) {
+    // SecureStoreModule.kt: "there is no corresponding KeyStore key ... The value will be removed".
+    found?.delete(name);
+    return null;
+  }
+  return found?.get(name) ?? null;
 }
 
 function setValue(valueArg: unknown, keyArg: unknown, optionsArg: unknown): boolean {
@@ -156,6 +198,8 @@ function setValue(valueArg: unknown, keyArg: unknown, optionsArg: unknown): bool
   if (!state.dropWrites) {
     serviceItems(keychainService, true)?.set(name, value);
   }
+  // Android makes a new keystore key for the write.
+  state.keystoreKeyLost = false;
   return true;
 }
 

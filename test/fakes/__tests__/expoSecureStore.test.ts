@@ -83,6 +83,53 @@ describe.each(PLATFORMS)('on %s', (platform) => {
   });
 });
 
+describe('reads the secure hardware refuses', () => {
+  // Each row: the phone, whether the item exists, and what the read gives while refused.
+  test.each<['android' | 'ios', boolean, RegExp | null]>([
+    ['ios', true, /User interaction is not allowed/],
+    ['ios', false, /User interaction is not allowed/],
+    ['android', true, /Could not decrypt the value for key 'k'/],
+    // Android looks the item up first, and finds none to decrypt.
+    ['android', false, null],
+  ])('on %s, with the item there: %s', async (platform, exists, refused) => {
+    fakeSecureStore.platform = platform;
+    if (exists) await SecureStore.setItemAsync('k', 'v');
+    fakeSecureStore.failReads(1);
+    const read = SecureStore.getItemAsync('k');
+    if (refused === null) await expect(read).resolves.toBeNull();
+    else await expect(read).rejects.toThrow(refused);
+    // Refused once: the next read works, and nothing was lost.
+    expect(await SecureStore.getItemAsync('k')).toBe(exists ? 'v' : null);
+  });
+
+  test('refused always until told otherwise', async () => {
+    fakeSecureStore.platform = 'ios';
+    await SecureStore.setItemAsync('k', 'v');
+    fakeSecureStore.failReads();
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      await expect(SecureStore.getItemAsync('k')).rejects.toThrow(/not allowed/);
+    }
+    fakeSecureStore.failReads(0);
+    expect(await SecureStore.getItemAsync('k')).toBe('v');
+  });
+
+  test.each([
+    ['android', null, false],
+    ['ios', 'v', true],
+  ] as const)(
+    'a keystore key that is gone, on %s: the read gives %s and the item is kept: %s',
+    async (platform, read, kept) => {
+      fakeSecureStore.platform = platform;
+      await SecureStore.setItemAsync('k', 'v');
+      fakeSecureStore.loseKeystoreKey();
+      expect(await SecureStore.getItemAsync('k')).toBe(read);
+      expect(fakeSecureStore.items.has('k')).toBe(kept);
+      await SecureStore.setItemAsync('k', 'w');
+      expect(await SecureStore.getItemAsync('k')).toBe('w');
+    },
+  );
+});
+
 describe('platform differences', () => {
   test.each([
     ['android', undefined],
