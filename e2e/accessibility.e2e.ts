@@ -293,6 +293,25 @@ const SCREENS: readonly ScreenRow[] = [
     },
   },
   {
+    screen: 'offline list, asking before a copy is removed',
+    reach: async ({ signIn, catalogueHome, drawer, offlineLibrary, ebook, message }) => {
+      await signIn();
+      await catalogueHome.line('books').getByTestId('card-2').click();
+      await ebook.expectShown();
+      await ebook.download.click();
+      await message.expectNotice('Livro baixado com sucesso', 'download');
+      await message.expectClosedByItself();
+      await ebook.back.click();
+      await catalogueHome.openMenu();
+      await drawer.expectOpen();
+      await drawer.item('Conteúdos offline').click();
+      await offlineLibrary.expectShown();
+      await offlineLibrary.removeControl(await offlineLibrary.titleOf('book', 2)).click();
+      await expect(offlineLibrary.removal).toBeVisible();
+      return offlineLibrary.removal;
+    },
+  },
+  {
     screen: 'ebook screen of a JAV with its video',
     reach: async ({ signIn, catalogueHome, ebook }) => {
       await signIn();
