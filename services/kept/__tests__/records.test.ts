@@ -1,0 +1,335 @@
+// The kept-record engine: versions and migrations, a later build's record left alone, keys that
+// round-trip every id, and two tabs writing the same record.
+import { successAuthorization } from '../../../account/auth';
+import { markDayRead, unmarkDayRead } from '../../../devotional/progress/actions';
+import { dayKey, readDayKey } from '../../../devotional/progress/keys';
+import { PROGRESS_RECORD } from '../../../devotional/progress/record';
+import { isRead } from '../../../devotional/progress/rules';
+import type { DayRef } from '../../../devotional/progress/types';
+import { createReadingPositions } from '../../../ebooks/readingPositions/positions';
+import { POSITIONS_RECORD } from '../../../ebooks/readingPositions/record';
+import { setLogSink } from '../../../platform/log';
+import plainV1 from '../../../store/__tests__/fixtures/plain-v1.json';
+import { createAppStore } from '../../../store/createStore';
+import { ROOT_RECORD, STORAGE_KEY } from '../../../store/persistence';
+import { memoryStorage } from '../../../test/fakes/memoryStorage';
+import { sharedSessionSync } from '../../../test/fakes/sessionSync';
+import { idle } from '../../../test/fakes/store';
+import { waitFor } from '../../../test/waitForState';
+import { MAX_READERS, withPart } from '../readers';
+import { decodeKept, keptRecord, mergeEntries, type KeptRecord } from '../records';
+import { optional, shape, text } from '../schema';
+
+const ANA = 'ana@exemplo.com.br';
+const BIA = 'bia@exemplo.com.br';
+
+let logged: string[];
+beforeEach(() => {
+  logged = [];
+  setLogSink((line) => logged.push(line));
+});
+
+const bodyOf = <Body extends object>(spec: KeptRecord<Body>, text: string) => {
+  const read = decodeKept(spec, text);
+  if (read.status !== 'read') throw new Error(`not read: ${read.status}`);
+  return read.body;
+};
+
+describe('every version a build wrote reads back into today’s shape', () => {
+  test.each<[string, KeptRecord<object>, string, unknown]>([
+    [
+      'root without a version (the first builds)',
+      ROOT_RECORD,
+      JSON.stringify({ auth: null, ebooksOffline: { items: [] } }),
+      { ebooksOffline: { items: [] }, stamps: { auth: 0, ebooksOffline: 0 } },
+    ],
+    [
+      'devotional progress 1',
+      PROGRESS_RECORD,
+      plainV1.devotionalProgress,
+      {
+        readers: {
+          [ANA]: {
+            at: 0,
+            read: {
+              'number:3/0/1': { label: 'Segunda-feira' },
+              'string:44/1/0': { label: 'Domingo' },
+            },
+            resume: {
+              'number:3/0/2': {
+                label: 'Terça-feira',
+                position: 61_500,
+                duration: 300_000,
+                at: 1_767_000_000_000,
+              },
+            },
+          },
+        },
+      },
+    ],
+    [
+      // Version 1 wrote these keys and could not read them back.
+      'devotional progress 1 with an id holding "/"',
+      PROGRESS_RECORD,
+      JSON.stringify({
+        version: 1,
+        reader: ANA,
+        read: { 'string:jan/2024/0/1': { label: 'Dia 2' } },
+        resume: {},
+      }),
+      {
+        readers: {
+          [ANA]: { at: 0, read: { 'string:jan/2024/0/1': { label: 'Dia 2' } }, resume: {} },
+        },
+      },
+    ],
+    [
+      'devotional progress 1 of nobody',
+      PROGRESS_RECORD,
+      JSON.stringify({ version: 1, read: {}, resume: {} }),
+      { readers: {} },
+    ],
+    [
+      'reading positions 1',
+      POSITIONS_RECORD,
+      plainV1.readingPositions,
+      {
+        readers: {
+          [ANA]: {
+            at: 0,
+            books: {
+              'https://cdn.exemplo.com.br/livros/x.pdf': {
+                page: 5,
+                pages: 9,
+                at: 1_767_000_103_000,
+              },
+              'jav:jav-7': { page: 3, pages: 40, at: 1_767_000_102_000 },
+              'book:12': { page: 17, pages: 240, at: 1_767_000_101_000 },
+            },
+          },
+        },
+      },
+    ],
+  ])('%s', (_case, spec, stored, expected) => {
+    expect(JSON.parse(JSON.stringify(bodyOf(spec, stored)))).toEqual(expected);
+  });
+
+  test('a field added later reads as its default from a record written before it', () => {
+    const before = keptRecord({
+      key: 'k',
+      version: 1,
+      migrations: [],
+      check: shape<{ title: string }>({ title: text }),
+    });
+    const after = keptRecord({
+      key: 'k',
+      version: 1,
+      migrations: [],
+      check: shape<{ title: string; subtitle: string }>({
+        title: text,
+        subtitle: optional(text, ''),
+      }),
+    });
+    const written = JSON.stringify({ version: 1, title: 'Salmos' });
+    expect(bodyOf(before, written)).toEqual({ title: 'Salmos' });
+    expect(bodyOf(after, written)).toEqual({ title: 'Salmos', subtitle: '' });
+    // Present but wrong is not absent: the record fails its check.
+    expect(decodeKept(after, JSON.stringify({ version: 1, title: 'x', subtitle: 3 })).status).toBe(
+      'dropped',
+    );
+  });
+
+  test('a record declared without a migration from every earlier version is refused', () => {
+    const check = shape<{ title: string }>({ title: text });
+    expect(() =>
+      keptRecord({ key: 'k', version: 3, migrations: [{ from: 1, migrate: (r) => r }], check }),
+    ).toThrow(/version 3/);
+    expect(() =>
+      keptRecord({ key: 'k', version: 2, migrations: [{ from: 2, migrate: (r) => r }], check }),
+    ).toThrow(/from 1/);
+  });
+});
+
+describe("a later build's record is never written over nor removed", () => {
+  const NEWER = (body: object) => JSON.stringify({ version: 99, ...body });
+
+  test('the login and library: this run is signed out and writes nothing', async () => {
+    const text = NEWER({ auth: { logged: true }, somethingNew: [1] });
+    const storage = memoryStorage({ [STORAGE_KEY]: text });
+    const app = createAppStore({ storage: storage.storage, rootWorkflow: idle });
+    await new Promise<void>((resolve) => app.persistor.onRestored(resolve));
+    expect(app.store.getState().auth.logged).toBe(false);
+    app.store.dispatch(successAuthorization({ username: ANA, token: 't', refreshToken: 'r' }));
+    await app.persistor.flush();
+    expect(storage.values.get(STORAGE_KEY)).toBe(text);
+    expect(storage.writes).toBe(0);
+    expect(logged.filter((line) => line.includes('newer than this build'))).toHaveLength(1);
+  });
+
+  test('the devotional progress and the reading positions', async () => {
+    const progress = NEWER({ readers: {} });
+    const positions = NEWER({ readers: {} });
+    const storage = memoryStorage({
+      [PROGRESS_RECORD.key]: progress,
+      [POSITIONS_RECORD.key]: positions,
+    });
+    const app = createAppStore({ storage: storage.storage, rootWorkflow: idle });
+    await new Promise<void>((resolve) => app.persistor.onRestored(resolve));
+    app.store.dispatch(successAuthorization({ username: ANA, token: 't', refreshToken: 'r' }));
+    app.store.dispatch(markDayRead({ food: 1, week: 0, day: 0, label: 'Dia 1' }));
+    await app.persistor.flush();
+    await app.progress.flush();
+    const pages = createReadingPositions(storage.storage);
+    await pages.keep(ANA, 'book:1', 3, 10);
+    await pages.keep(ANA, 'book:1', 4, 10);
+
+    expect(storage.values.get(PROGRESS_RECORD.key)).toBe(progress);
+    expect(storage.values.get(POSITIONS_RECORD.key)).toBe(positions);
+    // The marks of this run still show.
+    expect(app.store.getState().devotionalProgress.read).not.toEqual({});
+  });
+});
+
+describe('day keys round-trip every id the service may send', () => {
+  test.each<[string, number | string]>([
+    ['the number 1', 1],
+    ['the text "1"', '1'],
+    ['a text with "/"', 'jan/2024'],
+    ['a text ending like a day', 'semana/1/2'],
+    ['spaces and accents', ' Devoção diária '],
+    ['a negative number', -3],
+    ['a large number', 1e21],
+  ])('%s', (_case, food) => {
+    expect(readDayKey(dayKey(food, 4, 6))).toEqual({ food, week: 4, day: 6 });
+  });
+
+  test('1 and "1" are different days', () => {
+    expect(dayKey(1, 0, 0)).not.toBe(dayKey('1', 0, 0));
+  });
+
+  test.each(['__proto__', '7', 'number:x/0/1', 'number:01/0/1', 'text:a/0/1', 'string:a/0'])(
+    'a key no build makes reads as none: %s',
+    (key) => {
+      expect(readDayKey(key)).toBeNull();
+    },
+  );
+
+  test('a day of a programme whose id holds "/" is still read at the next start', async () => {
+    const day: DayRef = { food: 'jan/2024', week: 0, day: 1, label: 'Dia 2' };
+    const storage = memoryStorage();
+    const first = createAppStore({ storage: storage.storage, rootWorkflow: idle });
+    await new Promise<void>((resolve) => first.persistor.onRestored(resolve));
+    first.store.dispatch(successAuthorization({ username: ANA, token: 't', refreshToken: 'r' }));
+    first.store.dispatch(markDayRead(day));
+    await first.persistor.flush();
+    await first.progress.flush();
+
+    const next = createAppStore({ storage: storage.storage, rootWorkflow: idle });
+    await waitFor(next.store, (state) => isRead(state.devotionalProgress.read, day));
+  });
+});
+
+describe('two tabs writing one record both keep what they did', () => {
+  async function twoTabs() {
+    const storage = memoryStorage();
+    const hub = sharedSessionSync();
+    const open = async () => {
+      const app = createAppStore({
+        storage: storage.storage,
+        rootWorkflow: idle,
+        sync: hub.tab().sync,
+      });
+      await new Promise<void>((resolve) => app.persistor.onRestored(resolve));
+      return app;
+    };
+    const a = await open();
+    a.store.dispatch(successAuthorization({ username: ANA, token: 't', refreshToken: 'r' }));
+    await a.persistor.flush();
+    const b = await open();
+    return { storage, hub, a, b };
+  }
+  const day = (n: number): DayRef => ({ food: 9, week: 0, day: n, label: `Dia ${n + 1}` });
+  const readIn = (app: Awaited<ReturnType<typeof twoTabs>>['a'], n: number) =>
+    isRead(app.store.getState().devotionalProgress.read, day(n));
+
+  test('each marks a different day, at once: both days are kept and shown in both', async () => {
+    const { storage, a, b } = await twoTabs();
+    a.store.dispatch(markDayRead(day(0)));
+    b.store.dispatch(markDayRead(day(1)));
+    await Promise.all([a.progress.flush(), b.progress.flush()]);
+
+    const stored = bodyOf(PROGRESS_RECORD, storage.values.get(PROGRESS_RECORD.key) ?? '');
+    expect(Object.keys(stored.readers[ANA].read).sort()).toEqual([
+      dayKey(9, 0, 0),
+      dayKey(9, 0, 1),
+    ]);
+    await waitFor(a.store, () => readIn(a, 0) && readIn(a, 1));
+    await waitFor(b.store, () => readIn(b, 0) && readIn(b, 1));
+  });
+
+  test('a day unmarked in one tab stays unmarked when the other marks another', async () => {
+    const { a, b } = await twoTabs();
+    a.store.dispatch(markDayRead(day(0)));
+    await a.progress.flush();
+    await waitFor(b.store, () => readIn(b, 0));
+    b.store.dispatch(unmarkDayRead(day(0)));
+    a.store.dispatch(markDayRead(day(2)));
+    await Promise.all([a.progress.flush(), b.progress.flush()]);
+    await waitFor(a.store, () => !readIn(a, 0) && readIn(a, 2));
+    await waitFor(b.store, () => !readIn(b, 0) && readIn(b, 2));
+  });
+
+  test('pages of different books turned in two tabs for twenty rounds: every last page is kept', async () => {
+    const storage = memoryStorage();
+    const hub = sharedSessionSync();
+    const tabA = createReadingPositions(storage.storage, Date.now, hub.tab().sync);
+    const tabB = createReadingPositions(storage.storage, Date.now, hub.tab().sync);
+    const turns: Promise<void>[] = [];
+    for (let page = 1; page <= 20; page += 1) {
+      turns.push(tabA.keep(ANA, 'book:1', page, 20), tabB.keep(ANA, 'book:2', page, 20));
+    }
+    await Promise.all(turns);
+    const fresh = createReadingPositions(storage.storage);
+    expect((await fresh.pageOf(ANA, 'book:1'))?.page).toBe(20);
+    expect((await fresh.pageOf(ANA, 'book:2'))?.page).toBe(20);
+  });
+});
+
+describe('the merge rule and the readers kept', () => {
+  test.each<
+    [
+      string,
+      Record<string, number>,
+      Record<string, number>,
+      Record<string, number>,
+      Record<string, number>,
+    ]
+  >([
+    ['an entry added here joins the stored ones', {}, { a: 1 }, { b: 2 }, { a: 1, b: 2 }],
+    ['an entry removed here leaves the stored ones', { a: 1 }, {}, { a: 1, b: 2 }, { b: 2 }],
+    ['an entry changed here wins', { a: 1 }, { a: 3 }, { a: 2 }, { a: 3 }],
+    ['an entry not changed here is taken as stored', { a: 1 }, { a: 1 }, { a: 2 }, { a: 2 }],
+    [
+      '"__proto__" stays a plain entry',
+      {},
+      JSON.parse('{"__proto__": 1}'),
+      {},
+      JSON.parse('{"__proto__": 1}'),
+    ],
+  ])('%s', (_case, base, ours, stored, expected) => {
+    expect({ ...mergeEntries(base, ours, stored) }).toEqual({ ...expected });
+  });
+
+  test(`at most ${MAX_READERS} readers are kept, the least recent dropped first, never the one writing`, () => {
+    let readers = {};
+    for (let n = 0; n < MAX_READERS + 2; n += 1) {
+      readers = withPart(readers, `leitor${n}`, { at: 100 - n });
+    }
+    const names = Object.keys(readers);
+    expect(names).toHaveLength(MAX_READERS);
+    expect(names).toContain(`leitor${MAX_READERS + 1}`);
+    expect(names).not.toContain(`leitor${MAX_READERS}`);
+    expect(names).toContain('leitor0');
+    expect(Object.keys(withPart(readers, BIA, { at: 500 }))).toContain(BIA);
+  });
+});
