@@ -22,6 +22,9 @@ const appTransform = Object.fromEntries(
 );
 
 module.exports = {
+  // A ceiling for a hung test, not a speed check: a loaded machine runs the sealed-store and
+  // real-sized-file cases several times slower than an idle one.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
