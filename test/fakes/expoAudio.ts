@@ -106,15 +106,31 @@ type Listener = (status: Record<string, unknown>) => void;
 
 let nextId = 1;
 
-/** The native AudioPlayer shared object; times in seconds, as the native side reports them. */
+type Phase = 'idle' | 'buffering' | 'ready' | 'ended';
+
+/**
+ * The native AudioPlayer shared object; times in seconds, as the native side reports them.
+ * Android is ExoPlayer behind BaseAudioPlayer.kt and AudioPlayer.kt: it plays when it is asked
+ * to (`playWhenReady`) and READY; it reports each change of playing that is not a passing one
+ * (none while it buffers or ends), each change of state, each seek, and every interval only
+ * while it plays; while it buffers `isLoaded` is false and `playing` is what it meant to do.
+ * iOS is AVPlayer behind AudioPlayer.swift: it reports when it is ready, when a seek completes,
+ * when it starts or stops playing and as its time moves, never while it waits for data, and it
+ * stays loaded then.
+ */
 export class FakeNativePlayer {
   readonly id = String(nextId++);
   readonly source: { uri?: string } | null;
   readonly updateInterval: number;
   private listeners = new Map<string, Set<Listener>>();
   private state = {
-    loaded: false,
-    playing: false,
+    phase: 'idle' as Phase,
+    /** Ever ready: the iOS item's `readyToPlay`. */
+    ready: false,
+    /** Asked to play (ExoPlayer's playWhenReady, AVPlayer's rate). */
+    wants: false,
+    /** Android's intendedPlayingState: changed only by a change of playing that is not passing. */
+    intended: false,
     currentTime: 0,
     duration: 0,
     loop: false,
@@ -122,8 +138,11 @@ export class FakeNativePlayer {
     volume: 1,
     rate: 1,
     removed: false,
-    /** Paused by an interruption or the background, to be played again at its end. */
-    interrupted: false,
+    /**
+     * Paused by the background or a passing loss of focus, to be played again: Android's
+     * Playable.isPaused, iOS's wasPlaying. Neither the app's play nor its pause clears it.
+     */
+    pausedToResume: false,
   };
   /** The calls the app made, in order ("play", "seekTo 2.5", ...). */
   readonly calls: string[] = [];
@@ -152,13 +171,17 @@ export class FakeNativePlayer {
   // --- What the app reaches (properties and functions of the native class) ---
 
   get isLoaded() {
-    return this.state.loaded;
+    return phone() === 'android' ? this.state.phase === 'ready' : this.state.ready;
   }
   get playing() {
-    return this.state.playing;
+    return this.isPlaying;
   }
   get paused() {
-    return !this.state.playing;
+    return !this.isPlaying;
+  }
+  /** AudioModule.kt `isBuffering`: STATE_BUFFERING; AudioUtils.swift isBuffering(isPlaying:). */
+  get isBuffering() {
+    return !this.isPlaying && this.state.phase === 'buffering';
   }
   get currentTime() {
     return this.state.currentTime;
@@ -189,22 +212,18 @@ export class FakeNativePlayer {
   }
 
   /** Sync. On Android it does nothing while the ringer is silent or vibrating, unless the mode
-   * plays in silent mode (AudioModule.kt `Function("play")`). */
+   * plays in silent mode (AudioModule.kt `Function("play")`). It leaves the flag of a track
+   * paused to be resumed as it was. */
   play(): void {
     this.calls.push('play');
     if (phone() === 'android' && !androidMayPlay()) return;
-    if (!this.state.loaded || this.state.playing) return;
-    this.state.playing = true;
-    this.state.interrupted = false;
-    this.emit({ playing: true });
+    this.want(true);
   }
 
+  /** Sync; the flag of a track paused to be resumed stays (AudioModule.kt, AudioModule.swift). */
   pause(): void {
     this.calls.push('pause');
-    this.state.interrupted = false;
-    if (!this.state.playing) return;
-    this.state.playing = false;
-    this.emit({ playing: false });
+    this.want(false);
   }
 
   /** Async on both phones. */
@@ -220,6 +239,8 @@ export class FakeNativePlayer {
       return Promise.reject(new TypeCastException('tolerance'));
     this.calls.push(`seekTo ${seconds}`);
     this.state.currentTime = Math.max(0, Math.min(seconds, this.state.duration));
+    if (this.state.phase === 'ended') this.state.phase = 'ready';
+    // Android onPositionDiscontinuity (SEEK); iOS the seek's completion.
     this.emit({ currentTime: this.state.currentTime });
     return Promise.resolve();
   }
@@ -249,10 +270,11 @@ export class FakeNativePlayer {
     this.calls.push(`replace ${JSON.stringify(source)}`);
   }
 
+  /** Out of the module's players: the background, focus and interruptions no longer reach it. */
   remove(): void {
     this.calls.push('remove');
     this.state.removed = true;
-    this.state.playing = false;
+    this.state.wants = false;
   }
 
   addListener(event: string, listener: Listener) {
@@ -266,73 +288,138 @@ export class FakeNativePlayer {
 
   /** The media is ready: the first report of a loaded track. */
   load(durationSeconds: number): void {
-    this.state.loaded = true;
     this.state.duration = durationSeconds;
-    this.emit();
+    this.state.ready = true;
+    this.change(
+      () => {
+        this.state.phase = 'ready';
+      },
+      { playbackState: 'ready' },
+    );
   }
 
   /** ExoPlayer's or AVPlayer's error: reported with the message, no longer loaded. */
   fail(message = 'Source error'): void {
-    this.state.loaded = false;
-    this.state.playing = false;
+    this.state.ready = false;
+    this.state.wants = false;
+    this.state.phase = 'idle';
     this.emit({ isLoaded: false, playing: false, error: message });
+  }
+
+  /** Its data runs out: Android reports STATE_BUFFERING; iOS waits without a word (its rate stays). */
+  buffer(): void {
+    this.change(
+      () => {
+        this.state.phase = 'buffering';
+      },
+      phone() === 'android' ? { playbackState: 'buffering' } : 'silent',
+    );
+  }
+
+  /** Enough data again: Android reports READY (and its playing); iOS only once its time moves. */
+  ready(): void {
+    this.change(
+      () => {
+        this.state.phase = 'ready';
+      },
+      phone() === 'android' ? { playbackState: 'ready' } : 'silent',
+    );
   }
 
   /** Time passes while it plays: a report, and the end when it comes. */
   advance(seconds: number): void {
-    if (!this.state.playing) return;
+    if (!this.isPlaying) return;
     const next = this.state.currentTime + seconds;
     if (next >= this.state.duration && !this.state.loop) {
       this.state.currentTime = this.state.duration;
-      this.state.playing = false;
-      this.emit({ didJustFinish: true, playing: false });
+      this.change(
+        () => {
+          this.state.phase = 'ended';
+          // AVPlayer's actionAtItemEnd `.pause`; ExoPlayer keeps playWhenReady at its end.
+          if (phone() === 'ios') this.state.wants = false;
+          this.state.intended = false;
+        },
+        { didJustFinish: true, playing: false },
+      );
       return;
     }
     this.state.currentTime = next;
     this.emit();
   }
 
-  /** Whether it can be heard: playing, and not silenced by the iPhone's switch. */
+  /** Whether it can be heard: playing, not muted, and not silenced by the iPhone's switch. */
   get audible(): boolean {
-    if (!this.state.playing || this.state.muted) return false;
+    if (!this.isPlaying || this.state.muted) return false;
     return !(phone() === 'ios' && device.silentSwitch && !modeNow().playsInSilentMode);
   }
 
-  get interrupted(): boolean {
-    return this.state.interrupted;
+  /** Paused to be played again by the background's end or regained focus. */
+  get pausedToResume(): boolean {
+    return this.state.pausedToResume;
+  }
+  set pausedToResume(value: boolean) {
+    this.state.pausedToResume = value;
   }
 
-  pauseForInterruption(): void {
-    if (!this.state.playing) return;
-    this.state.playing = false;
-    this.state.interrupted = true;
-    this.emit({ playing: false });
+  get isRemoved(): boolean {
+    return this.state.removed;
   }
 
-  resumeAfterInterruption(): void {
-    if (!this.state.interrupted) return;
-    this.state.interrupted = false;
-    this.state.playing = true;
-    this.emit({ playing: true });
+  /** ExoPlayer's isPlaying; AVPlayer's timeControlStatus `.playing`. */
+  get isPlaying(): boolean {
+    return !this.state.removed && this.state.wants && this.state.phase === 'ready';
+  }
+
+  private want(wants: boolean) {
+    this.change(() => {
+      this.state.wants = wants;
+    });
+  }
+
+  /**
+   * Applies a change and sends what each phone sends for it: on Android a change of playing that
+   * is not passing (BaseAudioPlayer.kt onIsPlayingChanged) and a change of state when `stateReport`
+   * is given; on iOS a start or stop of playing (its periodic observer) or the given report, and
+   * nothing for a wait that leaves the rate alone ("silent").
+   */
+  private change(apply: () => void, stateReport: Record<string, unknown> | 'silent' | null = null) {
+    const was = this.isPlaying;
+    apply();
+    const now = this.isPlaying;
+    if (stateReport === 'silent') return;
+    if (phone() === 'android') {
+      if (stateReport) this.emit(stateReport);
+      const passing = !now && (this.state.phase === 'buffering' || this.state.phase === 'ended');
+      if (was !== now && !passing) {
+        this.state.intended = now;
+        this.emit({ playing: now });
+      }
+      return;
+    }
+    if (stateReport) this.emit(stateReport);
+    else if (was !== now) this.emit({ playing: now });
   }
 
   private status(): Record<string, unknown> {
     // AudioPlayer.kt currentStatus(); ios/AudioPlayer.swift currentStatus() has the same names.
+    const android = phone() === 'android';
+    const { phase } = this.state;
+    const buffering = this.isBuffering;
     return {
       id: this.id,
       currentTime: this.state.currentTime,
-      playbackState: this.state.loaded ? 'ready' : 'idle',
-      timeControlStatus: this.state.playing ? 'playing' : 'paused',
+      playbackState: android ? phase : this.state.ready ? 'readyToPlay' : 'unknown',
+      timeControlStatus: this.isPlaying ? 'playing' : 'paused',
       reasonForWaitingToPlay: null,
       mute: this.state.muted,
-      duration: this.state.duration,
-      playing: this.state.playing,
+      duration: android || this.state.ready ? this.state.duration : 0,
+      playing: android && phase === 'buffering' ? this.state.intended : this.isPlaying,
       loop: this.state.loop,
       didJustFinish: false,
-      isLoaded: this.state.loaded,
+      isLoaded: android ? phase === 'ready' || phase === 'ended' : this.state.ready,
       playbackRate: this.state.rate,
       shouldCorrectPitch: true,
-      isBuffering: false,
+      isBuffering: buffering,
       isLive: false,
       currentOffsetFromLive: null,
       error: null,
@@ -375,7 +462,7 @@ async function nativeSetAudioModeAsync(value: unknown): Promise<void> {
   }
   device.mode = mode;
   if (phone() === 'android' && !androidMayPlay()) {
-    device.players.forEach((player) => {
+    inModule().forEach((player) => {
       if (player.playing) player.pause();
     });
   }
@@ -391,7 +478,13 @@ export const nativeAudioModule = {
   },
 };
 
-/** The phone around the players: ringer, silent switch, calls and the background. */
+/** The module's players (removed ones are out of its map). */
+const inModule = () => device.players.filter((player) => !player.isRemoved);
+
+/** iOS AudioModule.swift `interruptedPlayers`. */
+let interruptedPlayers = new Set<FakeNativePlayer>();
+
+/** The phone around the players: ringer, silent switch, calls, focus and the background. */
 export const fakeAudioDevice = {
   get players(): readonly FakeNativePlayer[] {
     return device.players;
@@ -404,7 +497,7 @@ export const fakeAudioDevice = {
   setRinger(ringer: Ringer): void {
     device.ringer = ringer;
     if (ringer !== 'normal' && !modeNow().playsInSilentMode) {
-      device.players.forEach((player) => {
+      inModule().forEach((player) => {
         if (player.playing) player.pause();
       });
     }
@@ -412,20 +505,91 @@ export const fakeAudioDevice = {
   setSilentSwitch(on: boolean): void {
     device.silentSwitch = on;
   },
-  /** A call or another app takes the audio: playing tracks pause (focus lost, interruption began). */
-  interrupt(): void {
-    device.players.forEach((player) => player.pauseForInterruption());
+  /**
+   * The app goes to the background (the mode does not play there): what plays is paused to be
+   * played again (AudioModule.kt OnActivityEntersBackground: isPaused; AudioModule.swift
+   * pauseAllPlayers: wasPlaying). Android's only looks at `isPlaying`: a buffering track is left.
+   */
+  background(): void {
+    if (modeNow().shouldPlayInBackground) return;
+    inModule().forEach((player) => {
+      if (player.isPlaying) {
+        player.pausedToResume = true;
+        player.pause();
+      }
+    });
   },
-  /** The call ends: interrupted tracks play on (focus gained, interruption ended "shouldResume"). */
-  endInterruption(): void {
+  /** Back to the foreground: every track paused to be played again plays (OnActivityEntersForeground,
+   * resumeAllPlayers), whatever the app did meanwhile. */
+  foreground(): void {
+    if (modeNow().shouldPlayInBackground) return;
     if (phone() === 'android' && !androidMayPlay()) return;
-    device.players.forEach((player) => player.resumeAfterInterruption());
+    inModule().forEach((player) => {
+      if (player.pausedToResume) {
+        player.pausedToResume = false;
+        player.play();
+      }
+    });
+  },
+  /**
+   * A call or another app takes the audio. Android: a passing loss of focus (AUDIOFOCUS_LOSS_TRANSIENT,
+   * or _CAN_DUCK under doNotMix) pauses what plays to be resumed; a lasting one (AUDIOFOCUS_LOSS,
+   * `transient: false`) pauses everything and resumes nothing. iOS: the interruption began; what
+   * plays is paused and noted.
+   */
+  interrupt({ transient = true }: { transient?: boolean } = {}): void {
+    if (phone() === 'ios') {
+      interruptedPlayers = new Set(inModule().filter((player) => player.isPlaying));
+      interruptedPlayers.forEach((player) => player.pause());
+      return;
+    }
+    inModule().forEach((player) => {
+      if (!transient) player.pause();
+      else if (player.isPlaying) {
+        player.pausedToResume = true;
+        player.pause();
+      }
+    });
+  },
+  /**
+   * The call ends. iOS: the interruption ended, and only with `shouldResume` are the noted players
+   * played again. Android: AUDIOFOCUS_GAIN plays every track paused to be resumed (it has no such
+   * option; after a lasting loss no gain comes).
+   */
+  endInterruption({ shouldResume = true }: { shouldResume?: boolean } = {}): void {
+    if (phone() === 'ios') {
+      if (shouldResume) interruptedPlayers.forEach((player) => player.play());
+      if (shouldResume) interruptedPlayers = new Set();
+      return;
+    }
+    if (!androidMayPlay()) return;
+    inModule().forEach((player) => {
+      if (player.pausedToResume) {
+        player.pausedToResume = false;
+        player.play();
+      }
+    });
+  },
+  /**
+   * Headphones unplugged. iOS: the route's old device went away, every playing track pauses
+   * (AudioModule.swift handleAudioSessionRouteChange). Android: expo-audio neither listens for
+   * "audio becoming noisy" nor asks ExoPlayer to, so the track plays on through the loudspeaker.
+   */
+  unplugHeadphones(): void {
+    if (phone() !== 'ios') return;
+    inModule().forEach((player) => {
+      if (player.isPlaying) {
+        player.pausedToResume = true;
+        player.pause();
+      }
+    });
   },
   reset(): void {
     device.ringer = 'normal';
     device.silentSwitch = false;
     device.mode = null;
     device.players = [];
+    interruptedPlayers = new Set();
   },
 };
 

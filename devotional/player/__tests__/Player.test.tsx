@@ -338,6 +338,60 @@ describe('Player and the reader’s place', () => {
     expect(track.calls).toEqual(['play', 'pause', 'pause']);
   });
 
+  it.each(['android', 'ios'] as const)(
+    'on %s, back from the background the track stays paused where it was, until the reader plays it',
+    async (phone) => {
+      mockAudio = createFakeAudio({ phone });
+      const track = await renderLoaded();
+      await press();
+      await report(track, 42_000, { playing: true });
+      await act(async () => mockAudio.device.background());
+      await act(async () => mockAudio.device.foreground());
+      expect(button()).toHaveAccessibleName('Reproduzir');
+      expect(remaining()).toHaveTextContent('02:43');
+      expect(track.audible).toBe(false);
+      await press();
+      expect(track.audible).toBe(true);
+      expect(track.calls).toEqual(['play', 'play']);
+    },
+  );
+
+  it.each(['android', 'ios'] as const)(
+    'on %s a call pauses the track; it plays on only when let, and not once the reader paused it',
+    async (phone) => {
+      mockAudio = createFakeAudio({ phone });
+      const track = await renderLoaded();
+      await press();
+      await report(track, 1000, { playing: true });
+      await act(async () => mockAudio.device.interrupt());
+      expect(button()).toHaveAccessibleName('Reproduzir');
+      await act(async () => mockAudio.device.endInterruption());
+      expect(button()).toHaveAccessibleName('Pausar');
+      expect(track.audible).toBe(true);
+
+      // Another call; the reader plays and pauses it meanwhile.
+      await act(async () => mockAudio.device.interrupt());
+      await press();
+      await press();
+      await act(async () => mockAudio.device.endInterruption());
+      expect(button()).toHaveAccessibleName('Reproduzir');
+      expect(track.playing).toBe(false);
+      expect(track.audible).toBe(false);
+      expect(track.calls).toEqual(['play', 'play', 'pause', 'pause']);
+    },
+  );
+
+  it('a call ended without leave to resume (iOS) leaves the track paused', async () => {
+    mockAudio = createFakeAudio({ phone: 'ios' });
+    const track = await renderLoaded();
+    await press();
+    await report(track, 1000, { playing: true });
+    await act(async () => mockAudio.device.interrupt());
+    await act(async () => mockAudio.device.endInterruption({ shouldResume: false }));
+    expect(button()).toHaveAccessibleName('Reproduzir');
+    expect(track.playing).toBe(false);
+  });
+
   it('the end is told once, and only for a track the reader played', async () => {
     const finished = jest.fn();
     render(<Player uri={URI} onFinished={finished} />);

@@ -219,3 +219,169 @@ describe('the player (createAudioPlayer is sync; play and pause sync, seekTo asy
     expect(playing).toEqual([false, true, false, true]);
   });
 });
+
+describe('the phone around a playing player, as each module does it', () => {
+  type Phone = 'android' | 'ios';
+  interface Seen {
+    playing: boolean;
+    /** The reports after the play, as [isLoaded, isBuffering, playing]. */
+    reports: [unknown, unknown, unknown][];
+  }
+  const device = fakeAudioDevice;
+  const rows: [Phone, string, (player: ReturnType<typeof createAudioPlayer>) => void, Seen][] = [
+    // AudioModule.kt OnActivityEntersBackground / OnActivityEntersForeground; AudioModule.swift
+    // pauseAllPlayers / resumeAllPlayers: the module plays it again by itself.
+    [
+      'android',
+      'background, then foreground',
+      () => (device.background(), device.foreground()),
+      {
+        playing: true,
+        reports: [
+          [true, false, false],
+          [true, false, true],
+        ],
+      },
+    ],
+    [
+      'ios',
+      'background, then foreground',
+      () => (device.background(), device.foreground()),
+      {
+        playing: true,
+        reports: [
+          [true, false, false],
+          [true, false, true],
+        ],
+      },
+    ],
+    // The flag of a track paused to be played again survives the app's own pause.
+    [
+      'android',
+      'background, the app’s pause, then foreground',
+      (p) => (device.background(), p.pause(), device.foreground()),
+      {
+        playing: true,
+        reports: [
+          [true, false, false],
+          [true, false, true],
+        ],
+      },
+    ],
+    [
+      'android',
+      'a passing loss of focus, the app’s pause, then the gain',
+      (p) => (device.interrupt(), p.pause(), device.endInterruption()),
+      {
+        playing: true,
+        reports: [
+          [true, false, false],
+          [true, false, true],
+        ],
+      },
+    ],
+    [
+      'android',
+      'a lasting loss of focus, then a gain',
+      () => (device.interrupt({ transient: false }), device.endInterruption()),
+      { playing: false, reports: [[true, false, false]] },
+    ],
+    [
+      'ios',
+      'an interruption ended with shouldResume, after the app’s pause',
+      (p) => (device.interrupt(), p.pause(), device.endInterruption()),
+      {
+        playing: true,
+        reports: [
+          [true, false, false],
+          [true, false, true],
+        ],
+      },
+    ],
+    [
+      'ios',
+      'an interruption ended without shouldResume',
+      () => (device.interrupt(), device.endInterruption({ shouldResume: false })),
+      { playing: false, reports: [[true, false, false]] },
+    ],
+    // Buffering: Android reports STATE_BUFFERING as not loaded, `playing` its wish; iOS says nothing.
+    [
+      'android',
+      'its data runs out, then comes again',
+      () => (device.players[0].buffer(), device.players[0].ready()),
+      {
+        playing: true,
+        // STATE_BUFFERING; then READY and the change of playing, each a report.
+        reports: [
+          [false, true, true],
+          [true, false, true],
+          [true, false, true],
+        ],
+      },
+    ],
+    [
+      'ios',
+      'its data runs out, then comes again',
+      () => (device.players[0].buffer(), device.players[0].ready()),
+      { playing: true, reports: [] },
+    ],
+    [
+      'android',
+      'the background while it buffers is left alone, and it plays when its data comes',
+      () => (device.players[0].buffer(), device.background(), device.players[0].ready()),
+      {
+        playing: true,
+        // STATE_BUFFERING; then READY and the change of playing, each a report.
+        reports: [
+          [false, true, true],
+          [true, false, true],
+          [true, false, true],
+        ],
+      },
+    ],
+    // Headphones: AudioModule.swift pauses on oldDeviceUnavailable; expo-audio on Android has no noisy receiver.
+    [
+      'ios',
+      'headphones unplugged',
+      () => device.unplugHeadphones(),
+      { playing: false, reports: [[true, false, false]] },
+    ],
+    [
+      'android',
+      'headphones unplugged',
+      () => device.unplugHeadphones(),
+      { playing: true, reports: [] },
+    ],
+  ];
+
+  test.each(rows)('%s: %s', async (os, _case, act, seen) => {
+    onPhone(os);
+    await setAudioModeAsync({
+      playsInSilentMode: true,
+      interruptionMode: 'doNotMix',
+      shouldPlayInBackground: false,
+    });
+    const player = createAudioPlayer('https://media.example/a.wav');
+    device.players[0].load(60);
+    player.play();
+    const reports: Record<string, unknown>[] = [];
+    player.addListener('playbackStatusUpdate', (status) => reports.push(status as never));
+    act(player);
+    expect({
+      playing: player.playing,
+      reports: reports.map((r) => [r.isLoaded, r.isBuffering, r.playing]),
+    }).toEqual(seen);
+  });
+
+  it.each(['android', 'ios'] as const)('on %s a buffering player says so when asked', (os) => {
+    onPhone(os);
+    const player = createAudioPlayer('https://media.example/a.wav');
+    device.players[0].load(60);
+    player.play();
+    device.players[0].buffer();
+    expect({ isBuffering: player.isBuffering, playing: player.playing }).toEqual({
+      isBuffering: true,
+      playing: false,
+    });
+  });
+});
