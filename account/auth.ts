@@ -129,3 +129,32 @@ export function auth(state: AuthState = initialAuthState, action: AuthAction): A
 }
 
 export { auth as authReducer };
+
+/**
+ * A renewal gave up on a reader's session. The next sign-in form takes this as its own notice
+ * ("Sua sessão expirou. Entre novamente.") when it opens and then clears it with its
+ * "REQUEST_LOGOUT"; the drawer's "Sair" never sets it. Never kept on the device.
+ */
+export const SessionTypes = { SESSION_EXPIRED: 'SESSION_EXPIRED' } as const;
+
+export type SessionExpiredAction = PlainAction<typeof SessionTypes.SESSION_EXPIRED>;
+
+export const expireSession = (): SessionExpiredAction => ({ type: SessionTypes.SESSION_EXPIRED });
+
+export const SESSION_EXPIRED_MESSAGE = 'Sua sessão expirou. Entre novamente.';
+
+/** The `sessionExpired` slice. The renewal's own "REQUEST_LOGOUT" comes before it. */
+export function sessionExpired(
+  state = false,
+  action: SessionExpiredAction | RequestLogoutAction | RequestAuthAction,
+): boolean {
+  switch (action.type) {
+    case SessionTypes.SESSION_EXPIRED:
+      return true;
+    case AuthTypes.REQUEST_LOGOUT:
+    case AuthTypes.REQUEST_AUTH:
+      return false;
+    default:
+      return state;
+  }
+}

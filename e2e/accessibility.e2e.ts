@@ -607,6 +607,37 @@ test.describe('controls on the web', () => {
     await catalogueHome.expectShown();
   });
 
+  test('no control keeps a label of the navigation library in English', async ({
+    page,
+    signIn,
+    catalogueHome,
+    drawer,
+  }) => {
+    // The defaults the stack, the drawer and its shade would give (react-navigation 7).
+    const english = /^(close drawer|show navigation menu|go back|back|search|.*, back)$/i;
+    const labels = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('[aria-label]')).map(
+          (el) => el.getAttribute('aria-label') ?? '',
+        ),
+      );
+    await signIn();
+    await catalogueHome.openMenu();
+    await drawer.expectOpen();
+    const close = page.getByRole('button', { name: 'Fechar menu', exact: true });
+    await expect(close).toHaveCount(1);
+    const seen = await labels();
+    // The shade lies beside the panel, at the window's far edge.
+    const shade = await close.boundingBox();
+    if (!shade) throw new Error('the shade has no box');
+    await close.click({ position: { x: shade.width - 8, y: shade.height / 2 } });
+    await expect(drawer.item('Sair')).not.toBeInViewport();
+    await catalogueHome.showMore('books').click();
+    await new CatalogueListPage(page, 'books').expectShown();
+    seen.push(...(await labels()));
+    expect(seen.filter((label) => english.test(label.trim()))).toEqual([]);
+  });
+
   test('the drawer footer is drawn in the theme face', async ({
     signIn,
     catalogueHome,

@@ -1,5 +1,6 @@
 import { contentService, emailFor } from './support/service';
 import { expect, test } from './support/fixtures';
+import { ownService } from './support/ownService';
 
 // The journeys of a visitor: signing in, creating an account, recovering a password. Each test
 // starts a fresh browser context, so nothing of an earlier test is remembered by the app.
@@ -73,6 +74,29 @@ test.describe('sign-in', () => {
     await login.password.fill(demo().password);
     await login.submit.click();
     await home.expectShown();
+  });
+});
+
+test.describe('sign-in from the keyboard', () => {
+  test('Enter moves from the e-mail to the password, and there signs in with one request', async ({
+    context,
+    openApp,
+    login,
+    home,
+  }) => {
+    const service = await ownService(context);
+    try {
+      await openApp();
+      await login.email.fill(service.demoAccount.email);
+      await login.email.press('Enter');
+      await expect(login.password).toBeFocused();
+      await login.password.pressSequentially(service.demoAccount.password);
+      await login.password.press('Enter');
+      await home.expectShown();
+      expect(service.requests().filter((r) => r.path === 'api/v1/auth')).toHaveLength(1);
+    } finally {
+      await service.close();
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { DrawerPage } from './pages/DrawerPage';
 import { HomePage } from './pages/HomePage';
@@ -411,6 +411,37 @@ test.describe('day screen and player', () => {
     await expect(dayPage.remaining).toHaveText('00:05');
     await expect.poll(() => dayPage.sliderPercent()).toBe(0);
     await expect.poll(() => soundingAudio(page)).toBe(0);
+  });
+
+  test("the day's reading and a verse are justified and hyphenated in Portuguese", async ({
+    page,
+    signIn,
+    catalogueHome,
+    food,
+    dayPage,
+    record,
+    serve,
+  }) => {
+    const served = await record();
+    serve(served);
+    const day = served.weeks[0].days[0];
+    const typeset = (text: Locator) =>
+      text.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return {
+          align: style.textAlign,
+          hyphens: style.hyphens || style.getPropertyValue('-webkit-hyphens'),
+          lang: el.closest('[lang]')?.getAttribute('lang'),
+        };
+      });
+    const expected = { align: 'justify', hyphens: 'auto', lang: 'pt-BR' };
+    await signIn();
+    await openDay(catalogueHome, food, dayPage, day);
+    expect(await typeset(dayPage.root.getByText(day.text, { exact: true }))).toEqual(expected);
+
+    await dayPage.verse(day.verses[0].title).click();
+    const versePage = new VersePage(page);
+    expect(await typeset(versePage.text(day.verses[0].text))).toEqual(expected);
   });
 
   test('a verse opens over the day and back finds the player still playing; back from the day stops the sound', async ({

@@ -44,6 +44,51 @@ const test = base.extend<EbookFixtures>({
 const uuidOf = (request: Request) => new URL(request.url()).pathname.split('/').pop() ?? '';
 
 test.describe('ebook screen', () => {
+  for (const width of [320, 360, 392]) {
+    test(`${width} px wide, the busy tile never leaves the dots of "Baixando arquivo ..." alone`, async ({
+      page,
+      signIn,
+      openFromHome,
+      ebook,
+    }) => {
+      await page.setViewportSize({ width, height: 720 });
+      await signIn();
+      await openFromHome('books', 2);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/files/pdf/**', async (route) => {
+        await held;
+        await route.fallback();
+      });
+      await ebook.download.click();
+      await ebook.expectDownloadLabel('Baixando arquivo ...');
+      // Where each word of the label is drawn, and whether the label fits inside its tile.
+      const drawn = await ebook.download.evaluate((tile) => {
+        const label = Array.from(tile.querySelectorAll('div')).find((el) =>
+          /^BAIXANDO\sARQUIVO\s\.\.\.$/.test(el.textContent ?? ''),
+        );
+        const text = label?.firstChild;
+        if (!label || !text) return null;
+        const words = (text.textContent ?? '').split(/\s/);
+        let at = 0;
+        const tops = words.map((word) => {
+          const range = document.createRange();
+          range.setStart(text, at);
+          range.setEnd(text, at + word.length);
+          at += word.length + 1;
+          return Math.round(range.getBoundingClientRect().top);
+        });
+        const [box, inner] = [label.getBoundingClientRect(), tile.getBoundingClientRect()];
+        return {
+          dotsWithTheWord: tops[1] === tops[2],
+          inside: box.left >= inner.left && box.right <= inner.right,
+        };
+      });
+      release();
+      expect(drawn).toEqual({ dotsWithTheWord: true, inside: true });
+    });
+  }
+
   test('a book from the home shows two tiles and no video', async ({
     signIn,
     openFromHome,

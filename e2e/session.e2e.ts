@@ -90,3 +90,35 @@ test('signing out in one tab signs the other out too', async ({ context, service
   await new LoginPage(second).expectShown();
   expect(sessionCalls(service).signOuts).toBe(1);
 });
+
+test('a session the service no longer renews ends on the sign-in form with a word why', async ({
+  page,
+  service,
+  openApp,
+  login,
+  drawer,
+}) => {
+  const home = new HomePage(page);
+  const expired = login.root.getByRole('alert').filter({
+    hasText: 'Sua sessão expirou. Entre novamente.',
+  });
+  await openApp();
+  await signIn(login, home, service);
+
+  await expireTokens(service, 'all');
+  await page.reload();
+  // The home's requests are answered 401 and the refresh token is refused: signed out.
+  await login.expectShown();
+  await expect(expired).toBeVisible();
+  await login.email.pressSequentially('a');
+  await expect(expired).toHaveCount(0);
+
+  // Signed in again, "Sair" is a sign-out the reader asked for.
+  await login.email.fill('');
+  await signIn(login, home, service);
+  await home.openMenu();
+  await drawer.expectOpen();
+  await drawer.signOut();
+  await login.expectShown();
+  await expect(login.status).toHaveCount(0);
+});

@@ -1,7 +1,7 @@
 import { configureStore, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
 import createSagaMiddleware, { type Saga } from 'redux-saga';
 
-import { requestLogout, successRefreshAuthorization } from '../account/auth';
+import { expireSession, requestLogout, successRefreshAuthorization } from '../account/auth';
 import { startProgressPersistence } from '../devotional/progress/persistence';
 import type { KeyValueStoreApi } from '../platform/keyValueStore/types';
 import type { SessionSyncApi } from '../platform/sessionSync/types';
@@ -80,6 +80,7 @@ export function createAppStore(deps: StoreDependencies) {
   deps.installTokenRenewal?.(store.dispatch, store.getState, {
     renewed: successRefreshAuthorization,
     gaveUp: requestLogout,
+    expired: expireSession,
     reloadLogin: () => persistor.reload(),
   });
   sagaMiddleware.run(deps.rootWorkflow);

@@ -1,6 +1,6 @@
 import { combineReducers } from '@reduxjs/toolkit';
 
-import { auth } from '../account/auth';
+import { auth, sessionExpired } from '../account/auth';
 import { recoveryPassword } from '../account/recoveryPassword';
 import { register } from '../account/register';
 import { requestRecoveryPassword } from '../account/requestRecoveryPassword';
@@ -28,6 +28,8 @@ export const sliceReducers = {
   recoveryPassword,
   // Kept under a key of its own, per reader (devotional/progress/persistence.ts), not in "root".
   devotionalProgress,
+  // What the sign-in form says after a session ran out: view state, never kept.
+  sessionExpired,
 };
 
 export const rootReducer = combineReducers(sliceReducers);

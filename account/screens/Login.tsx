@@ -1,14 +1,17 @@
-import { useEffect, useState } from 'react';
-import { shallowEqual } from 'react-redux';
+import { useEffect, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+import { shallowEqual, useStore } from 'react-redux';
 
-import { clearError, requestAuthorization, requestLogout } from '../auth';
+import { clearError, requestAuthorization, requestLogout, SESSION_EXPIRED_MESSAGE } from '../auth';
 import { BusySpinner, Button, Input, Message, RedirectLink } from '../../components/form';
 import { AccountPage, Gap } from '../../components/layout';
 import { navigateAndReset } from '../../shell/NavigationService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { RootState } from '../../store/rootReducer';
 
 export function Login() {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const { requesting, error, message } = useAppSelector(
     (state) => ({
       requesting: state.auth.requesting,
@@ -19,6 +22,9 @@ export function Login() {
   );
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
+  // Taken once, before this screen's own sign-out clears it: why the reader is here again.
+  const [expired, setExpired] = useState(() => store.getState().sessionExpired);
+  const passwordField = useRef<TextInput>(null);
 
   useEffect(() => {
     // A new login screen always starts signed out, whatever an earlier run left in `auth`.
@@ -29,10 +35,22 @@ export function Login() {
     };
   }, [dispatch]);
 
+  const typed = (keep: (text: string) => void) => (text: string) => {
+    setExpired(false);
+    keep(text);
+  };
+  const signIn = () => {
+    setExpired(false);
+    dispatch(requestAuthorization({ username, password }));
+  };
+
   return (
     <AccountPage testID="screen-login">
       {requesting ? <BusySpinner /> : null}
       {error ? <Message type="error" message={message} /> : null}
+      {expired && !error && !requesting ? (
+        <Message type="error" message={SESSION_EXPIRED_MESSAGE} />
+      ) : null}
       <Input
         name="username"
         label="Seu e-mail"
@@ -40,25 +58,24 @@ export function Login() {
         radius
         removeSpaces
         disabled={requesting}
-        onChange={setUsername}
+        onChange={typed(setUsername)}
+        returnKeyType="next"
+        onSubmit={() => passwordField.current?.focus()}
       />
       <Input
+        ref={passwordField}
         name="password"
         label="Sua senha"
         color="grey"
         radius
         secured
         disabled={requesting}
-        onChange={setPassword}
+        onChange={typed(setPassword)}
+        returnKeyType="go"
+        onSubmit={signIn}
       />
       <Gap />
-      <Button
-        title="LOGIN"
-        color="primary"
-        radius
-        disabled={requesting}
-        onPress={() => dispatch(requestAuthorization({ username, password }))}
-      />
+      <Button title="LOGIN" color="primary" radius disabled={requesting} onPress={signIn} />
       <Button
         title="CRIAR CONTA"
         color="secondary"

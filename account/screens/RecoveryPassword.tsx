@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import { clear, requestRecoveryPassword } from '../recoveryPassword';
 import { BusySpinner, Button, Input, Message, RedirectLink } from '../../components/form';
@@ -21,6 +22,9 @@ export function NewPasswordForm({ onSuccess }: FormProps) {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [repassword, setRepassword] = useState('');
+  const passwordField = useRef<TextInput>(null);
+  const repasswordField = useRef<TextInput>(null);
+  const send = () => dispatch(requestRecoveryPassword({ code, password, repassword }));
 
   return (
     <>
@@ -34,8 +38,11 @@ export function NewPasswordForm({ onSuccess }: FormProps) {
         radius
         disabled={requesting}
         onChange={setCode}
+        returnKeyType="next"
+        onSubmit={() => passwordField.current?.focus()}
       />
       <Input
+        ref={passwordField}
         name="password"
         label="Sua senha"
         color="grey"
@@ -43,8 +50,11 @@ export function NewPasswordForm({ onSuccess }: FormProps) {
         secured
         disabled={requesting}
         onChange={setPassword}
+        returnKeyType="next"
+        onSubmit={() => repasswordField.current?.focus()}
       />
       <Input
+        ref={repasswordField}
         name="repassword"
         label="Confirme sua senha"
         color="grey"
@@ -52,6 +62,8 @@ export function NewPasswordForm({ onSuccess }: FormProps) {
         secured
         disabled={requesting}
         onChange={setRepassword}
+        returnKeyType="go"
+        onSubmit={send}
       />
       <Gap />
       <Button
@@ -60,7 +72,7 @@ export function NewPasswordForm({ onSuccess }: FormProps) {
         color="primary"
         radius
         disabled={requesting}
-        onPress={() => dispatch(requestRecoveryPassword({ code, password, repassword }))}
+        onPress={send}
       />
       <Gap />
     </>

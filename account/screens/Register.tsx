@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import { clear, requestRegister } from '../register';
@@ -17,6 +18,10 @@ export function Register() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [repassword, setRepassword] = useState('');
+  const emailField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const repasswordField = useRef<TextInput>(null);
+  const send = () => dispatch(requestRegister({ name, email, password, repassword }));
 
   // Only the removal clears: a request still pending when the screen goes keeps its outcome in
   // the slice until then.
@@ -40,8 +45,11 @@ export function Register() {
             radius
             disabled={requesting}
             onChange={setName}
+            returnKeyType="next"
+            onSubmit={() => emailField.current?.focus()}
           />
           <Input
+            ref={emailField}
             name="email"
             label="Seu e-mail"
             color="grey"
@@ -49,8 +57,11 @@ export function Register() {
             removeSpaces
             disabled={requesting}
             onChange={setEmail}
+            returnKeyType="next"
+            onSubmit={() => passwordField.current?.focus()}
           />
           <Input
+            ref={passwordField}
             name="password"
             label="Sua senha"
             color="grey"
@@ -59,8 +70,11 @@ export function Register() {
             removeSpaces
             disabled={requesting}
             onChange={setPassword}
+            returnKeyType="next"
+            onSubmit={() => repasswordField.current?.focus()}
           />
           <Input
+            ref={repasswordField}
             name="repassword"
             label="Confirme sua senha"
             color="grey"
@@ -69,15 +83,11 @@ export function Register() {
             removeSpaces
             disabled={requesting}
             onChange={setRepassword}
+            returnKeyType="go"
+            onSubmit={send}
           />
           <Gap />
-          <Button
-            title="CADASTRAR"
-            color="primary"
-            radius
-            disabled={requesting}
-            onPress={() => dispatch(requestRegister({ name, email, password, repassword }))}
-          />
+          <Button title="CADASTRAR" color="primary" radius disabled={requesting} onPress={send} />
         </>
       )}
       <BackToLogin />

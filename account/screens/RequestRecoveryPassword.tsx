@@ -19,6 +19,7 @@ export function RecoveryCodeForm({ onSuccess }: FormProps) {
   const dispatch = useAppDispatch();
   const { requesting, error, success, message } = useRecoveryStep(selectSlice, clear, onSuccess);
   const [email, setEmail] = useState('');
+  const send = () => dispatch(requestRequestRecoveryPassword({ email }));
 
   return (
     <>
@@ -32,6 +33,8 @@ export function RecoveryCodeForm({ onSuccess }: FormProps) {
         radius
         disabled={requesting}
         onChange={setEmail}
+        returnKeyType="go"
+        onSubmit={send}
       />
       <Gap />
       <Button
@@ -40,7 +43,7 @@ export function RecoveryCodeForm({ onSuccess }: FormProps) {
         color="primary"
         radius
         disabled={requesting}
-        onPress={() => dispatch(requestRequestRecoveryPassword({ email }))}
+        onPress={send}
       />
       <Gap />
     </>

@@ -23,13 +23,16 @@ export function nextPageRequest(
 
 /**
  * A fresh first page for a new search text, or null when the text is the one last asked for. A
- * list opened without a search has none, so even the empty text starts a new search then.
+ * list opened without a search has none, so even the empty text starts a new search then. The
+ * text is sent without the spaces around it (a phone keyboard adds one after a suggestion), so
+ * such a space alone asks for nothing new; the field keeps what the reader typed.
  */
 export function searchRequest(
   instance: ListInstanceBase | undefined,
   name: string,
-  text: string,
+  typed: string,
 ): ListRequest | null {
+  const text = typed.trim();
   if (instance?.search === text) return null;
   return { key: name, search: text, page: 1, clear: true };
 }

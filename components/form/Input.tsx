@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { Colors, Fonts } from '../../shell/theme';
@@ -18,6 +18,15 @@ export interface InputProps {
   secured?: boolean;
   /** Trims both ends of every change before it is stored, shown and reported. */
   removeSpaces?: boolean;
+  /**
+   * What the return key does (Enter on the web): move on to the next field, or, on a form's last
+   * field, what its button does. Nothing while the field is disabled.
+   */
+  onSubmit?: () => void;
+  /** The return key's look on phone keyboards: "next" moves on, "go" sends the form. */
+  returnKeyType?: 'next' | 'go';
+  /** The field itself, so the field before it can hand it the focus. */
+  ref?: Ref<TextInput>;
 }
 
 const colorStyles: Record<string, object | undefined> = {
@@ -26,7 +35,7 @@ const colorStyles: Record<string, object | undefined> = {
 
 /**
  * A one-line field that owns the text it shows: its owner only hears about changes and keeps
- * its own copy. Forms are sent by their button alone, so the return key does nothing.
+ * its own copy. The return key does only what `onSubmit` says.
  */
 export function Input({
   name,
@@ -38,6 +47,9 @@ export function Input({
   disabled = false,
   secured = false,
   removeSpaces = false,
+  onSubmit,
+  returnKeyType,
+  ref,
 }: InputProps) {
   const [value, setValue] = useState(() => (defaultValue ? defaultValue : ''));
 
@@ -49,6 +61,7 @@ export function Input({
 
   return (
     <TextInput
+      ref={ref}
       value={value}
       onChangeText={handleChange}
       placeholder={label}
@@ -59,6 +72,10 @@ export function Input({
       autoCorrect={false}
       accessibilityLabel={label}
       accessibilityState={{ disabled: disabled === true }}
+      returnKeyType={returnKeyType}
+      onSubmitEditing={disabled === true ? undefined : onSubmit}
+      // Moving on keeps the keyboard up; sending lets it go.
+      submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
       testID={`input-${name}`}
       style={[
         styles.input,

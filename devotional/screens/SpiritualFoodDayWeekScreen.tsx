@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useBottomInsetPadding } from '../../components/layout';
+import { ReadingText } from '../../components/text';
 import { push } from '../../shell/NavigationService';
 import type { DayParams } from '../../shell/routes';
 import type { ScreenRoute } from '../../shell/screenProps';
@@ -56,7 +57,7 @@ function DayPlayer({ uri, dayRef }: { uri: string | undefined; dayRef: DayRef | 
 }
 
 export function TextReadingOfTheDay({ text }: { text: string }) {
-  return <Text style={styles.reading}>{text}</Text>;
+  return <ReadingText style={styles.reading}>{text}</ReadingText>;
 }
 
 /** The day's reading and its track, under the verse chips. */

@@ -3,6 +3,7 @@ import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useBottomInsetPadding } from '../../components/layout';
+import { ReadingText } from '../../components/text';
 import type { ScreenRoute } from '../../shell/screenProps';
 import { Colors, Fonts } from '../../shell/theme';
 
@@ -24,7 +25,7 @@ export function VerseScreen() {
       testID="screen-verse"
     >
       <Text style={styles.title}>{title}</Text>
-      <Text style={styles.text}>{text}</Text>
+      <ReadingText style={styles.text}>{text}</ReadingText>
     </ScrollView>
   );
 }

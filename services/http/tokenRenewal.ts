@@ -27,6 +27,11 @@ export interface RenewalActions {
   renewed: (answer: RenewalAnswer) => Action;
   /** Every attempt was refused: the login is over. */
   gaveUp: () => Action;
+  /**
+   * Dispatched after `gaveUp` when the refused token was a reader's, so the sign-in form can say
+   * why the reader is signed out. A visitor's request answered 401 has no token to refuse.
+   */
+  expired?: () => Action;
 }
 
 export interface RenewalOptions {
@@ -149,7 +154,11 @@ async function renew(
       if (reloaded) return { kind: 'renewed', token: reloaded };
     }
   }
-  if (refusals === RENEWAL_ATTEMPTS) dispatch(options.gaveUp());
+  if (refusals === RENEWAL_ATTEMPTS) {
+    const readerSession = Boolean(getState().auth.refreshToken);
+    dispatch(options.gaveUp());
+    if (readerSession && options.expired) dispatch(options.expired());
+  }
   return { kind: 'failed', failure: last };
 }
 

@@ -10,7 +10,8 @@ export function HomeDrawer() {
   return (
     <Drawer.Navigator
       drawerContent={homeDrawer.drawerContent}
-      screenOptions={{ headerShown: false }}
+      // The shade beside the open drawer closes it; the library would announce it in English.
+      screenOptions={{ headerShown: false, overlayAccessibilityLabel: 'Fechar menu' }}
     >
       <Drawer.Screen name="HomeDrawer" component={homeDrawer.HomeNavigator} />
     </Drawer.Navigator>

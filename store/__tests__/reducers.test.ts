@@ -48,6 +48,7 @@ describe('root state', () => {
       'requestRecoveryPassword',
       'recoveryPassword',
       'devotionalProgress',
+      'sessionExpired',
     ]);
     expect(state.auth).toEqual({
       logged: false,

@@ -44,17 +44,20 @@ describe('next page', () => {
 
 describe('new search', () => {
   test.each`
-    current      | text     | requests
-    ${undefined} | ${''}    | ${true}
-    ${undefined} | ${'a'}   | ${true}
-    ${''}        | ${''}    | ${false}
-    ${'ab'}      | ${'ab'}  | ${false}
-    ${'ab'}      | ${'ab '} | ${true}
-    ${'ab'}      | ${''}    | ${true}
-  `('search $current, typed "$text": new first page $requests', ({ current, text, requests }) => {
-    const request = searchRequest(instance({ search: current, page: 2 }), 'booksScreen', text);
+    current      | typed       | sent
+    ${undefined} | ${''}       | ${''}
+    ${undefined} | ${'a'}      | ${'a'}
+    ${undefined} | ${'  '}     | ${''}
+    ${''}        | ${''}       | ${null}
+    ${''}        | ${' '}      | ${null}
+    ${'ab'}      | ${'ab'}     | ${null}
+    ${'ab'}      | ${'ab '}    | ${null}
+    ${'ab'}      | ${' ab c '} | ${'ab c'}
+    ${'ab'}      | ${''}       | ${''}
+  `('search $current, typed "$typed": sends $sent', ({ current, typed, sent }) => {
+    const request = searchRequest(instance({ search: current, page: 2 }), 'booksScreen', typed);
     expect(request).toEqual(
-      requests ? { key: 'booksScreen', search: text, page: 1, clear: true } : null,
+      sent === null ? null : { key: 'booksScreen', search: sent, page: 1, clear: true },
     );
   });
 });

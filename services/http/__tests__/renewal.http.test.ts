@@ -1,6 +1,6 @@
 // Token renewal against the local content service, whose refresh tokens work once: one renewal at
 // a time, only a refusal signs out, and the sign-out ends the session in one run.
-import { requestLogout, successAuthorization } from '../../../account/auth';
+import { requestAuthorization, requestLogout, successAuthorization } from '../../../account/auth';
 import { requestBooks } from '../../../catalogue/books';
 import { requestJavs } from '../../../catalogue/javs';
 import { requestReleases } from '../../../catalogue/releases';
@@ -267,5 +267,48 @@ describe('sign-out', () => {
     await waitFor(app.store, () => app.types().at(-1) === 'CLEAR_EBOOK_OFFLINE');
     expect(app.store.getState().auth).toMatchObject({ logged: false, token: null });
     expect(installedToken()).toBeNull();
+  });
+});
+
+describe('why the reader is signed out', () => {
+  it('a renewal that gives up on a reader says, after its sign-out, that the session ran out', async () => {
+    const { app } = await signedIn();
+    service.expireTokens('all');
+    expect((await books(1)).type).toBe('error');
+    await waitFor(app.store, (state) => !state.auth.logged && state.sessionExpired);
+    const types = app.types();
+    expect(
+      types.slice(types.indexOf('REQUEST_LOGOUT'), types.indexOf('REQUEST_LOGOUT') + 2),
+    ).toEqual(['REQUEST_LOGOUT', 'SESSION_EXPIRED']);
+    expect(count(types, 'SESSION_EXPIRED')).toBe(1);
+  });
+
+  it.each([
+    [
+      'a visitor whose sign-in is answered 401',
+      async () => {
+        const app = await startApp();
+        service.faults.add({
+          path: 'api/v1/auth',
+          respond: { status: 401, body: [{ detail: 'x' }] },
+        });
+        app.store.dispatch(requestAuthorization({ username: 'ana@example.com', password: 'x' }));
+        await waitFor(app.store, (state) => state.auth.error);
+        return app;
+      },
+    ],
+    [
+      'a reader who taps "Sair"',
+      async () => {
+        const { app } = await signedIn();
+        app.store.dispatch(requestLogout());
+        await waitFor(app.store, () => app.types().at(-1) === 'CLEAR_EBOOK_OFFLINE');
+        return app;
+      },
+    ],
+  ])('%s hears nothing of a session', async (_case, run) => {
+    const app = await run();
+    expect(app.types()).not.toContain('SESSION_EXPIRED');
+    expect(app.store.getState().sessionExpired).toBe(false);
   });
 });

@@ -1,0 +1,1 @@
+export { ReadingText, type ReadingTextProps } from './ReadingText';
