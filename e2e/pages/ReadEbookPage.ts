@@ -10,6 +10,11 @@ export class ReadEbookPage {
   readonly zoomOut: Locator;
   readonly header: Locator;
   readonly indicator: Locator;
+  readonly controls: Locator;
+  readonly goToPage: Locator;
+  readonly goToButton: Locator;
+  readonly goToRefusal: Locator;
+  readonly retry: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('screen-read-ebook').last();
@@ -20,6 +25,11 @@ export class ReadEbookPage {
     this.zoomOut = this.root.getByRole('button', { name: 'Diminuir zoom' });
     this.header = page.getByRole('heading', { name: 'Ler Ebook', exact: true });
     this.indicator = this.root.getByTestId('pdf-page-indicator');
+    this.controls = this.root.getByRole('toolbar', { name: 'Controles de leitura' });
+    this.goToPage = this.root.getByRole('textbox', { name: 'Ir para a página' });
+    this.goToButton = this.root.getByRole('button', { name: 'Ir para a página' });
+    this.goToRefusal = this.root.getByTestId('pdf-go-to-page-refusal');
+    this.retry = this.root.getByRole('button', { name: 'TENTAR NOVAMENTE' });
   }
 
   /** Scrolls the column until page `pageNumber` starts at the top of the view. */
@@ -53,6 +63,23 @@ export class ReadEbookPage {
   async expectOnPage(pageNumber: number, pageCount: number): Promise<void> {
     await expect(this.indicator).toHaveText(`Página ${pageNumber} de ${pageCount}`);
     await expect(this.root.getByTestId(`pdf-page-${pageNumber}`)).toBeInViewport({ ratio: 0.3 });
+  }
+
+  /** The column's scroll offsets and how far each can go. */
+  async scroll(): Promise<{ left: number; top: number; maxLeft: number; maxTop: number }> {
+    return this.pages.evaluate((column) => ({
+      left: column.scrollLeft,
+      top: column.scrollTop,
+      maxLeft: column.scrollWidth - column.clientWidth,
+      maxTop: column.scrollHeight - column.clientHeight,
+    }));
+  }
+
+  /** Scrolls the column sideways to `left` ("end": as far right as it goes). */
+  async scrollSideways(left: number | 'end'): Promise<void> {
+    await this.pages.evaluate((column, to) => {
+      column.scrollLeft = to === 'end' ? column.scrollWidth : to;
+    }, left);
   }
 
   canvas(pageNumber: number): Locator {

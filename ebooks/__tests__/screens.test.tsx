@@ -306,7 +306,8 @@ describe('offline route set', () => {
     fireEvent.press(screen.getByTestId('card-book-4'));
 
     const pdf = await screen.findByTestId('native-pdf');
-    expect(pdf.props.source).toEqual({ uri: `${DOCS}y-pdf`, cache: true, expiration: 86400 });
+    // A local copy is read where it lies, not copied into a cache.
+    expect(pdf.props.source).toEqual({ uri: `${DOCS}y-pdf` });
     expect(pdf.props.trustAllCerts).toBe(false);
     expect(await screen.findByText('Página 1 de 3')).toBeTruthy();
     expect(screen.queryByText('Ler Ebook')).toBeNull();

@@ -1,29 +1,32 @@
-// On the phone the PDF is shown by react-native-pdf, which fetches remote documents itself (no app
-// token) into its cache, and reads kept copies from their file address. The loading line, the
-// failure text and the page indicator are the app's, the same as in the browser.
-import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+// On the phone the PDF is shown by react-native-pdf. A remote document is fetched and checked
+// first (documentCache.ts: whole, 2xx, and a PDF) and the native view is given the checked file;
+// a kept copy is read from its file address. The loading line, the failure text with its way to
+// try again, and the band under the pages (the page in view and a page to go to) are the app's,
+// the same as in the browser. Zoom is the native view's own pinch and double tap, which keep the
+// point under the fingers and pan to either edge: react-native-pdf applies a changed `scale` only
+// by loading the document again (Android's PdfManager draws again after any prop change, and
+// PdfView.loadComplete zooms from the top left corner), so the app sets no scale of its own.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { files } from '../files';
 import { log } from '../log';
 import { playableAddress } from '../videoView/address';
+import { cachedDocument, forgetDocument } from './documentCache';
 import {
   FAILURE_TEXT,
+  GO_TO_PAGE_LABEL,
   LOADING_TEXT,
+  pageChoice,
   pageIndicatorText,
+  RETRY_TEXT,
   startingPage,
   type PdfViewProps,
 } from './types';
 
 export type { PdfViewProps };
-
-/**
- * A cached remote document is fetched again after this many seconds (react-native-pdf's
- * `expiration`, compared with the cached file's age), so a corrected book reaches the reader.
- */
-export const CACHE_EXPIRATION_S = 24 * 60 * 60;
 
 /** A kept copy: a file address inside the app's documents directory. */
 function keptFile(uri: unknown): string | null {
@@ -44,28 +47,70 @@ interface PdfHandle {
   setPage(page: number): void;
 }
 
+const LOADING: Shown = { kind: 'loading', progress: 0 };
+
+/**
+ * The file address the native view is given: a kept copy at once, a remote document once it was
+ * fetched and checked (null until then). Each state names the opening it belongs to.
+ */
+function useDocumentFile(remote: string | null, kept: string | null, opening: string) {
+  const [file, setFile] = useState<{ opening: string; address: string | null; failed: boolean }>({
+    opening,
+    address: kept,
+    failed: false,
+  });
+  const [progress, setProgress] = useState({ opening, value: 0 });
+  useEffect(() => {
+    if (remote === null) return undefined;
+    const abandon = new AbortController();
+    cachedDocument(remote, {
+      signal: abandon.signal,
+      onProgress: (value) => setProgress({ opening, value }),
+    }).then(
+      // react-native-pdf takes a file:// address percent-decoded.
+      (path) => {
+        if (!abandon.signal.aborted) {
+          setFile({ opening, address: `file://${encodeURI(path)}`, failed: false });
+        }
+      },
+      (error: unknown) => {
+        if (abandon.signal.aborted) return;
+        log.failure('pdfView: remote document', error);
+        setFile({ opening, address: null, failed: true });
+      },
+    );
+    return () => abandon.abort();
+  }, [remote, opening]);
+  if (file.opening !== opening) return { address: kept, failed: false, progress: 0 };
+  return { ...file, progress: progress.opening === opening ? progress.value : 0 };
+}
+
 export function PdfView({ uri, initialPage, onPageChange, style, testID }: PdfViewProps) {
   const insets = useSafeAreaInsets();
   const remote = playableAddress(uri);
-  const address = remote ?? keptFile(uri);
-  const [shown, setShown] = useState<{ address: string | null; state: Shown }>({
-    address,
-    state: { kind: 'loading', progress: 0 },
+  const kept = remote === null ? keptFile(uri) : null;
+  const source = remote ?? kept;
+  const [attempt, setAttempt] = useState(0);
+  const opening = `${attempt}|${source ?? ''}`;
+  const file = useDocumentFile(remote, kept, opening);
+  const [shown, setShown] = useState<{ opening: string; state: Shown }>({
+    opening,
+    state: LOADING,
   });
   const viewer = useRef<PdfHandle | null>(null);
   // The page asked for when this address opened; react-native-pdf reads it as it loads.
   const pageFor = (wanted: unknown) =>
     typeof wanted === 'number' && Number.isInteger(wanted) && wanted >= 1 ? wanted : 1;
-  const [opening, setOpening] = useState({ address, page: pageFor(initialPage) });
-  if (opening.address !== address) setOpening({ address, page: pageFor(initialPage) });
-  const asked = opening.page;
+  const [asking, setAsking] = useState({ source, page: pageFor(initialPage) });
+  if (asking.source !== source) setAsking({ source, page: pageFor(initialPage) });
+  const asked = asking.page;
   const state: Shown =
-    address === null
+    source === null || file.failed
       ? { kind: 'failed' }
-      : shown.address === address
+      : shown.opening === opening
         ? shown.state
-        : { kind: 'loading', progress: 0 };
-  const set = useCallback((next: Shown) => setShown({ address, state: next }), [address]);
+        : { kind: 'loading', progress: file.progress };
+  const set = useCallback((next: Shown) => setShown({ opening, state: next }), [opening]);
 
   const onLoadComplete = useCallback(
     (pages: number) => {
@@ -86,70 +131,139 @@ export function PdfView({ uri, initialPage, onPageChange, style, testID }: PdfVi
     },
     [onPageChange, set],
   );
-  const onLoadProgress = useCallback(
-    (progress: number) =>
-      setShown((current) =>
-        current.address === address && current.state.kind === 'loading'
-          ? { address, state: { kind: 'loading', progress } }
-          : current,
-      ),
-    [address],
-  );
   const onError = useCallback(
     (error: unknown) => {
       log.failure('pdfView: document', error);
-      set({ kind: 'failed' });
+      // A checked file the viewer still cannot open is not kept: the next opening fetches it again.
+      const forgotten = remote === null ? Promise.resolve() : forgetDocument(remote);
+      void forgotten.then(() => set({ kind: 'failed' }));
     },
-    [set],
+    [remote, set],
   );
+  const goTo = useCallback((page: number) => viewer.current?.setPage(page), []);
 
-  return (
-    <View style={[styles.fill, style]} testID={testID}>
-      {state.kind === 'failed' || address === null ? (
+  if (state.kind === 'failed') {
+    return (
+      <View style={[styles.fill, style]} testID={testID}>
         <View style={styles.notice}>
           <Text accessibilityRole="alert" style={styles.noticeText} testID="pdf-failure">
             {FAILURE_TEXT}
           </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setAttempt((count) => count + 1)}
+            style={styles.retry}
+            testID="pdf-retry"
+          >
+            <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+          </Pressable>
         </View>
-      ) : (
-        <>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      <View style={styles.fill}>
+        {file.address !== null && (
           <Pdf
-            key={address}
+            key={opening}
             ref={(component: PdfHandle | null) => {
               viewer.current = component;
             }}
-            source={{ uri: address, cache: true, expiration: CACHE_EXPIRATION_S }}
+            source={{ uri: file.address }}
             page={asked}
             // The library's default trusts every certificate; the system's checks hold here.
             trustAllCerts={false}
             // The app's own line stands over the view until the pages are reported.
             renderActivityIndicator={() => <View />}
-            onLoadProgress={onLoadProgress}
             onLoadComplete={onLoadComplete}
             onPageChanged={onPageChanged}
             onError={onError}
             style={styles.fill}
           />
-          {state.kind === 'loading' && (
-            // Over the native view while it opens the fetched file, until it reports the pages.
-            <View style={[StyleSheet.absoluteFill, styles.cover]}>
-              <LoadingLine progress={state.progress} />
-            </View>
-          )}
-          {state.kind === 'ready' && (
-            // Above the navigation bar and the home indicator: the app is drawn under them.
-            <View pointerEvents="none" style={[styles.indicator, { bottom: 12 + insets.bottom }]}>
-              <Text
-                accessibilityLiveRegion="polite"
-                accessibilityRole="text"
-                style={styles.indicatorText}
-                testID="pdf-page-indicator"
-              >
-                {pageIndicatorText(state.page, state.pages)}
-              </Text>
-            </View>
-          )}
-        </>
+        )}
+        {state.kind === 'loading' && (
+          // Over the native view while the file arrives and opens, until it reports the pages.
+          <View style={[StyleSheet.absoluteFill, styles.cover]}>
+            <LoadingLine progress={state.progress} />
+          </View>
+        )}
+      </View>
+      <Controls
+        // Above the navigation bar and the home indicator: the app is drawn under them.
+        bottomInset={insets.bottom}
+        page={state.kind === 'ready' ? state.page : null}
+        pageCount={state.kind === 'ready' ? state.pages : null}
+        onGoTo={goTo}
+      />
+    </View>
+  );
+}
+
+interface ControlsProps {
+  bottomInset: number;
+  page: number | null;
+  pageCount: number | null;
+  onGoTo: (page: number) => void;
+}
+
+/** The band under the pages: where the reader is and a page to go to. */
+function Controls({ bottomInset, page, pageCount, onGoTo }: ControlsProps) {
+  const [typed, setTyped] = useState('');
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const ready = page !== null && pageCount !== null;
+  const submit = () => {
+    if (pageCount === null) return;
+    const choice = pageChoice(typed, pageCount);
+    if (choice.kind === 'refused') {
+      setRefusal(choice.message);
+      return;
+    }
+    setRefusal(null);
+    setTyped('');
+    onGoTo(choice.page);
+  };
+  return (
+    <View style={[styles.band, { paddingBottom: 6 + bottomInset }]} testID="pdf-controls">
+      <View style={styles.bandRow}>
+        <Text
+          accessibilityLiveRegion="polite"
+          accessibilityRole="text"
+          style={styles.indicatorText}
+          testID="pdf-page-indicator"
+        >
+          {ready ? pageIndicatorText(page, pageCount) : ''}
+        </Text>
+        <TextInput
+          accessibilityLabel={GO_TO_PAGE_LABEL}
+          editable={ready}
+          keyboardType="number-pad"
+          returnKeyType="go"
+          placeholder="Página"
+          placeholderTextColor="#676C69"
+          value={typed}
+          onChangeText={setTyped}
+          onSubmitEditing={submit}
+          style={styles.input}
+          testID="pdf-go-to-page"
+        />
+        <Pressable
+          accessibilityLabel={GO_TO_PAGE_LABEL}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !ready }}
+          disabled={!ready}
+          onPress={submit}
+          style={styles.go}
+          testID="pdf-go-to-page-button"
+        >
+          <Text style={styles.goText}>IR</Text>
+        </Pressable>
+      </View>
+      {refusal !== null && (
+        <Text accessibilityRole="alert" style={styles.refusal} testID="pdf-go-to-page-refusal">
+          {refusal}
+        </Text>
       )}
     </View>
   );
@@ -174,18 +288,47 @@ function LoadingLine({ progress }: { progress: number }) {
 
 export { pdfView } from './viewer';
 
+const BAND = '#232423';
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   cover: { backgroundColor: '#e6e9e7' },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   noticeText: { fontFamily: 'roboto-regular', fontSize: 16, color: '#232423', textAlign: 'center' },
-  indicator: {
-    position: 'absolute',
-    left: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 16,
-    backgroundColor: 'rgba(35,36,35,0.8)',
+  retry: {
+    marginTop: 24,
+    minWidth: 220,
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#007332',
   },
-  indicatorText: { color: 'white', fontFamily: 'roboto-regular', fontSize: 14 },
+  retryText: { color: 'white', fontFamily: 'roboto-medium', fontSize: 15 },
+  band: { paddingHorizontal: 12, paddingTop: 6, backgroundColor: BAND },
+  bandRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  indicatorText: { flex: 1, color: 'white', fontFamily: 'roboto-regular', fontSize: 14 },
+  input: {
+    width: 72,
+    height: 40,
+    paddingHorizontal: 8,
+    borderRadius: 6,
+    backgroundColor: 'white',
+    color: '#232423',
+    fontFamily: 'roboto-regular',
+    fontSize: 15,
+  },
+  go: {
+    minWidth: 44,
+    height: 44,
+    paddingHorizontal: 10,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  goText: { color: 'white', fontFamily: 'roboto-medium', fontSize: 15 },
+  refusal: { marginTop: 4, color: 'white', fontFamily: 'roboto-regular', fontSize: 14 },
 });

@@ -1,7 +1,9 @@
 // In the browser the PDF is drawn by pdf.js, whose code is fetched only when a document is first
 // opened (its own chunk of the build) and whose worker is a static file of the build. The viewer
 // is the app's own: fit-to-width pages in one scrolling column, only the pages near the view drawn,
-// a progress line while fetching, a plain failure text, the page in view, and zoom.
+// a progress line while fetching, a plain failure text with a way to try again, and under the
+// pages, in a band of their own so they never cover the text, the page in view, a way to go to a
+// page, and zoom.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,11 +11,14 @@ import { DOCUMENTS_DIRECTORY, files } from '../files';
 import { log } from '../log';
 import { pagePolicy } from '../pagePolicy';
 import { playableAddress } from '../videoView/address';
-import { canvasSize, pageTop, pageWindow, ZOOM_STEPS, type PageBox } from './layout';
+import { canvasSize, pageTop, pageWindow, ZOOM_STEPS, zoomedScroll, type PageBox } from './layout';
 import {
   FAILURE_TEXT,
+  GO_TO_PAGE_LABEL,
   LOADING_TEXT,
+  pageChoice,
   pageIndicatorText,
+  RETRY_TEXT,
   startingPage,
   type PdfViewProps,
 } from './types';
@@ -51,9 +56,13 @@ const STARTING: Status = { kind: 'loading', progress: null };
  * The document at `uri`, opened once: progress reported after it opened changes nothing, and only
  * a new address or leaving the viewer closes it. `fail` ends it (a page that never arrives).
  */
-function useDocument(uri: unknown): { status: Status; fail: () => void } {
-  // Each state names the address it belongs to, so a new address starts from loading.
-  const [state, setState] = useState<{ uri: unknown; status: Status }>({ uri, status: STARTING });
+function useDocument(uri: unknown, attempt: number): { status: Status; fail: () => void } {
+  // Each state names the address and the attempt it belongs to, so either starts from loading.
+  const [state, setState] = useState<{ uri: unknown; attempt: number; status: Status }>({
+    uri,
+    attempt,
+    status: STARTING,
+  });
   const failRef = useRef<() => void>(() => {});
   useEffect(() => {
     let live = true;
@@ -61,7 +70,7 @@ function useDocument(uri: unknown): { status: Status; fail: () => void } {
     let destroy: (() => void) | null = null;
     let stall: ReturnType<typeof setTimeout> | null = null;
     const setStatus = (status: Status) => {
-      if (live) setState({ uri, status });
+      if (live) setState({ uri, attempt, status });
     };
     const fail = (reason: string, error?: unknown) => {
       if (!live) return;
@@ -112,9 +121,9 @@ function useDocument(uri: unknown): { status: Status; fail: () => void } {
       if (stall !== null) clearTimeout(stall);
       destroy?.();
     };
-  }, [uri]);
+  }, [uri, attempt]);
   const fail = useCallback(() => failRef.current(), []);
-  return { status: state.uri === uri ? state.status : STARTING, fail };
+  return { status: state.uri === uri && state.attempt === attempt ? state.status : STARTING, fail };
 }
 
 interface PageProps {
@@ -287,23 +296,46 @@ function Pages({ document, initialBoxes, initialPage, onPageChange, onStall }: P
     if (settled) told.current?.(current, boxes.length);
   }, [settled, current, boxes.length]);
 
+  // Scroll offsets a zoom asked for, put in place once the pages have their new width.
+  const zoomedTo = useRef<{ left: number; top: number } | null>(null);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    const wanted = zoomedTo.current;
+    if (element === null || wanted === null) return;
+    zoomedTo.current = null;
+    element.scrollLeft = wanted.left;
+    element.scrollTop = wanted.top;
+    measure();
+  }, [pageWidth, measure]);
+
   const changeZoom = (step: number) => {
     const element = scroller.current;
     const next = Math.max(0, Math.min(ZOOM_STEPS.length - 1, zoom + step));
-    if (next === zoom) return;
-    // The place read stays in view: the scroll offset grows or shrinks with the pages.
-    if (element) {
-      const factor = ZOOM_STEPS[next] / ZOOM_STEPS[zoom];
-      requestAnimationFrame(() => {
-        element.scrollTop = element.scrollTop * factor;
-        measure();
-      });
-    }
+    if (next === zoom || element === null) return;
+    const width = element.clientWidth;
+    const height = element.clientHeight;
+    const nextWidth = Math.max(1, Math.floor((width - 2 * PAGE_GAP) * ZOOM_STEPS[next]));
+    // The buttons zoom about the middle of the view: what was there stays there.
+    zoomedTo.current = zoomedScroll(
+      boxes,
+      PAGE_GAP,
+      { width, height, left: element.scrollLeft, top: element.scrollTop },
+      pageWidth,
+      nextWidth,
+      { x: width / 2, y: height / 2 },
+    );
     setZoom(next);
   };
 
+  const goTo = (page: number) => {
+    const element = scroller.current;
+    if (element === null) return;
+    element.scrollTop = pageTop(boxes, pageWidth, PAGE_GAP, page - 1);
+    measure();
+  };
+
   return (
-    <div style={{ position: 'relative', flex: 1, display: 'flex', minHeight: 0 }}>
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <div
         ref={scroller}
         onScroll={measure}
@@ -339,46 +371,137 @@ function Pages({ document, initialBoxes, initialPage, onPageChange, onStall }: P
             ))}
         </div>
       </div>
-      {boxes.length > 0 && (
-        <div
-          role="status"
-          aria-live="polite"
-          data-testid="pdf-page-indicator"
-          style={{
-            position: 'absolute',
-            left: 12,
-            bottom: 12,
-            padding: '6px 12px',
-            borderRadius: 16,
-            background: 'rgba(35,36,35,0.8)',
-            color: 'white',
-            fontFamily: 'roboto-regular, sans-serif',
-            fontSize: 14,
-            pointerEvents: 'none',
-          }}
-        >
-          {pageIndicatorText(current, boxes.length)}
-        </div>
-      )}
-      <div
-        style={{ position: 'absolute', right: 12, bottom: 12, display: 'flex', gap: 8 }}
-        role="group"
-        aria-label="Zoom"
-      >
-        <ZoomButton label="Diminuir zoom" text="–" onPress={() => changeZoom(-1)} />
-        <ZoomButton label="Aumentar zoom" text="+" onPress={() => changeZoom(1)} />
-      </div>
+      <Controls
+        page={current}
+        pageCount={boxes.length}
+        onGoTo={goTo}
+        canZoomOut={zoom > 0}
+        canZoomIn={zoom < ZOOM_STEPS.length - 1}
+        onZoom={changeZoom}
+      />
     </div>
   );
 }
 
-function ZoomButton({
+interface ControlsProps {
+  page: number;
+  pageCount: number;
+  onGoTo: (page: number) => void;
+  canZoomOut: boolean;
+  canZoomIn: boolean;
+  onZoom: (step: number) => void;
+}
+
+/** The band under the pages: where the reader is, a page to go to, and zoom. */
+function Controls({ page, pageCount, onGoTo, canZoomOut, canZoomIn, onZoom }: ControlsProps) {
+  const [typed, setTyped] = useState('');
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const submit = () => {
+    const choice = pageChoice(typed, pageCount);
+    if (choice.kind === 'refused') {
+      setRefusal(choice.message);
+      return;
+    }
+    setRefusal(null);
+    setTyped('');
+    onGoTo(choice.page);
+  };
+  return (
+    <div
+      role="toolbar"
+      aria-label="Controles de leitura"
+      data-testid="pdf-controls"
+      style={{
+        flexShrink: 0,
+        padding: '6px 12px',
+        background: BAND,
+        color: 'white',
+        fontFamily: 'roboto-regular, sans-serif',
+        fontSize: 14,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
+        <div
+          role="status"
+          aria-live="polite"
+          data-testid="pdf-page-indicator"
+          style={{ flex: '1 0 auto', whiteSpace: 'nowrap' }}
+        >
+          {pageCount > 0 ? pageIndicatorText(page, pageCount) : ''}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+          <input
+            type="text"
+            inputMode="numeric"
+            enterKeyHint="go"
+            autoComplete="off"
+            aria-label={GO_TO_PAGE_LABEL}
+            aria-invalid={refusal !== null}
+            aria-describedby={refusal !== null ? 'pdf-go-to-page-refusal' : undefined}
+            placeholder="Página"
+            data-testid="pdf-go-to-page"
+            value={typed}
+            onChange={(event) => setTyped(event.target.value)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') {
+                event.preventDefault();
+                submit();
+              }
+            }}
+            style={{
+              width: 64,
+              height: 36,
+              boxSizing: 'border-box',
+              padding: '0 8px',
+              border: 0,
+              borderRadius: 6,
+              fontFamily: 'inherit',
+              fontSize: 15,
+              color: '#232423',
+            }}
+          />
+          <BandButton label={GO_TO_PAGE_LABEL} text="IR" onPress={submit} />
+        </div>
+        <div role="group" aria-label="Zoom" style={{ display: 'flex', gap: 8 }}>
+          <BandButton
+            label="Diminuir zoom"
+            text="–"
+            disabled={!canZoomOut}
+            onPress={() => onZoom(-1)}
+          />
+          <BandButton
+            label="Aumentar zoom"
+            text="+"
+            disabled={!canZoomIn}
+            onPress={() => onZoom(1)}
+          />
+        </div>
+      </div>
+      {refusal !== null && (
+        <div
+          role="alert"
+          id="pdf-go-to-page-refusal"
+          data-testid="pdf-go-to-page-refusal"
+          style={{ marginTop: 4 }}
+        >
+          {refusal}
+        </div>
+      )}
+    </div>
+  );
+}
+
+const BAND = '#232423';
+
+function BandButton({
   label,
   text,
+  disabled = false,
   onPress,
 }: {
   label: string;
   text: string;
+  disabled?: boolean;
   onPress: () => void;
 }) {
   return (
@@ -386,16 +509,20 @@ function ZoomButton({
       type="button"
       aria-label={label}
       title={label}
+      disabled={disabled}
       onClick={onPress}
       style={{
-        width: 44,
+        minWidth: 44,
         height: 44,
+        padding: '0 10px',
         borderRadius: 22,
-        border: 0,
-        background: 'rgba(35,36,35,0.8)',
+        border: '1px solid rgba(255,255,255,0.6)',
+        background: 'transparent',
         color: 'white',
-        fontSize: 24,
-        cursor: 'pointer',
+        opacity: disabled ? 0.45 : 1,
+        fontFamily: 'roboto-regular, sans-serif',
+        fontSize: text.length > 1 ? 15 : 24,
+        cursor: disabled ? 'default' : 'pointer',
       }}
     >
       {text}
@@ -404,7 +531,8 @@ function ZoomButton({
 }
 
 export function PdfView({ uri, initialPage, onPageChange, style, testID }: PdfViewProps) {
-  const { status, fail } = useDocument(uri);
+  const [attempt, setAttempt] = useState(0);
+  const { status, fail } = useDocument(uri, attempt);
   return (
     <View style={[styles.fill, style]} testID={testID}>
       {status.kind === 'ready' ? (
@@ -416,8 +544,18 @@ export function PdfView({ uri, initialPage, onPageChange, style, testID }: PdfVi
           onStall={fail}
         />
       ) : status.kind === 'failed' ? (
-        <div role="alert" data-testid="pdf-failure" style={notice}>
-          {FAILURE_TEXT}
+        <div style={notice}>
+          <div role="alert" data-testid="pdf-failure">
+            {FAILURE_TEXT}
+          </div>
+          <button
+            type="button"
+            data-testid="pdf-retry"
+            onClick={() => setAttempt((count) => count + 1)}
+            style={retry}
+          >
+            {RETRY_TEXT}
+          </button>
         </div>
       ) : (
         <div
@@ -437,6 +575,22 @@ export function PdfView({ uri, initialPage, onPageChange, style, testID }: PdfVi
     </View>
   );
 }
+
+const retry = {
+  display: 'block',
+  margin: '24px auto 0',
+  minWidth: 220,
+  minHeight: 48,
+  padding: '0 24px',
+  border: 0,
+  borderRadius: 24,
+  // The app's primary button.
+  background: '#007332',
+  color: 'white',
+  fontFamily: 'roboto-medium, sans-serif',
+  fontSize: 15,
+  cursor: 'pointer',
+} as const;
 
 const notice = {
   margin: 'auto',

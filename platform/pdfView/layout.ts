@@ -96,3 +96,56 @@ export function canvasSize(
     scale,
   };
 }
+
+export interface ZoomView {
+  /** The view's inner size (scroll bars left out). */
+  width: number;
+  height: number;
+  /** The view's scroll offsets. */
+  left: number;
+  top: number;
+}
+
+/** The column of pages `pageWidth` wide, centred in the view while narrower than it. */
+const columnLeft = (pageWidth: number, gap: number, viewWidth: number) =>
+  Math.max(0, (viewWidth - (pageWidth + 2 * gap)) / 2);
+
+/** The point of the column at `y` (from its top) for pages `from` wide, in a column of pages `to` wide. */
+function scaledY(boxes: readonly PageBox[], gap: number, from: number, to: number, y: number) {
+  const before = place(boxes, from, gap).placed;
+  const after = place(boxes, to, gap).placed;
+  for (let index = before.length - 1; index >= 0; index--) {
+    const { top, height } = before[index];
+    if (y >= top) {
+      // Within the page or the gap under it: the same share of the page's height.
+      const share = height > 0 ? (y - top) / height : 0;
+      return after[index].top + share * after[index].height;
+    }
+  }
+  return y;
+}
+
+/**
+ * The scroll offsets that keep the point of the page under `anchor` (a point of the view, from
+ * its top left) under it once the pages go from `from` to `to` units wide, within what the new
+ * column can scroll (so a zoomed page can be moved to either edge, and none is left off).
+ */
+export function zoomedScroll(
+  boxes: readonly PageBox[],
+  gap: number,
+  view: ZoomView,
+  from: number,
+  to: number,
+  anchor: { x: number; y: number },
+): { left: number; top: number } {
+  const x = view.left + anchor.x - columnLeft(from, gap, view.width);
+  const share = from > 0 ? (x - gap) / from : 0;
+  const left = gap + share * to + columnLeft(to, gap, view.width) - anchor.x;
+  const top = scaledY(boxes, gap, from, to, view.top + anchor.y) - anchor.y;
+  const { totalHeight } = place(boxes, to, gap);
+  const clamp = (value: number, most: number) => Math.round(Math.min(Math.max(value, 0), most));
+  return {
+    left: clamp(left, Math.max(0, to + 2 * gap - view.width)),
+    top: clamp(top, Math.max(0, totalHeight - view.height)),
+  };
+}

@@ -25,6 +25,8 @@ export interface PdfViewApi {
 /** The texts both viewers show, so the phone and the browser read the same. */
 export const LOADING_TEXT = 'Carregando documento…';
 export const FAILURE_TEXT = 'Não foi possível abrir o documento.';
+/** The failure's button, which opens the document again. */
+export const RETRY_TEXT = 'TENTAR NOVAMENTE';
 
 /** "Página N de M", the indicator shown while reading. */
 export const pageIndicatorText = (page: number, pageCount: number) =>
@@ -35,4 +37,33 @@ export function startingPage(asked: unknown, pageCount: number): number {
   return typeof asked === 'number' && Number.isInteger(asked) && asked >= 1 && asked <= pageCount
     ? asked
     : 1;
+}
+
+/** The name of the control that moves the reader to a page, on both viewers. */
+export const GO_TO_PAGE_LABEL = 'Ir para a página';
+
+export type PageChoice = { kind: 'page'; page: number } | { kind: 'refused'; message: string };
+
+/** The page the reader typed, checked against the document's page count. */
+export function pageChoice(typed: string, pageCount: number): PageChoice {
+  const one = pageCount === 1;
+  const refused = (message: string): PageChoice => ({ kind: 'refused', message });
+  const text = typed.trim();
+  if (!/^[0-9]+$/.test(text)) {
+    return refused(
+      one
+        ? 'Digite um número de página: este documento tem só a página 1.'
+        : `Digite um número de página de 1 a ${pageCount}.`,
+    );
+  }
+  const digits = text.replace(/^0+(?=.)/, '');
+  const page = Number(digits);
+  if (page < 1 || page > pageCount) {
+    return refused(
+      one
+        ? `Este documento não tem a página ${digits}: tem só a página 1.`
+        : `Este documento não tem a página ${digits}. Digite um número de 1 a ${pageCount}.`,
+    );
+  }
+  return { kind: 'page', page };
 }

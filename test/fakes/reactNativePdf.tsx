@@ -8,18 +8,22 @@
 // pages from 1, "loadComplete|n|w|h|toc", "pageChanged|p|n" and "error|text" messages; a page past
 // the end goes to the last page on Android (the base view clamps) and goes nowhere on iOS; a path
 // that is no readable file fails with each platform's own text. Downloads follow
-// react-native-blob-util: a non-2xx answer still resolves (the JS checks the status), no
-// connection rejects.
+// react-native-blob-util (fetch.js, fs.js, android/.../ReactNativeBlobUtilFS.java): a non-2xx
+// answer still resolves (the JS checks the status) with its body written to the path, a 2xx body
+// is written whatever it holds (a portal's login page too), no connection rejects, a cancelled
+// task rejects; `slice` copies a byte range, `readFile(path, 'ascii')` gives signed bytes.
 import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
 export const CACHE_DIR = '/data/user/0/app.orvessa/cache';
 
-interface StoredFile {
+export interface StoredFile {
   /** 0 for a file that is not a PDF (an error page written by a failed download). */
   pages: number;
   size: number;
   lastModified: number;
+  /** The file's first bytes, as text; a readable PDF's when left out. */
+  head?: string;
 }
 
 export interface RemoteDocument {
@@ -27,7 +31,13 @@ export interface RemoteDocument {
   pages?: number;
   /** The connection drops after half the body (the file is shorter than Content-Length). */
   cut?: boolean;
+  /** A body that is not a PDF (a Wi-Fi portal's login page), answered with `status`. */
+  page?: string;
 }
+
+const PDF_HEAD = '%PDF-1.7\n%\u00e2\u00e3\u00cf\u00d3\n';
+const ERROR_PAGE = '<!doctype html><title>404</title>';
+const headOf = (file: StoredFile) => file.head ?? (file.pages > 0 ? PDF_HEAD : '');
 
 const device = {
   platform: 'android' as 'android' | 'ios',
@@ -73,13 +83,53 @@ const fs = {
     if (!file) throw missing(path);
     return { path, size: file.size, lastModified: file.lastModified, type: 'file' };
   },
+  /** Android's File.delete fails for a file that is not there; iOS resolves when nothing is left. */
   unlink: async (path: string) => {
-    if (!device.files.delete(path)) throw missing(path);
+    if (!device.files.delete(path) && device.platform === 'android') {
+      throw new Error(`Failed to delete '${path}'`);
+    }
   },
   cp: async (from: string, to: string) => {
     const file = device.files.get(from);
     if (!file) throw missing(from);
     device.files.set(to, { ...file, lastModified: device.now() });
+  },
+  /**
+   * Moves a file, keeping its time: Android deletes a file at the target and renames; iOS's
+   * moveItemAtURL refuses a target that exists.
+   */
+  mv: async (from: string, to: string) => {
+    const file = device.files.get(from);
+    if (!file) throw new Error(`Source file at path \`${from}\` does not exist`);
+    if (device.platform === 'ios' && device.files.has(to)) {
+      throw new Error(
+        `“${from.split('/').pop()}” couldn’t be moved because an item with the same name already exists.`,
+      );
+    }
+    device.files.delete(from);
+    device.files.set(to, file);
+    return true;
+  },
+  /** Bytes `start` to `end` of a file into a new one; fs.js stats the source first for a 0 start. */
+  slice: async (from: string, to: string, start: number, end: number) => {
+    const file = device.files.get(from);
+    if (!file) throw missing(from);
+    const head = headOf(file).slice(start, Math.min(end, file.size));
+    device.files.set(to, { pages: 0, size: head.length, lastModified: device.now(), head });
+    return to;
+  },
+  readFile: async (path: string, encoding = 'utf8') => {
+    const file = device.files.get(path);
+    if (!file) throw missing(path);
+    if (file.size > headOf(file).length) {
+      throw new Error('The fake reads back only files it holds whole (a slice of a document)');
+    }
+    const text = headOf(file);
+    if (encoding === 'ascii') {
+      // A Java byte: signed.
+      return Array.from(text, (char) => ((char.charCodeAt(0) & 0xff) << 24) >> 24);
+    }
+    return text;
   },
   writeFile: async (path: string, data: string) => {
     device.files.set(path, { pages: 1, size: data.length, lastModified: device.now() });
@@ -91,18 +141,21 @@ const DOCUMENT_BYTES_PER_PAGE = 6_000;
 function fetchInto(path: string, trusty: unknown, uri: string) {
   device.fetches.push({ uri, trusty });
   let onProgress: ((received: number, total: number) => void) | null = null;
-  const answer = Promise.resolve().then(() => {
+  let cancelled: ((error: Error) => void) | null = null;
+  const transfer = Promise.resolve().then(() => {
     if (device.offline) throw new Error('The Internet connection appears to be offline.');
     const remote = device.remote.get(uri) ?? { status: 404 };
     const status = remote.status ?? 200;
     const ok = status >= 200 && status < 300;
-    const size = ok ? (remote.pages ?? 1) * DOCUMENT_BYTES_PER_PAGE : 9;
+    const body = remote.page ?? (ok ? null : ERROR_PAGE);
+    const size = body === null ? (remote.pages ?? 1) * DOCUMENT_BYTES_PER_PAGE : body.length;
     onProgress?.(size / 2, size);
     const written = remote.cut ? Math.floor(size / 2) : size;
     device.files.set(path, {
-      pages: ok && !remote.cut ? (remote.pages ?? 1) : 0,
+      pages: body === null && !remote.cut ? (remote.pages ?? 1) : 0,
       size: written,
       lastModified: device.now(),
+      head: body === null ? PDF_HEAD : body.slice(0, written),
     });
     if (!remote.cut) onProgress?.(size, size);
     return {
@@ -110,13 +163,21 @@ function fetchInto(path: string, trusty: unknown, uri: string) {
       path: () => path,
     };
   });
+  // fetch.js: cancel() rejects the task with CanceledFetchError('canceled') at once.
+  const answer = Promise.race([
+    transfer,
+    new Promise<never>((_resolve, reject) => {
+      cancelled = reject;
+    }),
+  ]);
   return Object.assign(answer, {
     progress(listener: (received: number, total: number) => void) {
       onProgress = listener;
-      return this;
+      return answer;
     },
     cancel(callback?: (error: unknown) => void) {
       callback?.(null);
+      cancelled?.(Object.assign(new Error('canceled'), { name: 'CanceledFetchError' }));
     },
   });
 }
@@ -178,10 +239,13 @@ const NativePdfView = forwardRef<NativeHandle, NativeProps>(function NativePdfVi
     if (!path) return;
     const file = device.files.get(path);
     if (!file || file.pages === 0) {
+      // Android: the file's opening fails, or Pdfium refuses what it read; iOS: PDFDocument is nil.
       send(
-        device.platform === 'android'
-          ? `error|${path}: open failed: ENOENT (No such file or directory)`
-          : `error|Load pdf failed. path=${path}`,
+        device.platform === 'ios'
+          ? `error|Load pdf failed. path=${path}`
+          : file
+            ? 'error|file not in PDF format or corrupted'
+            : `error|${path}: open failed: ENOENT (No such file or directory)`,
       );
       return;
     }

@@ -1,10 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeFileSystem } from '../../../test/fakes/expoFileSystem';
-import { pdfDevice } from '../../../test/fakes/reactNativePdf';
-import { CACHE_EXPIRATION_S, PdfView } from '../index.native';
+import { CACHE_DIR, pdfDevice } from '../../../test/fakes/reactNativePdf';
+import { CACHE_EXPIRATION_S, cachePathOf } from '../documentCache';
+import { PdfView } from '../index.native';
 
 jest.mock('expo-file-system', () => jest.requireActual('../../../test/fakes/expoFileSystem'));
 
@@ -24,9 +26,11 @@ describe('native viewer: loading and failure as in the browser', () => {
     expect(screen.getByText('Carregando documento…')).toBeTruthy();
     expect(await screen.findByText('Página 1 de 160')).toBeTruthy();
     expect(screen.queryByTestId('pdf-loading')).toBeNull();
+    // The viewer is given the checked copy, fetched with the system's certificate checks.
     const pdf = screen.getByTestId('native-pdf');
-    expect(pdf.props.source).toEqual({ uri: REMOTE, cache: true, expiration: CACHE_EXPIRATION_S });
+    expect(pdf.props.source).toEqual({ uri: `file://${cachePathOf(REMOTE)}` });
     expect(pdf.props.trustAllCerts).toBe(false);
+    expect(pdfDevice.state.fetches).toEqual([{ uri: REMOTE, trusty: false }]);
   });
 
   test.each<[string, () => void, unknown]>([
@@ -88,7 +92,7 @@ describe('native viewer: where the reader is', () => {
   });
 });
 
-test('the page indicator stands above the home indicator of the phone', async () => {
+test('the page indicator stands in a band under the pages, above the home indicator', async () => {
   pdfDevice.state.remote.set(REMOTE, { pages: 3 });
   const insets = { top: 47, bottom: 34, left: 0, right: 0 };
   render(
@@ -96,8 +100,160 @@ test('the page indicator stands above the home indicator of the phone', async ()
       <PdfView uri={REMOTE} />
     </SafeAreaProvider>,
   );
-  // The box the indicator's text sits in, the nearest element placed on its own.
-  let box = (await screen.findByTestId('pdf-page-indicator')).parent;
-  while (box && StyleSheet.flatten(box.props.style)?.position !== 'absolute') box = box.parent;
-  expect(StyleSheet.flatten(box?.props.style)).toMatchObject({ bottom: 12 + insets.bottom });
+  await screen.findByText('Página 1 de 3');
+  // The band takes its own room in the column: neither it nor anything in it is placed over the pages.
+  const band = screen.getByTestId('pdf-controls');
+  for (
+    let node: ReactTestInstance | null = screen.getByTestId('pdf-page-indicator');
+    node;
+    node = node.parent
+  ) {
+    expect(StyleSheet.flatten(node.props.style)?.position).not.toBe('absolute');
+    expect(node.props.testID).not.toBe('native-pdf');
+  }
+  expect(StyleSheet.flatten(band.props.style).paddingBottom).toBeGreaterThanOrEqual(insets.bottom);
+});
+
+describe('native viewer: a remote document is checked before it is kept or shown', () => {
+  const PORTAL = '<!doctype html><html><body>Entre na rede Wi-Fi</body></html>';
+  const kept = () => [...pdfDevice.state.files.keys()].filter((path) => path.startsWith(CACHE_DIR));
+
+  test('a 200 with an HTML page fails and keeps nothing; the next opening fetches the book', async () => {
+    pdfDevice.state.remote.set(REMOTE, { status: 200, page: PORTAL });
+    const first = render(<PdfView uri={REMOTE} />);
+    expect(await screen.findByText(FAILURE)).toBeTruthy();
+    // The native view was never handed the page.
+    expect(screen.queryByTestId('native-pdf')).toBeNull();
+    expect(kept()).toEqual([]);
+    first.unmount();
+
+    pdfDevice.state.remote.set(REMOTE, { pages: 12 });
+    render(<PdfView uri={REMOTE} />);
+    expect(await screen.findByText('Página 1 de 12')).toBeTruthy();
+    expect(pdfDevice.state.fetches.map((fetch) => fetch.uri)).toEqual([REMOTE, REMOTE]);
+    expect(kept()).toEqual([cachePathOf(REMOTE)]);
+  });
+
+  test.each<[string, object]>([
+    ['a 404', { status: 404 }],
+    ['a 500 with a PDF of its own', { status: 500, pages: 1 }],
+    ['a transfer cut halfway', { pages: 5, cut: true }],
+    ['a 206 with an HTML page', { status: 206, page: PORTAL }],
+  ])('%s: the failure text, "TENTAR NOVAMENTE" fetches again in place', async (_case, answer) => {
+    pdfDevice.state.remote.set(REMOTE, answer);
+    render(<PdfView uri={REMOTE} />);
+    expect(await screen.findByText(FAILURE)).toBeTruthy();
+    expect(kept()).toEqual([]);
+    pdfDevice.state.remote.set(REMOTE, { pages: 7 });
+    fireEvent.press(screen.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
+    expect(await screen.findByText('Página 1 de 7')).toBeTruthy();
+    expect(pdfDevice.state.fetches).toHaveLength(2);
+  });
+
+  test('a kept document is shown again without fetching while fresh, fetched again once old', async () => {
+    pdfDevice.state.remote.set(REMOTE, { pages: 3 });
+    let now = Date.now();
+    pdfDevice.state.now = () => now;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      const first = render(<PdfView uri={REMOTE} />);
+      await screen.findByText('Página 1 de 3');
+      first.unmount();
+      now += (CACHE_EXPIRATION_S - 60) * 1000;
+      const second = render(<PdfView uri={REMOTE} />);
+      await screen.findByText('Página 1 de 3');
+      second.unmount();
+      expect(pdfDevice.state.fetches).toHaveLength(1);
+      now += 120 * 1000;
+      pdfDevice.state.remote.set(REMOTE, { pages: 4 });
+      render(<PdfView uri={REMOTE} />);
+      expect(await screen.findByText('Página 1 de 4')).toBeTruthy();
+      expect(pdfDevice.state.fetches).toHaveLength(2);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  test('an error page kept by an earlier opening is found out and fetched again', async () => {
+    pdfDevice.state.files.set(cachePathOf(REMOTE), {
+      pages: 0,
+      size: 60,
+      lastModified: Date.now(),
+      head: '<!doctype html><html><body>Entre na rede Wi-Fi</body></html>',
+    });
+    pdfDevice.state.remote.set(REMOTE, { pages: 9 });
+    render(<PdfView uri={REMOTE} />);
+    expect(await screen.findByText('Página 1 de 9')).toBeTruthy();
+    expect(pdfDevice.state.fetches).toHaveLength(1);
+  });
+
+  test('a PDF the native view cannot open is removed, so trying again fetches it', async () => {
+    // Begins as a PDF does, but the native view fails on it (a damaged file).
+    pdfDevice.state.remote.set(REMOTE, { pages: 3 });
+    const broken = pdfDevice.state.files;
+    const set = broken.set.bind(broken);
+    const spy = jest
+      .spyOn(broken, 'set')
+      .mockImplementation((path, file) =>
+        set(path, path.endsWith('.tmp') ? { ...file, pages: 0 } : file),
+      );
+    render(<PdfView uri={REMOTE} />);
+    expect(await screen.findByText(FAILURE)).toBeTruthy();
+    await waitFor(() => expect(kept()).toEqual([]));
+    spy.mockRestore();
+    fireEvent.press(screen.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
+    expect(await screen.findByText('Página 1 de 3')).toBeTruthy();
+    expect(pdfDevice.state.fetches).toHaveLength(2);
+  });
+
+  test('leaving while the document arrives abandons the transfer and keeps nothing', async () => {
+    pdfDevice.state.remote.set(REMOTE, { pages: 3 });
+    const view = render(<PdfView uri={REMOTE} />);
+    view.unmount();
+    await waitFor(() => expect(pdfDevice.state.fetches).toHaveLength(1));
+    await act(async () => {});
+    expect(kept()).toEqual([]);
+  });
+
+  test.each(['android', 'ios'] as const)(
+    'a kept document fetched again replaces the old one (%s)',
+    async (platform) => {
+      pdfDevice.state.platform = platform;
+      pdfDevice.state.files.set(cachePathOf(REMOTE), {
+        pages: 2,
+        size: 12_000,
+        lastModified: Date.now() - 2 * CACHE_EXPIRATION_S * 1000,
+      });
+      pdfDevice.state.remote.set(REMOTE, { pages: 5 });
+      render(<PdfView uri={REMOTE} />);
+      expect(await screen.findByText('Página 1 de 5')).toBeTruthy();
+    },
+  );
+});
+
+describe('native viewer: "Ir para a página"', () => {
+  test.each(['android', 'ios'] as const)(
+    'a page of the document is shown; one it lacks is refused in words (%s)',
+    async (platform) => {
+      pdfDevice.state.platform = platform;
+      keep(20);
+      const changes: number[][] = [];
+      render(<PdfView uri={KEPT} onPageChange={(p, n) => changes.push([p, n])} />);
+      await screen.findByText('Página 1 de 20');
+      const field = screen.getByTestId('pdf-go-to-page');
+      expect(field.props.accessibilityLabel).toBe('Ir para a página');
+      fireEvent.changeText(field, '21');
+      fireEvent(field, 'submitEditing');
+      expect(
+        await screen.findByText('Este documento não tem a página 21. Digite um número de 1 a 20.'),
+      ).toBeTruthy();
+      expect(screen.getByText('Página 1 de 20')).toBeTruthy();
+
+      fireEvent.changeText(field, '14');
+      fireEvent.press(screen.getByRole('button', { name: 'Ir para a página' }));
+      expect(await screen.findByText('Página 14 de 20')).toBeTruthy();
+      expect(changes.at(-1)).toEqual([14, 20]);
+      expect(screen.queryByTestId('pdf-go-to-page-refusal')).toBeNull();
+    },
+  );
 });

@@ -108,6 +108,21 @@ describe('web viewer states', () => {
     if (uri !== BOOK) expect(tasks).toHaveLength(0);
   });
 
+  test('"TENTAR NOVAMENTE" opens the document again in place after a refusal', async () => {
+    render(<PdfView uri={BOOK} />);
+    await settle();
+    tasks[0].refuse(new Error('Unexpected server response (503)'));
+    await settle();
+    act(() => shown('pdf-retry')?.props.onClick());
+    expect(textOf('pdf-loading')).toBe('Carregando documento…');
+    await settle();
+    expect(tasks.map((task) => task.url)).toEqual([BOOK, BOOK]);
+    tasks[1].open(4);
+    await settle();
+    expect(shown('pdf-pages')?.props['data-page-count']).toBe(4);
+    expect(shown('pdf-failure')).toBeUndefined();
+  });
+
   test('a document that stops arriving fails after the stall time, not before', async () => {
     jest.useFakeTimers();
     try {

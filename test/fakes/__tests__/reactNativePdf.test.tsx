@@ -1,4 +1,5 @@
 import { render, waitFor } from '@testing-library/react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
 import { createRef } from 'react';
 import Pdf from 'react-native-pdf';
 
@@ -75,6 +76,23 @@ describe('the native side as react-native-pdf drives it', () => {
       { uri: REMOTE, cache: true },
       undefined,
       [['error', `DownloadFailed:${REMOTE}`, 200]],
+    ],
+    [
+      'a 200 with a login page (Android): kept, then refused by the native view',
+      serves(0, { page: '<!doctype html><title>Entre na rede</title>' }),
+      { uri: REMOTE, cache: true },
+      undefined,
+      [['error', 'file not in PDF format or corrupted', undefined]],
+    ],
+    [
+      'a 200 with a login page (iOS)',
+      (device) => {
+        device.platform = 'ios';
+        serves(0, { page: '<html>Entre na rede</html>' })(device);
+      },
+      { uri: REMOTE, cache: true },
+      undefined,
+      [['error', `Load pdf failed. path=${cacheFileOf(REMOTE)}`, undefined]],
     ],
     [
       'a kept copy, its percent-encoded address decoded',
@@ -209,5 +227,94 @@ describe('the native side as react-native-pdf drives it', () => {
     await waitFor(() => expect(events.at(-1)).toEqual(['pageChanged', 3, 5]));
     pdfDevice.scrollTo(4);
     await waitFor(() => expect(events.at(-1)).toEqual(['pageChanged', 4, 5]));
+  });
+});
+
+describe("react-native-pdf's cache keeps whatever a 2xx answer held", () => {
+  const PORTAL = '<!doctype html><html><body>Entre na rede Wi-Fi</body></html>';
+
+  test('a login page answered 200 stays under the address: the next opening shows it, unfetched', async () => {
+    serves(0, { page: PORTAL })(pdfDevice.state);
+    const first = open({ uri: REMOTE, cache: true, expiration: DAY_S });
+    await waitFor(() => expect(first.events[0]?.[0]).toBe('error'));
+    // onError clears nothing: the page lies in the cache under the book's name.
+    expect(pdfDevice.state.files.get(cacheFileOf(REMOTE))?.head).toBe(PORTAL);
+
+    serves(3)(pdfDevice.state);
+    const second = open({ uri: REMOTE, cache: true, expiration: DAY_S });
+    await waitFor(() => expect(second.events[0]?.[0]).toBe('error'));
+    expect(pdfDevice.state.fetches).toHaveLength(1);
+  });
+
+  test('a non-2xx answer is removed from the cache by the library itself', async () => {
+    pdfDevice.state.remote.set(REMOTE, { status: 503 });
+    const { events } = open({ uri: REMOTE, cache: true });
+    await waitFor(() => expect(events[0]?.[1]).toBe(`DownloadFailed:${REMOTE}`));
+    expect([...pdfDevice.state.files.keys()]).toEqual([]);
+  });
+});
+
+describe('react-native-blob-util file calls, as the native code answers them', () => {
+  const { fs } = ReactNativeBlobUtil;
+  const put = (path: string, head: string, pages = 0) =>
+    pdfDevice.state.files.set(path, { pages, size: head.length, lastModified: 0, head });
+
+  test.each<[string, 'android' | 'ios', () => Promise<unknown>, unknown]>([
+    [
+      'slice then readFile ascii: the first bytes, signed',
+      'android',
+      async () => {
+        put('/c/a.pdf', '%PDF-1.7\n%\u00e2\u00e3', 3);
+        await fs.slice('/c/a.pdf', '/c/a.head', 0, 12);
+        return fs.readFile('/c/a.head', 'ascii');
+      },
+      [37, 80, 68, 70, 45, 49, 46, 55, 10, 37, -30, -29],
+    ],
+    [
+      'slice of a file shorter than asked',
+      'android',
+      async () => {
+        put('/c/b', 'oi');
+        await fs.slice('/c/b', '/c/b.head', 0, 12);
+        return fs.readFile('/c/b.head', 'utf8');
+      },
+      'oi',
+    ],
+    ['slice of a missing file rejects', 'android', () => fs.slice('/c/none', '/c/x', 0, 5), Error],
+    ['unlink of a missing file rejects on Android', 'android', () => fs.unlink('/c/none'), Error],
+    ['unlink of a missing file resolves on iOS', 'ios', () => fs.unlink('/c/none'), undefined],
+    [
+      'mv onto an existing file replaces it on Android',
+      'android',
+      async () => {
+        put('/c/new', 'novo');
+        put('/c/old', 'velho');
+        await fs.mv('/c/new', '/c/old');
+        return fs.readFile('/c/old', 'utf8');
+      },
+      'novo',
+    ],
+    [
+      'mv onto an existing file rejects on iOS',
+      'ios',
+      async () => {
+        put('/c/new', 'novo');
+        put('/c/old', 'velho');
+        return fs.mv('/c/new', '/c/old');
+      },
+      Error,
+    ],
+    ['mv of a missing file rejects', 'android', () => fs.mv('/c/none', '/c/x'), Error],
+  ])('%s', async (_case, platform, call, expected) => {
+    pdfDevice.state.platform = platform;
+    if (expected === Error) await expect(call()).rejects.toThrow();
+    else await expect(call()).resolves.toEqual(expected);
+  });
+
+  test('a cancelled download rejects, as fetch.js does', async () => {
+    serves(2)(pdfDevice.state);
+    const task = ReactNativeBlobUtil.config({ path: '/c/t.tmp' }).fetch('GET', REMOTE);
+    task.cancel();
+    await expect(task).rejects.toThrow('canceled');
   });
 });

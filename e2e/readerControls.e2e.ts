@@ -1,0 +1,94 @@
+import { expect, test } from './support/libraryFixtures';
+
+// The reader's own controls: in a band of their own under the pages, zoom about the middle of the
+// view with both edges of a zoomed page within reach, a page to go to, and a failed document
+// opened again in place.
+
+const FAILURE = 'Não foi possível abrir o documento.';
+
+test('the controls stand under the pages, zoom keeps the middle, and "Ir para a página" goes there', async ({
+  signIn,
+  catalogueHome,
+  ebook,
+  reader,
+  saveScreen,
+}) => {
+  await signIn();
+  await catalogueHome.line('books').getByTestId('card-1').click();
+  await ebook.read.click();
+  await reader.expectFirstPageDrawn();
+  const pageCount = Number(await reader.pages.getAttribute('data-page-count'));
+  expect(pageCount).toBeGreaterThan(2);
+
+  // The band takes its own room: nothing of it lies over the column of pages.
+  const column = await reader.pages.boundingBox();
+  const band = await reader.controls.boundingBox();
+  expect(column && band && band.y >= column.y + column.height - 0.5).toBe(true);
+  await expect(reader.indicator).toHaveText(`Página 1 de ${pageCount}`);
+  await expect(reader.controls).toContainText(`Página 1 de ${pageCount}`);
+
+  // The first "+" zooms about the middle: the page's middle stays in the middle of the view.
+  const before = (await reader.canvas(1).boundingBox())?.width ?? 0;
+  await reader.zoomIn.click();
+  await expect
+    .poll(async () => (await reader.canvas(1).boundingBox())?.width ?? 0)
+    .toBeGreaterThan(before);
+  await expect.poll(async () => (await reader.scroll()).left).toBeGreaterThan(0);
+  const { left, maxLeft } = await reader.scroll();
+  expect(Math.abs(left - maxLeft / 2)).toBeLessThanOrEqual(2);
+  const [leftMargin, rightMargin] = await reader.sideMargins(1);
+  expect(leftMargin).toBeLessThan(0);
+  expect(rightMargin).toBeLessThan(0);
+  await saveScreen('reader-zoomed');
+
+  // Either edge of the zoomed page can be brought into view, its margin beside it.
+  await reader.scrollSideways('end');
+  await expect.poll(async () => (await reader.sideMargins(1))[1]).toBeGreaterThan(0);
+  await reader.scrollSideways(0);
+  await expect.poll(async () => (await reader.sideMargins(1))[0]).toBeGreaterThan(0);
+
+  // Back to the width of the view: no page runs past it.
+  await reader.zoomOut.click();
+  await expect.poll(async () => (await reader.scroll()).maxLeft).toBe(0);
+  const [fitLeft, fitRight] = await reader.sideMargins(1);
+  expect(fitLeft).toBeGreaterThan(0);
+  expect(Math.abs(fitLeft - fitRight)).toBeLessThanOrEqual(1);
+
+  // A page the document lacks is refused in words; one it has is shown.
+  await reader.goToPage.fill(String(pageCount + 1));
+  await reader.goToPage.press('Enter');
+  await expect(reader.goToRefusal).toHaveText(
+    `Este documento não tem a página ${pageCount + 1}. Digite um número de 1 a ${pageCount}.`,
+  );
+  await expect(reader.indicator).toHaveText(`Página 1 de ${pageCount}`);
+  await reader.goToPage.fill('dois');
+  await reader.goToButton.click();
+  await expect(reader.goToRefusal).toHaveText(`Digite um número de página de 1 a ${pageCount}.`);
+  await reader.goToPage.fill(String(pageCount));
+  await reader.goToButton.click();
+  await reader.expectOnPage(pageCount, pageCount);
+  await expect(reader.goToRefusal).toHaveCount(0);
+  await reader.goToPage.fill('1');
+  await reader.goToPage.press('Enter');
+  await reader.expectOnPage(1, pageCount);
+});
+
+test('a document that failed opens with "TENTAR NOVAMENTE" once the service answers again', async ({
+  library,
+  signIn,
+  catalogueHome,
+  ebook,
+  reader,
+}) => {
+  await signIn();
+  const refusing = library.fault({ path: 'files/pdf/*', respond: { status: 503 } });
+  await catalogueHome.line('books').getByTestId('card-1').click();
+  await ebook.read.click();
+  await expect(reader.failure).toHaveText(FAILURE);
+
+  library.service.faults.remove(refusing);
+  await reader.retry.click();
+  await reader.expectFirstPageDrawn();
+  await expect(reader.failure).toHaveCount(0);
+  await expect(reader.header).toBeVisible();
+});

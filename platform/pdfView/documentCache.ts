@@ -1,0 +1,144 @@
+// Phone only. Remote documents are fetched here, not by react-native-pdf: its own cache keeps any
+// 2xx body under the address and serves it for as long as it lives (an error page a Wi-Fi portal
+// answered 200 would show as a broken book for a day), and its onError removes nothing. A fetched
+// file is kept only once it is whole and begins as a PDF does; the viewer is then given the kept
+// file, and a kept file the viewer cannot open is removed, so the next opening fetches again.
+import ReactNativeBlobUtil from 'react-native-blob-util';
+
+import { contentMatches, SIGNATURE_BYTES } from '../downloads/checks';
+
+/** A kept document is fetched again once it is older than this, so a corrected book arrives. */
+export const CACHE_EXPIRATION_S = 24 * 60 * 60;
+
+/** Kept documents lie in the app's cache folder (the system may empty it), under this prefix. */
+const PREFIX = 'orvessa-pdf-';
+
+/** Two 32-bit hashes of the address (cyrb53's mixing): a file name of fixed length for any address. */
+function hashOf(text: string): string {
+  let h1 = 0xdeadbeef ^ text.length;
+  let h2 = 0x41c6ce57 ^ text.length;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ code, 2654435761);
+    h2 = Math.imul(h2 ^ code, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  const hex = (value: number) => (value >>> 0).toString(16).padStart(8, '0');
+  return hex(h2) + hex(h1);
+}
+
+/** Where the document of `address` is kept (a plain path, as react-native-blob-util takes). */
+export function cachePathOf(address: string): string {
+  return `${ReactNativeBlobUtil.fs.dirs.CacheDir}/${PREFIX}${hashOf(address)}-${address.length}.pdf`;
+}
+
+async function removeQuietly(path: string) {
+  try {
+    await ReactNativeBlobUtil.fs.unlink(path);
+  } catch {
+    // Nothing there.
+  }
+}
+
+/** Whether the file at `path` begins as a PDF does (a small slice read back, not the whole file). */
+async function isPdf(path: string): Promise<boolean> {
+  const head = `${path}.head`;
+  try {
+    await ReactNativeBlobUtil.fs.slice(path, head, 0, SIGNATURE_BYTES);
+    const bytes: unknown = await ReactNativeBlobUtil.fs.readFile(head, 'ascii');
+    if (!Array.isArray(bytes)) return false;
+    // Java and Objective-C hand the bytes over signed.
+    return contentMatches(
+      'pdf',
+      Uint8Array.from(bytes, (byte) => Number(byte) & 0xff),
+    );
+  } catch {
+    return false;
+  } finally {
+    await removeQuietly(head);
+  }
+}
+
+const headerOf = (headers: unknown, name: string): string | undefined => {
+  if (typeof headers !== 'object' || headers === null) return undefined;
+  for (const [key, value] of Object.entries(headers)) {
+    if (key.toLowerCase() === name) return String(value);
+  }
+  return undefined;
+};
+
+export class DocumentRefused extends Error {
+  override name = 'DocumentRefused';
+}
+
+export interface FetchOptions {
+  onProgress?: (fraction: number) => void;
+  signal?: AbortSignal;
+}
+
+let counter = 0;
+
+/**
+ * The plain path of a checked copy of the remote document at `address`: the kept one while it is
+ * fresh and still a PDF, else fetched again. Throws when the answer is not 2xx, is cut short, or
+ * is not a PDF; then nothing is left under the address.
+ */
+export async function cachedDocument(address: string, options: FetchOptions = {}): Promise<string> {
+  const target = cachePathOf(address);
+  try {
+    const stats = await ReactNativeBlobUtil.fs.stat(target);
+    const fresh = Number(stats.lastModified) + CACHE_EXPIRATION_S * 1000 > Date.now();
+    if (fresh && (await isPdf(target))) return target;
+  } catch {
+    // Not kept.
+  }
+  await removeQuietly(target);
+  counter += 1;
+  const temporary = `${target}.${counter}.tmp`;
+  try {
+    const task = ReactNativeBlobUtil.config({
+      path: temporary,
+      // The library's default trusts every certificate; the system's checks hold here.
+      trusty: false,
+    }).fetch('GET', address);
+    const cancel = () => task.cancel();
+    options.signal?.addEventListener('abort', cancel);
+    let answer: Awaited<typeof task>;
+    try {
+      answer = await task.progress((received, total) => {
+        if (total > 0) options.onProgress?.(Math.min(1, received / total));
+      });
+    } finally {
+      options.signal?.removeEventListener('abort', cancel);
+    }
+    const { status, headers } = answer.respInfo;
+    if (status < 200 || status >= 300) throw new DocumentRefused(`status ${status}`);
+    // As react-native-pdf checks: a body shorter than its announced length was cut off.
+    const length = headerOf(headers, 'content-length');
+    if (
+      length !== undefined &&
+      headerOf(headers, 'content-encoding') === undefined &&
+      headerOf(headers, 'transfer-encoding') === undefined
+    ) {
+      const stats = await ReactNativeBlobUtil.fs.stat(temporary);
+      if (Number(stats.size) !== Number(length)) throw new DocumentRefused('cut short');
+    }
+    if (!(await isPdf(temporary))) throw new DocumentRefused('not a PDF');
+    if (options.signal?.aborted) throw new DocumentRefused('abandoned');
+    // iOS refuses to move onto a file that exists.
+    await removeQuietly(target);
+    await ReactNativeBlobUtil.fs.mv(temporary, target);
+    return target;
+  } catch (error) {
+    await removeQuietly(target);
+    throw error;
+  } finally {
+    await removeQuietly(temporary);
+  }
+}
+
+/** Removes what is kept under `address` (a document the viewer could not open). */
+export function forgetDocument(address: string): Promise<void> {
+  return removeQuietly(cachePathOf(address));
+}
