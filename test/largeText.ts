@@ -52,11 +52,14 @@ export function largeTextFaults(scale: number, contentTestID: string): string[] 
     const cap = props.maxFontSizeMultiplier;
     if (typeof cap === 'number' && cap >= 1 && cap < scale)
       faults.push(`scales at most ${cap}: ${name}`);
-    // A card title of a sideways line is held to its lines, so that the line keeps one height;
-    // the card still announces the whole title, and the full list shows it whole.
-    const namedInFull = ancestors(text).some(
-      (node) => node.props.accessibilityRole === 'button' && node.props.accessibilityLabel === name,
-    );
+    // A card title is held to its lines, so that the line keeps one height, and a header title
+    // so that the screen stays in view; the card or the title itself still announces it whole.
+    const namedInFull =
+      props['aria-label'] === name ||
+      ancestors(text).some(
+        (node) =>
+          node.props.accessibilityRole === 'button' && node.props.accessibilityLabel === name,
+      );
     if (props.numberOfLines && !namedInFull) {
       faults.push(`held to ${props.numberOfLines} line(s): ${name}`);
     }

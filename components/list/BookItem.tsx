@@ -20,6 +20,8 @@ const TITLE_GAP = 4;
 const TITLE_LINE_HEIGHT = 20;
 /** In a sideways line a title takes at most this many lines, so every card has one height. */
 export const LINE_TITLE_LINES = 2;
+/** In a grid a title takes at most this many lines, so a line of cards stays on the screen. */
+export const GRID_TITLE_LINES = 3;
 /**
  * The height of a sideways line: a card with its margins and the longest title it shows, at the
  * phone's text size (its titles grow with it, the cover does not).
@@ -55,7 +57,7 @@ function BookItemView<T extends CardRecord>({
       <Text
         style={styles.title}
         selectable={false}
-        numberOfLines={grid ? undefined : LINE_TITLE_LINES}
+        numberOfLines={grid ? GRID_TITLE_LINES : LINE_TITLE_LINES}
       >
         {title}
       </Text>

@@ -104,9 +104,12 @@ interface HeaderTitleProps {
   style?: Animated.WithAnimatedValue<StyleProp<TextStyle>>;
 }
 
+/** A longer header title ends in an ellipsis: the back control and the screen stay in view. */
+export const HEADER_TITLE_LINES = 3;
+
 /**
- * The header title as the level-one heading, on as many lines as it needs: an ebook's or a
- * devotional's long title, or a title at the reader's larger text, shows whole.
+ * The header title as the level-one heading, wrapping onto a few lines (an ebook's or a
+ * devotional's long title, or a title at the reader's larger text) and announced whole.
  */
 function WrappingHeaderTitle({ tintColor, style, children, ...rest }: HeaderTitleProps) {
   const { colors, fonts } = useTheme();
@@ -115,6 +118,8 @@ function WrappingHeaderTitle({ tintColor, style, children, ...rest }: HeaderTitl
       role="heading"
       aria-level={1}
       {...rest}
+      numberOfLines={HEADER_TITLE_LINES}
+      aria-label={children}
       style={[{ color: tintColor ?? colors.text }, fonts.medium, styles.title, style, styles.wraps]}
     >
       {children}
