@@ -740,7 +740,7 @@ test('a spiritual food downloaded shows in "Conteúdos offline" and opens as a P
   await drawer.expectOpen();
   await drawer.item('Conteúdos offline').click();
   const offline = page.getByTestId('screen-ebooks-offline');
-  const card = offline.getByRole('button', { name: FIRST_TITLE });
+  const card = offline.getByRole('button', { name: FIRST_TITLE, exact: true });
   await expect(card).toBeVisible();
   await card.click();
   await expect(page.getByTestId('screen-read-ebook').last()).toBeVisible();
