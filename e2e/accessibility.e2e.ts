@@ -427,11 +427,6 @@ test.describe('accessibility audit', () => {
         signIn,
       };
       const screen = await reach(app);
-      console.log(
-        await page
-          .getByTestId('player-slider')
-          .evaluateAll((n) => n.map((e) => e.outerHTML.slice(0, 600))),
-      );
       await expectDrawn(app.page, screen);
       const audit = await auditPage(app.page, CONTRAST_EXCEPTIONS, {
         clockStopped: row.clockStopped,
