@@ -9,6 +9,8 @@ import { SpiritualFoodPage } from './pages/SpiritualFoodPage';
 import { SpiritualFoodsPage } from './pages/SpiritualFoodsPage';
 import { VersePage } from './pages/VersePage';
 import { expect, test as base } from './support/fixtures';
+import { registerReader } from './support/accounts';
+import { servers } from './support/servers';
 
 // The daily devotional: a spiritual food with its video and weeks, a day with its reading, verses
 // and audio track. Every test talks to a content service of its own (CatalogueLibrary), whose
@@ -126,6 +128,16 @@ const seconds = (text: string | null) => {
   const [minutes, secs] = (text ?? '').split(':').map(Number);
   return minutes * 60 + secs;
 };
+
+/** Another tab's requests to the app's service go to this test's service too. */
+async function answeredBy(tab: Page, library: CatalogueLibrary): Promise<void> {
+  const shared = servers().serviceUrl;
+  await tab.route(
+    (url) => url.href.startsWith(shared),
+    (route) =>
+      route.continue({ url: library.service.url + route.request().url().slice(shared.length) }),
+  );
+}
 
 async function openFirstFromHome(catalogueHome: HomePage, food: SpiritualFoodPage) {
   await catalogueHome.cards('devotional').first().click();
@@ -575,7 +587,7 @@ test.describe('days read and tracks that resume', () => {
     await dayPage.expectShown();
   }
 
-  test('a track played to its end reads its day; marks stay after a reload and go at sign-out', async ({
+  test('a track played to its end reads its day; marks stay after a reload and a sign-out, for their reader only', async ({
     page,
     signIn,
     catalogueHome,
@@ -628,18 +640,82 @@ test.describe('days read and tracks that resume', () => {
     await food.week(0).toggle.click();
     await expect(food.week(0).day(`${first}, lido`)).toBeVisible();
 
-    // Signed out and in again: nothing read.
-    await food.back.click();
-    await catalogueHome.expectLoaded();
-    await catalogueHome.openMenu();
-    await new DrawerPage(page).signOut();
-    await login.expectShown();
-    await login.signIn(library.demoAccount.email, library.demoAccount.password);
-    await catalogueHome.expectLoaded();
-    await openFirstFromHome(catalogueHome, food);
+    // Signed out and in again, the same reader: the marks come back.
+    const signOutAndIn = async (email: string, password: string) => {
+      await food.back.click();
+      await catalogueHome.expectLoaded();
+      await catalogueHome.openMenu();
+      await new DrawerPage(page).signOut();
+      await login.expectShown();
+      await login.signIn(email, password);
+      await catalogueHome.expectLoaded();
+      await openFirstFromHome(catalogueHome, food);
+    };
+    await signOutAndIn(library.demoAccount.email, library.demoAccount.password);
+    await expect(food.progress).toHaveText(`1 de ${allDays} dias lidos`);
+    await food.week(0).toggle.click();
+    await expect(food.week(0).day(`${first}, lido`)).toBeVisible();
+
+    // Another reader on the same device sees none of them.
+    const other = await registerReader(library.service.url);
+    await signOutAndIn(other.email, other.password);
     await expect(food.progress).toHaveText(`0 de ${allDays} dias lidos`);
     await food.week(0).toggle.click();
     await expect(food.week(0).day(first)).toBeVisible();
+  });
+
+  test('two tabs marking two days both keep their day', async ({
+    page,
+    context,
+    signIn,
+    catalogueHome,
+    food,
+    dayPage,
+    record,
+    serve,
+    library,
+  }) => {
+    const programme = await threeDays(record, serve, library, 'files/audio/tone-2000ms');
+    const [first, second] = programme.weeks[0].days.map((day) => String(day.day));
+    await signIn();
+    const other = await context.newPage();
+    await answeredBy(other, library);
+    await other.goto(servers().webUrl);
+    const otherHome = new HomePage(other);
+    const otherFood = new SpiritualFoodPage(other);
+    const otherDay = new SpiritualFoodDayPage(other);
+    await otherHome.expectLoaded();
+
+    // Both tabs show the programme with nothing read before either marks a day.
+    for (const [home, tabFood] of [
+      [catalogueHome, food],
+      [otherHome, otherFood],
+    ] as const) {
+      await openFirstFromHome(home, tabFood);
+      await tabFood.week(0).toggle.click();
+      await expect(tabFood.week(0).progress).toHaveText('0 de 3 dias lidos');
+    }
+    await openWeekDay(food, dayPage, first);
+    await openWeekDay(otherFood, otherDay, second);
+    await dayPage.readToggle.click();
+    await expect(dayPage.readToggle).toBeChecked();
+    await otherDay.readToggle.click();
+    await expect(otherDay.readToggle).toBeChecked();
+
+    // Each tab shows the other's day too, and a reload finds both kept.
+    for (const [tab, tabFood, tabDay] of [
+      [page, food, dayPage],
+      [other, otherFood, otherDay],
+    ] as const) {
+      await tabDay.back.click();
+      await expect(tabFood.week(0).progress).toHaveText('2 de 3 dias lidos');
+      await tab.reload();
+      await tabFood.expectShown();
+      await tabFood.week(0).toggle.click();
+      await expect(tabFood.week(0).progress).toHaveText('2 de 3 dias lidos');
+      await expect(tabFood.week(0).day(`${first}, lido`)).toBeVisible();
+      await expect(tabFood.week(0).day(`${second}, lido`)).toBeVisible();
+    }
   });
 
   test('a long track closed halfway shows its remaining time when opened again, and plays on from there', async ({

@@ -3,6 +3,7 @@ import type { Request } from '@playwright/test';
 import { stableUuid } from '../content-service/src/data/catalogue';
 import { LONG_BOOK_PAGES } from '../content-service/src/media/largePdfs';
 import { expect, test as base } from './support/libraryFixtures';
+import { registerReader } from './support/accounts';
 import { servers } from './support/servers';
 
 // The PDF reader with real-sized books: a long book over a slow connection, a transfer cut
@@ -239,5 +240,94 @@ test.describe('where the reader left off', () => {
     await reader.expectOnPage(40, LONG_BOOK_PAGES);
     expect(await reader.inkedPixels(40)).toBeGreaterThan(1000);
     await context.setOffline(false);
+  });
+
+  test("a sign-out keeps the reader's page for the same reader, and another reader starts at page 1", async ({
+    library,
+    signInWithBook,
+    openBook,
+    reader,
+    ebook,
+    catalogueHome,
+    drawer,
+    login,
+  }) => {
+    test.setTimeout(90_000);
+    await signInWithBook('long-book');
+    await openBook();
+    await reader.expectFirstPageDrawn();
+    await reader.scrollToPage(12);
+    await reader.expectOnPage(12, LONG_BOOK_PAGES);
+    await ebook.back.click();
+
+    const signOutAndIn = async (email: string, password: string) => {
+      await ebook.back.click();
+      await catalogueHome.openMenu();
+      await drawer.signOut();
+      await login.expectShown();
+      await login.signIn(email, password);
+      await catalogueHome.expectShown();
+      await openBook();
+    };
+    await signOutAndIn(library.demoAccount.email, library.demoAccount.password);
+    await reader.expectOnPage(12, LONG_BOOK_PAGES);
+
+    await ebook.back.click();
+    const other = await registerReader(library.service.url);
+    await signOutAndIn(other.email, other.password);
+    await reader.expectOnPage(1, LONG_BOOK_PAGES);
+  });
+
+  test('the first open of the kept store in a load fails: after a reload the reader is still signed in, with the library', async ({
+    page,
+    signInWithBook,
+    openBook,
+    ebook,
+    catalogueHome,
+    drawer,
+    offlineLibrary,
+    message,
+    login,
+  }) => {
+    test.setTimeout(90_000);
+    await signInWithBook('long-book');
+    await openBook();
+    await ebook.back.click();
+    await ebook.download.click();
+    await message.expectNotice('Livro baixado com sucesso', 'download');
+    await message.expectClosedByItself();
+
+    // Every load from now on: its first opening of the key-value store's database throws, as
+    // when another tab holds an upgrade or the browser is short of storage.
+    await page.addInitScript(() => {
+      const factory = window.indexedDB;
+      const open = factory.open.bind(factory);
+      let failed = false;
+      factory.open = (name: string, version?: number) => {
+        if (name === 'orvessa-secure-store' && !failed) {
+          failed = true;
+          (window as unknown as { __keptOpenFailed: boolean }).__keptOpenFailed = true;
+          throw new DOMException('The operation failed', 'UnknownError');
+        }
+        return open(name, version);
+      };
+    });
+    await page.reload();
+    await catalogueHome.expectShown();
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { __keptOpenFailed?: boolean }).__keptOpenFailed,
+      ),
+    ).toBe(true);
+    await expect(login.submit).toHaveCount(0);
+    await catalogueHome.openMenu();
+    await drawer.item('Conteúdos offline').click();
+    await offlineLibrary.expectShown();
+    await expect(offlineLibrary.card('book', BOOK_ID)).toBeVisible();
+
+    // And once more: the record was written over by nothing.
+    await page.reload();
+    await offlineLibrary.expectShown();
+    await expect(offlineLibrary.card('book', BOOK_ID)).toBeVisible();
   });
 });
