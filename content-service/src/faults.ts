@@ -30,6 +30,8 @@ export interface FaultRule {
   refuseRefresh?: boolean;
   /** Give the real answer, with its `lastPage` replaced by this value (any JSON value). */
   lastPage?: unknown;
+  /** Answer a redirect to this address (absolute, or relative to the request's), 302 unless told. */
+  redirect?: { to: string; status?: 301 | 302 | 303 | 307 | 308 };
 }
 
 export interface ActiveFault {
@@ -75,7 +77,10 @@ const KNOWN_FIELDS = new Set([
   'drop',
   'refuseRefresh',
   'lastPage',
+  'redirect',
 ]);
+
+const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
 
 /** Checks a rule that may come from a test over HTTP; throws FaultRuleError saying what is wrong. */
 export function validateRule(input: unknown): FaultRule {
@@ -117,6 +122,16 @@ export function validateRule(input: unknown): FaultRule {
       fail('respond.contentType is a text');
     }
   }
+  if (rule.redirect !== undefined) {
+    const redirect: unknown = rule.redirect;
+    if (!isRecord(redirect) || typeof redirect.to !== 'string' || redirect.to === '') {
+      fail('redirect needs an address "to"');
+    }
+    const { status } = redirect as Record<string, unknown>;
+    if (status !== undefined && !REDIRECT_STATUSES.includes(status as number)) {
+      fail('redirect.status is 301, 302, 303, 307 or 308');
+    }
+  }
   for (const flag of ['malformedJson', 'drop', 'refuseRefresh'] as const) {
     if (rule[flag] !== undefined && typeof rule[flag] !== 'boolean')
       fail(`${flag} is true or false`);
@@ -127,8 +142,10 @@ export function validateRule(input: unknown): FaultRule {
     rule.drop === true,
     rule.refuseRefresh === true,
     Object.hasOwn(rule, 'lastPage'),
+    rule.redirect !== undefined,
   ].filter(Boolean).length;
-  if (effects > 1) fail('use one of respond, malformedJson, drop, refuseRefresh, lastPage');
+  if (effects > 1)
+    fail('use one of respond, malformedJson, drop, refuseRefresh, lastPage, redirect');
   const copy: FaultRule = structuredClone(rule);
   if (copy.refuseRefresh && copy.path === undefined) copy.path = REFRESH_PATH;
   return copy;

@@ -119,6 +119,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** What a fault rule answers in place of the service, if it replaces the answer. */
 function faultReply(rule: FaultRule): Reply | undefined {
+  if (rule.redirect) {
+    return {
+      status: rule.redirect.status ?? 302,
+      headers: { Location: rule.redirect.to },
+      raw: '',
+    };
+  }
   if (rule.malformedJson) {
     return {
       status: 200,

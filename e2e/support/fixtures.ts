@@ -24,6 +24,12 @@ interface AppOptions {
 interface AppFixtures {
   /** Every policy violation of the test's pages, in order (collected for every test). */
   policyViolations: PolicyViolations;
+  /**
+   * Every request of the test's pages (workers and frames included) for a host off this machine;
+   * a test fails when there is one: no address the service hands out, redirect included, leads
+   * the app off the local service and the web app.
+   */
+  foreignRequests: string[];
   /** Opens the web app at its start and waits for the first screen. */
   openApp: () => Promise<void>;
   /** Saves a screenshot of the whole window as e2e/artifacts/screens/<name>.png. */
@@ -39,6 +45,9 @@ interface AppFixtures {
 }
 
 const VIOLATION_BINDING = '__orvessaPolicyViolation';
+
+const isLoopbackHost = (hostname: string) =>
+  hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
 
 export const test = base.extend<AppFixtures & AppOptions>({
   failOnPolicyViolation: [true, { option: true }],
@@ -61,6 +70,19 @@ export const test = base.extend<AppFixtures & AppOptions>({
       if (failOnPolicyViolation) {
         expect(seen, 'the Content-Security-Policy refused something').toEqual([]);
       }
+    },
+    { auto: true },
+  ],
+  foreignRequests: [
+    async ({ context }, provide) => {
+      const seen: string[] = [];
+      context.on('request', (request) => {
+        const url = new URL(request.url());
+        if (!/^https?:$/.test(url.protocol) || isLoopbackHost(url.hostname)) return;
+        seen.push(`${request.method()} ${url.origin}${url.pathname}`);
+      });
+      await provide(seen);
+      expect(seen, 'a request left this machine').toEqual([]);
     },
     { auto: true },
   ],

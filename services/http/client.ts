@@ -1,5 +1,7 @@
-import { create, isAxiosError, type AxiosResponse } from 'axios';
+import { AxiosError, create, isAxiosError, type AxiosResponse } from 'axios';
 
+import { serviceTransport } from '../../platform/serviceTransport';
+import type { ServiceTransportApi } from '../../platform/serviceTransport/types';
 import { Config } from '../config';
 import {
   toServiceResult,
@@ -10,20 +12,71 @@ import {
 
 export const REQUEST_TIMEOUT_MS = 3000;
 
+const { headers: transportHeaders, ...transport }: ServiceTransportApi['settings'] =
+  serviceTransport.settings;
+
 /**
  * The one HTTP client of the run. Paths are relative to the service's base address. An absolute
  * address is not followed: it is joined onto the base address like any path
- * (`allowAbsoluteUrls: false`), which is what keeps the bearer token on the base host.
+ * (`allowAbsoluteUrls: false`), which is what keeps the bearer token on the base host. The
+ * platform's transport keeps every answer out of the HTTP cache and follows no redirect.
  */
 export const client = create({
+  ...transport,
   baseURL: Config.API_URL,
   allowAbsoluteUrls: false,
   timeout: REQUEST_TIMEOUT_MS,
-  headers: { Accept: 'application/json' },
+  headers: { Accept: 'application/json', ...transportHeaders },
 });
 for (const method of ['post', 'put', 'patch'] as const) {
   client.defaults.headers[method]['Content-Type'] = 'application/json';
 }
+
+export const REDIRECT_REFUSED = 'ERR_REDIRECT_REFUSED';
+
+const originOf = (address: string): string | null => {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+};
+
+/**
+ * Whether an answer is a redirect, or came from another origin than the service's: a redirect
+ * not followed (0 for the browser's opaque one, or 3xx), or one the phone's networking followed
+ * by itself (the XMLHttpRequest's `responseURL` names where it landed).
+ */
+function notTheService(response: AxiosResponse): boolean {
+  if (response.status < 200 || (response.status >= 300 && response.status < 400)) return true;
+  const landed: unknown = (response.request as { responseURL?: unknown } | undefined)?.responseURL;
+  if (typeof landed !== 'string' || landed === '') return false;
+  const base = originOf(response.config.baseURL ?? Config.API_URL);
+  return base !== null && originOf(landed) !== base;
+}
+
+/** A failure without an answer, as if none had come: the caller's own message, no renewal. */
+const refused = (response: AxiosResponse) =>
+  new AxiosError(
+    'the service answered with a redirect, or from another origin',
+    REDIRECT_REFUSED,
+    response.config,
+    response.request,
+  );
+
+// Installed first, so the token renewal never sees such an answer.
+client.interceptors.response.use(
+  (response) => {
+    if (notTheService(response)) throw refused(response);
+    return response;
+  },
+  (failure: unknown) => {
+    if (isAxiosError(failure) && failure.response && notTheService(failure.response)) {
+      throw refused(failure.response);
+    }
+    throw failure;
+  },
+);
 
 declare module 'axios' {
   interface AxiosRequestConfig {

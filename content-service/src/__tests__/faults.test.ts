@@ -92,6 +92,27 @@ describe('answers in place of the service', () => {
     expect((answer.body as { data: unknown[] }).data).toHaveLength(20);
   });
 
+  it.each([301, 302, 303, 307, 308] as const)(
+    'answers a redirect %i to the address given, once',
+    async (status) => {
+      service.faults.add({
+        path: 'api/v1/books',
+        redirect: { to: 'http://127.0.0.1:9/x', status },
+        times: 1,
+      });
+      const { token } = await signIn(service);
+      const redirected = await fetch(`${service.url}api/v1/books?page=1&`, {
+        headers: { Authorization: `Bearer ${token}` },
+        redirect: 'manual',
+      });
+      expect([redirected.status, redirected.headers.get('Location')]).toEqual([
+        status,
+        'http://127.0.0.1:9/x',
+      ]);
+      expect((await books()).status).toBe(200);
+    },
+  );
+
   it('refuses a valid refresh token and uses it up', async () => {
     const { refreshToken } = await signIn(service);
     service.faults.add({ refuseRefresh: true, times: 1 });
@@ -225,6 +246,9 @@ describe('matching', () => {
     ['a count of zero', { times: 0 }],
     ['an empty list of delays', { latencyMsByTextLength: [] }],
     ['not an object', 'drop'],
+    ['a redirect without an address', { redirect: { status: 301 } }],
+    ['a redirect with a status that is none', { redirect: { to: '/x', status: 200 } }],
+    ['a redirect with another answer', { redirect: { to: '/x' }, drop: true }],
   ])('refuses a rule with %s', (_case, rule) => {
     expect(() => service.faults.add(rule as FaultRule)).toThrow(/invalid fault rule/);
   });
