@@ -6,8 +6,8 @@
 // point under the fingers and pan to either edge: react-native-pdf applies a changed `scale` only
 // by loading the document again (Android's PdfManager draws again after any prop change, and
 // PdfView.loadComplete zooms from the top left corner), so the app sets no scale of its own.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -85,8 +85,31 @@ function useDocumentFile(remote: string | null, kept: string | null, opening: st
   return { ...file, progress: progress.opening === opening ? progress.value : 0 };
 }
 
+/**
+ * How far the keyboard reaches over the view: iOS lays the keyboard over the window, and Android
+ * drawn edge to edge may too; where the window is resized instead, nothing.
+ */
+function useKeyboardOverlap(root: RefObject<View | null>): number {
+  const [overlap, setOverlap] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) => {
+      root.current?.measureInWindow((_x, y, _width, height) =>
+        setOverlap(Math.max(0, Math.round(y + height - event.endCoordinates.screenY))),
+      );
+    });
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setOverlap(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [root]);
+  return overlap;
+}
+
 export function PdfView({ uri, initialPage, onPageChange, style, testID }: PdfViewProps) {
   const insets = useSafeAreaInsets();
+  const root = useRef<View | null>(null);
+  const keyboard = useKeyboardOverlap(root);
   const remote = playableAddress(uri);
   const kept = remote === null ? keptFile(uri) : null;
   const source = remote ?? kept;
@@ -163,7 +186,7 @@ export function PdfView({ uri, initialPage, onPageChange, style, testID }: PdfVi
   }
 
   return (
-    <View style={[styles.fill, style]} testID={testID}>
+    <View ref={root} style={[styles.fill, style]} testID={testID}>
       <View style={styles.fill}>
         {file.address !== null && (
           <Pdf
@@ -191,8 +214,9 @@ export function PdfView({ uri, initialPage, onPageChange, style, testID }: PdfVi
         )}
       </View>
       <Controls
-        // Above the navigation bar and the home indicator: the app is drawn under them.
-        bottomInset={insets.bottom}
+        // Above the navigation bar and the home indicator (the app is drawn under them), and
+        // above the keyboard while a page number is typed.
+        bottomInset={Math.max(insets.bottom, keyboard)}
         page={state.kind === 'ready' ? state.page : null}
         pageCount={state.kind === 'ready' ? state.pages : null}
         onGoTo={goTo}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -256,4 +256,51 @@ describe('native viewer: "Ir para a página"', () => {
       expect(screen.queryByTestId('pdf-go-to-page-refusal')).toBeNull();
     },
   );
+});
+
+describe('native viewer: the band and the keyboard', () => {
+  // The native methods every host view of react-native's Jest preset shares.
+  const nativeMethods = jest.requireActual<{
+    default: { measureInWindow: jest.Mock };
+  }>('@react-native/jest-preset/jest/MockNativeMethods').default;
+  // The view lies from y 100 to 844 in the window (under a header); the keyboard's top at `top`.
+  const placed = (callback: (x: number, y: number, width: number, height: number) => void) =>
+    callback(0, 100, 390, 744);
+  const keyboardAt = (top: number) =>
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { screenX: 0, screenY: top, width: 390, height: 844 - top },
+      });
+    });
+  const bandPadding = () =>
+    StyleSheet.flatten(screen.getByTestId('pdf-controls').props.style).paddingBottom;
+
+  test.each`
+    case                                   | top    | padding
+    ${'a keyboard over the window (iOS)'}  | ${508} | ${6 + 336}
+    ${'a window resized for the keyboard'} | ${844} | ${6 + 34}
+  `('$case: the band stands above it, and back when it goes', async ({ top, padding }) => {
+    nativeMethods.measureInWindow.mockImplementation(placed);
+    try {
+      keep(20);
+      const insets = { top: 47, bottom: 34, left: 0, right: 0 };
+      render(
+        <SafeAreaProvider
+          initialMetrics={{ insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}
+        >
+          <PdfView uri={KEPT} />
+        </SafeAreaProvider>,
+      );
+      await screen.findByText('Página 1 de 20');
+      expect(bandPadding()).toBe(6 + 34);
+      keyboardAt(top);
+      await waitFor(() => expect(bandPadding()).toBe(padding));
+      act(() => {
+        DeviceEventEmitter.emit('keyboardDidHide', null);
+      });
+      await waitFor(() => expect(bandPadding()).toBe(6 + 34));
+    } finally {
+      nativeMethods.measureInWindow.mockReset();
+    }
+  });
 });
