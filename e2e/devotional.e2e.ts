@@ -718,6 +718,47 @@ test.describe('days read and tracks that resume', () => {
     }
   });
 
+  test('a tap at the end of the slider on a track never played rewinds it and reads nothing', async ({
+    signIn,
+    catalogueHome,
+    food,
+    dayPage,
+    record,
+    serve,
+    library,
+  }) => {
+    const programme = await threeDays(record, serve, library, 'files/audio/tone-5000ms');
+    const first = String(programme.weeks[0].days[0].day);
+    await signIn();
+    await openFirstFromHome(catalogueHome, food);
+    await food.week(0).toggle.click();
+    await openWeekDay(food, dayPage, first);
+    await expect(dayPage.remaining).toHaveText('00:05');
+
+    // Every place the slider shows from here on, however briefly.
+    await dayPage.slider.evaluate((slider) => {
+      const seen: number[] = [];
+      (window as unknown as { sliderSeen: number[] }).sliderSeen = seen;
+      new MutationObserver(() => seen.push(Number(slider.getAttribute('aria-valuenow')))).observe(
+        slider,
+        { attributes: true, attributeFilter: ['aria-valuenow'] },
+      );
+    });
+    const seen = () =>
+      dayPage.page.evaluate(() => (window as unknown as { sliderSeen: number[] }).sliderSeen);
+
+    await dayPage.seekTo(1);
+    // At the end, then back at the start, paused, and the day is not read.
+    await expect.poll(async () => Math.max(...(await seen()))).toBeGreaterThan(90);
+    await expect.poll(async () => (await seen()).at(-1)).toBe(0);
+    await expect(dayPage.toggle).toHaveAccessibleName('Reproduzir');
+    await expect(dayPage.remaining).toHaveText('00:05');
+    await expect(dayPage.readToggle).not.toBeChecked();
+    await expect(dayPage.readToggle).toHaveAccessibleName('Marcar como lido');
+    await dayPage.back.click();
+    await expect(food.week(0).progress).toHaveText('0 de 3 dias lidos');
+  });
+
   test('a long track closed halfway shows its remaining time when opened again, and plays on from there', async ({
     page,
     signIn,

@@ -18,7 +18,7 @@ export interface PlayerMachine {
   sliding: boolean;
   /** The reader played the track since it loaded or last ended. */
   played: boolean;
-  /** Where the last seek sent the track, until playing moves it on from there. */
+  /** Where the last seek sent the track, until playing moves it on from a report to the next. */
   seekedTo: number | null;
   /** The platform paused it while it played (a call, another app) and the reader has not acted since. */
   interrupted: boolean;
@@ -143,7 +143,8 @@ function onReport(state: PlayerMachine, status: TrackStatus): Step {
     duration,
     position: at,
     held,
-    seekedTo: state.seekedTo !== null && at > state.seekedTo ? null : state.seekedTo,
+    // Moving on from where the last report (or the seek) left it is playing, not seeking.
+    seekedTo: at > state.position ? null : state.seekedTo,
   };
   const commands: PlayerCommand[] = [];
 

@@ -166,6 +166,16 @@ describe('a day is read only when playing carried its track to the end', () => {
       false,
     ],
     [
+      'a slide to the end with a report lagging from before it',
+      [loaded(), toggle, at(30_000), ...slide(1), at(30_250), end],
+      false,
+    ],
+    [
+      'a slide to the end, the player starting over from the start and playing it all',
+      [loaded(), ...slide(1), at(0), at(250), at(204_750), end],
+      true,
+    ],
+    [
       'a track at its end that the reader never played',
       [loaded(), at(DURATION, { playing: false })],
       false,
