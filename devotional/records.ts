@@ -1,22 +1,63 @@
 import type { RowId } from '../catalogue';
 import { isRecord, textOrEmpty } from '../services/values';
-import type { Day, SpiritualFoodRecord, Verse, Week } from './spiritualFood/types';
+import type { Day, FoodFile, SpiritualFoodRecord, Verse, Week } from './spiritualFood/types';
 
 /**
- * Reading a spiritual food record as the service sent it. Every field is checked where it is read,
- * so a record lacking one, or holding one of the wrong type, shows what is there instead of failing:
- * no weeks, an empty chip row, a disabled player, tiles that do nothing.
+ * A spiritual food read where the service's answer arrives. A record lacking a field, or holding
+ * one of the wrong type, keeps what is there instead of failing: no weeks, an empty chip row, a
+ * disabled player, tiles that do nothing. Entries of a list that are not records are left out.
  */
 
-const entries = <T>(value: unknown): T[] =>
-  Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+const entries = <T>(value: unknown, read: (entry: Record<string, unknown>) => T): T[] =>
+  Array.isArray(value) ? value.filter(isRecord).map(read) : [];
 
-/** A text field, or "" when it is missing or not text. */
-export const textOf = textOrEmpty;
+/** A label that may be text or a number (a day's `day`, a week's `week`), as text. */
+const labelOf = (value: unknown): string =>
+  typeof value === 'number' && Number.isFinite(value) ? String(value) : textOrEmpty(value);
 
-/** A label that may be text or a number (a day's `day`), as text. */
-export const labelOf = (value: unknown): string =>
-  typeof value === 'number' && Number.isFinite(value) ? String(value) : textOf(value);
+const fileOf = (value: unknown): FoodFile => {
+  const file = isRecord(value) ? value : {};
+  return { url: textOrEmpty(file.url), uuid: textOrEmpty(file.uuid) };
+};
+
+const verseOf = (verse: Record<string, unknown>): Verse => ({
+  title: textOrEmpty(verse.title),
+  text: textOrEmpty(verse.text),
+});
+
+const dayOf = (day: Record<string, unknown>): Day => {
+  const audio = fileOf(day.audio).url;
+  return {
+    day: labelOf(day.day),
+    title: textOrEmpty(day.title),
+    text: textOrEmpty(day.text),
+    audio: audio === '' ? null : { url: audio },
+    verses: entries(day.verses, verseOf),
+  };
+};
+
+const weekOf = (week: Record<string, unknown>): Week => ({
+  week: labelOf(week.week),
+  title: textOrEmpty(week.title),
+  youtube_link: week.youtube_link,
+  days: entries(week.days, dayOf),
+});
+
+/** The body of a detail answer as a spiritual food; null when it is not a record at all. */
+export function readSpiritualFood(body: unknown): SpiritualFoodRecord | null {
+  if (!isRecord(body)) return null;
+  return {
+    id: body.id,
+    title: textOrEmpty(body.title),
+    youtube_link: body.youtube_link,
+    image: fileOf(body.image),
+    pdf: fileOf(body.pdf),
+    weeks: entries(body.weeks, weekOf),
+  };
+}
+
+/** A day from elsewhere than a fresh answer (a kept navigation state, say); null when none. */
+export const readDay = (value: unknown): Day | null => (isRecord(value) ? dayOf(value) : null);
 
 /** A spiritual food's id when it is one (a finite number or a non-empty text), else null. */
 export const foodIdOf = (record: SpiritualFoodRecord): RowId | null => {
@@ -25,32 +66,15 @@ export const foodIdOf = (record: SpiritualFoodRecord): RowId | null => {
   return typeof id === 'string' && id !== '' ? id : null;
 };
 
-export const weeksOf = (record: SpiritualFoodRecord): Week[] => entries<Week>(record.weeks);
-export const daysOf = (week: Week): Day[] => entries<Day>(week.days);
-export const versesOf = (day: Day): Verse[] => entries<Verse>(day.verses);
-
-const fileOf = (value: unknown) => {
-  const file = isRecord(value) ? value : {};
-  return { url: textOf(file.url), uuid: textOf(file.uuid) };
-};
-
-/** The address of a day's track, or undefined when the day has none. */
-export const audioUrlOf = (day: Day): string | undefined => {
-  const url = fileOf(day.audio).url;
-  return url === '' ? undefined : url;
-};
-
 /** What the read and download tiles are given for a spiritual food's PDF. */
 export function ebookReferenceOf(record: SpiritualFoodRecord) {
-  const pdf = fileOf(record.pdf);
-  const image = fileOf(record.image);
   return {
     id: record.id as RowId,
-    title: textOf(record.title),
+    title: record.title,
     type: 'spiritualFood' as const,
-    url: pdf.url,
-    filename: pdf.uuid,
-    image_filename: image.uuid,
-    image_url: image.url,
+    url: record.pdf.url,
+    filename: record.pdf.uuid,
+    image_filename: record.image.uuid,
+    image_url: record.image.url,
   };
 }

@@ -2,14 +2,13 @@ import { call, put } from 'redux-saga/effects';
 
 import { createListWorkflow, LIST_ERROR_MESSAGE } from '../catalogue';
 import type { ServiceResult } from '../services/http';
-import { isRecord } from '../services/values';
 import { spiritualFoodsService } from './service';
 import {
   errorRequestSpiritualFood,
   successRequestSpiritualFood,
   type RequestSpiritualFoodAction,
 } from './spiritualFood/actions';
-import type { SpiritualFoodRecord } from './spiritualFood/types';
+import { readSpiritualFood } from './records';
 import { spiritualFoodsCreators, toSpiritualFoodRow } from './spiritualFoods';
 
 export const getSpiritualFoods = createListWorkflow(
@@ -22,10 +21,9 @@ export const getSpiritualFoods = createListWorkflow(
 export function* getSpiritualFood(action: RequestSpiritualFoodAction): Generator {
   const { key } = action.payload;
   const result = (yield call(spiritualFoodsService.fetchSpiritualFood, key)) as ServiceResult;
-  if (result.type === 'success' && isRecord(result.details)) {
-    yield put(
-      successRequestSpiritualFood({ key, spiritualFood: result.details as SpiritualFoodRecord }),
-    );
+  const spiritualFood = result.type === 'success' ? readSpiritualFood(result.details) : null;
+  if (spiritualFood !== null) {
+    yield put(successRequestSpiritualFood({ key, spiritualFood }));
   } else {
     // A success whose body is not a record has nothing to show: reported like a failed search.
     const message = result.type === 'error' ? (result.message ?? '') : LIST_ERROR_MESSAGE;

@@ -1,6 +1,5 @@
 import { ebookReferenceOf } from '../records';
-import type { SpiritualFoodRecord } from '../spiritualFood/types';
-import { spiritualFoodRecord } from './fixtures';
+import { received, spiritualFoodRecord } from './fixtures';
 
 // What the read and download tiles of a spiritual food are given: the download keeps the PDF
 // under `filename` and the cover under `image_filename`, and lists the copy by `id` and `title`.
@@ -14,8 +13,9 @@ const whole = {
   image_url: 'https://files.example/covers/7.png',
 };
 
+// Odd fields are met where the record arrives; the reference reads what that left.
 const record = (fields: Record<string, unknown>) =>
-  ({ ...spiritualFoodRecord(), ...fields }) as SpiritualFoodRecord;
+  received({ ...spiritualFoodRecord(), ...fields });
 
 describe('the download reference of a spiritual food', () => {
   test.each`

@@ -1,9 +1,10 @@
+import { readSpiritualFood } from '../records';
 import type { Day, SpiritualFoodRecord, Week } from '../spiritualFood/types';
 
 /** A day with `verses` verses; its track lives on a made-up media host. */
 export function day(label: string | number, verses = 2): Day {
   return {
-    day: label,
+    day: String(label),
     title: `Leitura ${label}`,
     text: `Texto do dia ${label}.`,
     audio: { url: `https://media.example/audio/${label}.wav` },
@@ -39,3 +40,10 @@ export function spiritualFoodRecord(
     weeks: Array.from({ length: weeks }, (_, w) => week(w + 1, days, verses)),
   };
 }
+
+/** A record as the service may send it (odd fields included), as the app holds it once received. */
+export const received = (body: unknown): SpiritualFoodRecord => {
+  const record = readSpiritualFood(body);
+  if (record === null) throw new Error('not a record');
+  return record;
+};

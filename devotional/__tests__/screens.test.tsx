@@ -21,7 +21,8 @@ import { markDayRead } from '../progress/actions';
 import { errorRequestSpiritualFood, successRequestSpiritualFood } from '../spiritualFood/actions';
 import type { SpiritualFoodRecord } from '../spiritualFood/types';
 import { spiritualFoodsCreators } from '../spiritualFoods';
-import { day, spiritualFoodRecord, week } from './fixtures';
+import { readDay } from '../records';
+import { day, received, spiritualFoodRecord, week } from './fixtures';
 
 // The test's stacks take any route, with any parameters.
 const { navigate, push } = navigationServiceFor<Record<string, object | undefined>>();
@@ -79,13 +80,12 @@ type View = Awaited<ReturnType<typeof openAt>>;
 
 const ROW = { id: 7, title: 'Alimento de Março', image: 'https://files.example/covers/7.png' };
 
-async function openSpiritualFood(record: SpiritualFoodRecord | null = spiritualFoodRecord()) {
+/** The spiritual food screen, given the record as the service sent it. */
+async function openSpiritualFood(record: unknown = spiritualFoodRecord()) {
   const view = await openAt('SpiritualFood', { spiritualFood: ROW });
   if (record !== undefined) {
     await act(async () => {
-      view.store.dispatch(
-        successRequestSpiritualFood({ key: 7, spiritualFood: record as SpiritualFoodRecord }),
-      );
+      view.store.dispatch(successRequestSpiritualFood({ key: 7, spiritualFood: received(record) }));
     });
   }
   return view;
@@ -312,7 +312,7 @@ describe('spiritual food details', () => {
     );
   });
 
-  it.each<[string, SpiritualFoodRecord]>([
+  it.each<[string, unknown]>([
     ['no weeks', { ...spiritualFoodRecord(), weeks: undefined }],
     ['weeks that are not a list', { ...spiritualFoodRecord(), weeks: 'semanas' as never }],
     ['weeks that are not records', { ...spiritualFoodRecord(), weeks: [null, 3, 'x'] as never }],
@@ -407,9 +407,10 @@ describe('spiritual foods screen', () => {
 
 describe('day screen', () => {
   const DAY = day(3, 2);
+  // The day as the app holds it once its record was received (odd fields included).
   const dayParams = (value: unknown = DAY) => ({
     title: 'Alimento de Março',
-    day: value,
+    day: readDay(value),
     weekName: 'Semana 2',
   });
   const openDay = (value?: unknown) => openAt('SpiritualFoodDayWeek', dayParams(value));

@@ -9,7 +9,6 @@ import type { RootState } from '../../store/rootReducer';
 import { useAppSelector } from '../../store/hooks';
 import type { DayPlace } from '../progress/rules';
 import type { DayRef } from '../progress/types';
-import { daysOf, labelOf, weeksOf } from '../records';
 import type { SpiritualFoodRecord } from '../spiritualFood/types';
 import { dayCountsOf, dayRouteParams, neighbourDays } from './dayOrder';
 
@@ -23,9 +22,9 @@ const programmeOf = (state: RootState, food: RowId): SpiritualFoodRecord | null 
 
 /** The record still holds this day where the day screen was opened for it. */
 function holdsDay(record: SpiritualFoodRecord, day: DayRef): boolean {
-  const week = weeksOf(record)[day.week];
-  const found = week === undefined ? undefined : daysOf(week)[day.day];
-  return found !== undefined && labelOf(found.day) === day.label;
+  const week = record.weeks[day.week];
+  const found = week === undefined ? undefined : week.days[day.day];
+  return found !== undefined && found.day === day.label;
 }
 
 function DayButton({

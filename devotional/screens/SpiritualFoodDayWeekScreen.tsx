@@ -16,7 +16,6 @@ import { Player } from '../player/Player';
 import { keepTrackPosition, trackFinished } from '../progress/actions';
 import { keptPositionOf } from '../progress/rules';
 import type { DayRef } from '../progress/types';
-import { audioUrlOf, labelOf, textOf, versesOf } from '../records';
 import type { Day } from '../spiritualFood/types';
 import { DayNavigation } from './DayNavigation';
 import { ReadToggle } from './ReadToggle';
@@ -29,7 +28,7 @@ const dayRefOf = (params: DayParams): DayRef | null =>
         food: params.spiritualFoodId,
         week: params.weekIndex,
         day: params.dayIndex,
-        label: labelOf(params.day.day),
+        label: params.day.day,
       };
 
 /** The day's track, resumed from where the reader left it, marking the day read at its end. */
@@ -62,15 +61,15 @@ export function TextReadingOfTheDay({ text }: { text: string }) {
 
 /** The day's reading and its track, under the verse chips. */
 function ReadingsViewBase({ day, dayRef }: { day: Day; dayRef: DayRef | null }) {
-  const texts = [textOf(day.text)];
+  const texts = [day.text];
   return (
     <View testID="day-readings">
       <Text style={styles.heading}>Leitura Do Dia</Text>
-      <Text style={styles.readingTitle}>{textOf(day.title)}</Text>
+      <Text style={styles.readingTitle}>{day.title}</Text>
       {texts.map((text, index) => (
         <TextReadingOfTheDay key={index} text={text} />
       ))}
-      <DayPlayer uri={audioUrlOf(day)} dayRef={dayRef} />
+      <DayPlayer uri={day.audio?.url} dayRef={dayRef} />
       {dayRef !== null ? <ReadToggle day={dayRef} /> : null}
     </View>
   );
@@ -88,10 +87,9 @@ export function SpiritualFoodDayWeekScreen() {
   // Read once: the readings and the player are built when the screen opens and stay.
   const { day, dayRef, topics, content } = useMemo(() => {
     const opened = params.day;
-    const verses = versesOf(opened).map((verse) => ({
-      title: textOf(verse.title),
-      onPress: () =>
-        push('Verse', { screenTitle: title, title: textOf(verse.title), text: textOf(verse.text) }),
+    const verses = opened.verses.map((verse) => ({
+      title: verse.title,
+      onPress: () => push('Verse', { screenTitle: title, title: verse.title, text: verse.text }),
     }));
     const dayRef = dayRefOf(params);
     return {
@@ -116,7 +114,7 @@ export function SpiritualFoodDayWeekScreen() {
     >
       <CardSpiritualFood
         title={weekName}
-        description={labelOf(day.day)}
+        description={day.day}
         topics={topics}
         Content={content}
         alwaysShowContent

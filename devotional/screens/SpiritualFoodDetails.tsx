@@ -9,7 +9,7 @@ import { useAppSelector } from '../../store/hooks';
 import { CardSpiritualFood } from '../components/CardSpiritualFood';
 import { nextUnreadDay, programmeReadCount, progressText, readPattern } from '../progress/rules';
 import type { ReadMark } from '../progress/types';
-import { daysOf, ebookReferenceOf, foodIdOf, labelOf, textOf, weeksOf } from '../records';
+import { ebookReferenceOf, foodIdOf } from '../records';
 import type { Day, SpiritualFoodRecord, Week } from '../spiritualFood/types';
 import { continueText, dayLabelsOf } from './dayOrder';
 import { expandedAfterToggle, isExpanded, weekCardKey, type ExpandedWeek } from './expandedWeek';
@@ -33,10 +33,9 @@ interface WeekCardProps {
 }
 
 function WeekCardView({ week, index, food, expanded, onToggle, onDay }: WeekCardProps) {
-  // A week called by a number shows it, as a day's label does.
-  const name = labelOf(week.week);
-  const days = useMemo(() => daysOf(week), [week]);
-  const labels = useMemo(() => days.map((day) => labelOf(day.day)), [days]);
+  const name = week.week;
+  const days = week.days;
+  const labels = useMemo(() => days.map((day) => day.day), [days]);
   // One text per card: marking a day redraws its own week only.
   const pattern = useAppSelector((state) =>
     food === null ? '' : readPattern(state.devotionalProgress.read, food, index, labels),
@@ -55,7 +54,7 @@ function WeekCardView({ week, index, food, expanded, onToggle, onDay }: WeekCard
   return (
     <CardSpiritualFood
       title={name}
-      description={textOf(week.title)}
+      description={week.title}
       note={progressText(readDays, days.length)}
       topics={topics}
       Content={<WeekVideo uri={week.youtube_link} testID={`week-${index}-video`} />}
@@ -80,7 +79,7 @@ function programmeCount(read: Record<string, ReadMark>, food: RowId, record: Spi
   if (known !== undefined) return known;
   let labels = labelsOfRecord.get(record);
   if (labels === undefined) {
-    labels = weeksOf(record).map((week) => daysOf(week).map((day) => labelOf(day.day)));
+    labels = record.weeks.map((week) => week.days.map((day) => day.day));
     labelsOfRecord.set(record, labels);
   }
   const count = programmeReadCount(read, food, labels);
@@ -102,7 +101,7 @@ function ProgrammeProgress({
   record: SpiritualFoodRecord;
   weeks: readonly Week[];
 }) {
-  const total = useMemo(() => weeks.reduce((sum, week) => sum + daysOf(week).length, 0), [weeks]);
+  const total = useMemo(() => weeks.reduce((sum, week) => sum + week.days.length, 0), [weeks]);
   const read = useAppSelector((state) =>
     food === null ? 0 : programmeCount(state.devotionalProgress.read, food, record),
   );
@@ -132,13 +131,13 @@ function ContinueReading({
   });
   if (next === '') return null;
   const [week, dayIndex] = next.split(':').map(Number);
-  const weekRecord = weeksOf(record)[week];
-  const day = weekRecord === undefined ? undefined : daysOf(weekRecord)[dayIndex];
+  const weekRecord = record.weeks[week];
+  const day = weekRecord === undefined ? undefined : weekRecord.days[dayIndex];
   if (weekRecord === undefined || day === undefined) return null;
   const text = continueText({ week, day: dayIndex });
   return (
     <Pressable
-      onPress={() => onDay(day, labelOf(weekRecord.week), week, dayIndex)}
+      onPress={() => onDay(day, weekRecord.week, week, dayIndex)}
       accessibilityRole="button"
       accessibilityLabel={text}
       style={({ pressed }) => [styles.continue, pressed && styles.pressed]}
@@ -154,8 +153,8 @@ function ContinueReading({
 /** One spiritual food: its video, title, weeks and the tiles of its PDF. */
 function SpiritualFoodDetailsView({ spiritualFood }: { spiritualFood: SpiritualFoodRecord }) {
   const bottomInset = useBottomInsetPadding();
-  const title = textOf(spiritualFood.title);
-  const weeks = useMemo(() => weeksOf(spiritualFood), [spiritualFood]);
+  const title = spiritualFood.title;
+  const weeks = useMemo(() => spiritualFood.weeks, [spiritualFood]);
   const food = foodIdOf(spiritualFood);
   const reference = useMemo(() => ebookReferenceOf(spiritualFood), [spiritualFood]);
 
@@ -191,8 +190,7 @@ function SpiritualFoodDetailsView({ spiritualFood }: { spiritualFood: SpiritualF
   );
 
   const keyExtractor = useCallback(
-    (item: Week, index: number) =>
-      weekCardKey(index, labelOf(item.week), isExpanded(expanded, index)),
+    (item: Week, index: number) => weekCardKey(index, item.week, isExpanded(expanded, index)),
     [expanded],
   );
   const renderItem = useCallback(

@@ -8,7 +8,6 @@ import type { ScreenRoute } from '../../shell/screenProps';
 import { useAppSelector } from '../../store/hooks';
 import { Colors, Fonts } from '../../shell/theme';
 import { SpiritualFoodProvider } from '../providers/SpiritualFoodProvider';
-import { textOf } from '../records';
 import { selectorSpiritualFood } from '../spiritualFood/reducer';
 import { SpiritualFoodDetails } from './SpiritualFoodDetails';
 
@@ -21,7 +20,7 @@ function useHeaderTitle(id: RowId, rowTitle: string | undefined) {
   const navigation = useNavigation();
   const recordTitle = useAppSelector((state) =>
     rowTitle === undefined
-      ? textOf(selectorSpiritualFood(state.spiritualFood, id)?.spiritualFood?.title)
+      ? (selectorSpiritualFood(state.spiritualFood, id)?.spiritualFood?.title ?? '')
       : '',
   );
   const set = useRef(false);

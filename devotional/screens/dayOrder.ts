@@ -1,7 +1,6 @@
 import type { RowId } from '../../catalogue';
 import type { DayParams } from '../../shell/routes';
 import type { DayPlace } from '../progress/rules';
-import { daysOf, labelOf, textOf, weeksOf } from '../records';
 import type { SpiritualFoodRecord } from '../spiritualFood/types';
 
 /** The days just before and after a place, across weeks (a week without days is passed over). */
@@ -34,11 +33,11 @@ export function neighbourDays(
 
 /** How many days each week of a record has, in order. */
 export const dayCountsOf = (record: SpiritualFoodRecord): number[] =>
-  weeksOf(record).map((week) => daysOf(week).length);
+  record.weeks.map((week) => week.days.length);
 
 /** The day labels of each week of a record, in order. */
 export const dayLabelsOf = (record: SpiritualFoodRecord): string[][] =>
-  weeksOf(record).map((week) => daysOf(week).map((day) => labelOf(day.day)));
+  record.weeks.map((week) => week.days.map((day) => day.day));
 
 /**
  * What the day screen is opened with for a place of a record, under the programme's id; null for a
@@ -49,13 +48,13 @@ export function dayRouteParams(
   food: RowId,
   place: DayPlace,
 ): DayParams | null {
-  const week = weeksOf(record)[place.week];
-  const day = week === undefined ? undefined : daysOf(week)[place.day];
+  const week = record.weeks[place.week];
+  const day = week === undefined ? undefined : week.days[place.day];
   if (week === undefined || day === undefined) return null;
   return {
-    title: textOf(record.title),
+    title: record.title,
     day,
-    weekName: labelOf(week.week),
+    weekName: week.week,
     // The day's place, for its marks, its track's kept position and its neighbours.
     spiritualFoodId: food,
     weekIndex: place.week,

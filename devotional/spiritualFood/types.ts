@@ -1,4 +1,4 @@
-import type { MediaFile, RowId } from '../../catalogue';
+import type { RowId } from '../../catalogue';
 
 export const SpiritualFoodTypes = {
   REQUEST_SPIRITUAL_FOOD: 'REQUEST_SPIRITUAL_FOOD',
@@ -7,35 +7,49 @@ export const SpiritualFoodTypes = {
   CLEAR_SPIRITUAL_FOOD: 'CLEAR_SPIRITUAL_FOOD',
 } as const;
 
+// A spiritual food as the app holds it: read once, where the service's answer arrives
+// (devotional/records.ts), so every field is there and of its type. A field the service sent
+// missing or of another type holds what shows in its place: "" for a text, an empty list.
+
 export interface Verse {
-  title?: string;
-  text?: string;
+  title: string;
+  text: string;
 }
 
 export interface Day {
-  day?: string | number;
-  title?: string;
-  text?: string;
-  audio?: { url?: string } | null;
-  verses?: Verse[];
+  /** The day's label, as shown (the service may send a number). */
+  day: string;
+  title: string;
+  text: string;
+  /** The day's track; null when the day has no address for one. */
+  audio: { url: string } | null;
+  verses: Verse[];
 }
 
 export interface Week {
-  week?: string;
-  title?: string;
-  youtube_link?: string;
-  days?: Day[];
+  /** The week's name, as shown; also what tells weeks apart. */
+  week: string;
+  title: string;
+  /** The week's video page as sent (the video door checks it). */
+  youtube_link: unknown;
+  days: Day[];
 }
 
-/** One spiritual food as the service sends it, kept whole. */
+/** A file of the spiritual food: its address and its name for a kept copy, "" when missing. */
+export interface FoodFile {
+  url: string;
+  uuid: string;
+}
+
 export interface SpiritualFoodRecord {
-  id?: RowId;
-  title?: string;
-  youtube_link?: string;
-  image?: MediaFile | null;
-  pdf?: MediaFile | null;
-  weeks?: Week[];
-  [field: string]: unknown;
+  /** The id the service gave, as sent (numbers and texts both occur). */
+  id: unknown;
+  title: string;
+  /** The spiritual food's video page as sent (the video door checks it). */
+  youtube_link: unknown;
+  image: FoodFile;
+  pdf: FoodFile;
+  weeks: Week[];
 }
 
 export interface SpiritualFoodInstance {

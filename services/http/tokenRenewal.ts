@@ -1,6 +1,7 @@
 import { isAxiosError, type AxiosResponse } from 'axios';
 
 import { connectivity } from '../../platform/connectivity';
+import { isRecord } from '../values';
 import { bearerToken, client, installedToken, setToken } from './client';
 
 export const REFRESH_PATH = 'api/v1/auth/token/refresh';
@@ -93,8 +94,7 @@ export async function refreshToken(
     return classify(error);
   }
   const body = answer.data;
-  const token =
-    body !== null && typeof body === 'object' && typeof body.token === 'string' ? body.token : '';
+  const token = isRecord(body) && typeof body.token === 'string' ? body.token : '';
   // Only an exact 200 with a token renews; the failure carries no answer, so a 2xx can never be
   // mistaken for a success by the caller's mapping.
   if (answer.status !== 200 || !token) {

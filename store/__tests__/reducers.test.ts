@@ -13,6 +13,7 @@ import {
   clearSpiritualFoods,
 } from '../../devotional';
 import { addEbookOffline, clearEbooksOffline, type OfflineEbook } from '../../ebooks';
+import { received } from '../../devotional/__tests__/fixtures';
 import { rootReducer, type RootState } from '../rootReducer';
 
 type Action = Parameters<typeof rootReducer>[1];
@@ -295,17 +296,18 @@ describe('keyed lists', () => {
 });
 
 describe('spiritualFood details', () => {
+  const semana = received({ id: 7, title: 'Semana' });
   it('keeps an earlier record while a new request is on its way and after a failure', () => {
     const state = replay([
       requestSpiritualFood({ key: 7 }),
-      successRequestSpiritualFood({ key: 7, spiritualFood: { id: 7, title: 'Semana' } }),
+      successRequestSpiritualFood({ key: 7, spiritualFood: semana }),
       requestSpiritualFood({ key: 7 }),
       errorRequestSpiritualFood({ key: 7, message: 'falhou' }),
     ]);
     expect(state.spiritualFood.items).toEqual([
       {
         key: 7,
-        spiritualFood: { id: 7, title: 'Semana' },
+        spiritualFood: semana,
         requesting: false,
         error: true,
         success: false,
@@ -313,7 +315,8 @@ describe('spiritualFood details', () => {
       },
     ]);
     expect(
-      rootReducer(state, successRequestSpiritualFood({ key: 8, spiritualFood: {} })).spiritualFood,
+      rootReducer(state, successRequestSpiritualFood({ key: 8, spiritualFood: received({}) }))
+        .spiritualFood,
     ).toBe(state.spiritualFood);
   });
 });
@@ -350,7 +353,7 @@ describe('ebooksOffline', () => {
 });
 
 describe('the spiritual food clear actions', () => {
-  const food = (id: number) => ({ id, title: `Alimento ${id}` });
+  const food = (id: number) => received({ id, title: `Alimento ${id}` });
   const opened = replay([
     requestSpiritualFood({ key: 7 }),
     successRequestSpiritualFood({ key: 7, spiritualFood: food(7) }),
@@ -361,7 +364,7 @@ describe('the spiritual food clear actions', () => {
     ...['homeScreen', 'booksScreen'].map((key) =>
       successRequestSpiritualFoods({
         key,
-        spiritualFoods: [{ ...food(7), image: undefined }],
+        spiritualFoods: [{ id: 7, title: 'Alimento 7', image: undefined }],
         lastPage: 1,
       }),
     ),
