@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { CatalogueLibrary } from './pages/CatalogueLibrary';
 import { EbookPage } from './pages/EbookPage';
@@ -6,6 +6,7 @@ import { HomePage } from './pages/HomePage';
 import { SpiritualFoodDayPage } from './pages/SpiritualFoodDayPage';
 import { SpiritualFoodPage } from './pages/SpiritualFoodPage';
 import { expect, test as base } from './support/fixtures';
+import { expectEveryControlReachable } from './support/reachable';
 
 // Titles of any length keep every control of a screen on it: the header stops at a few lines,
 // cards keep their line limits, and what lies below can be scrolled to and pressed.
@@ -66,37 +67,6 @@ async function retitleFirstRow(
     path,
     respond: { status: 200, body: { ...answer, data: [{ ...first, title: LONG_TITLE }, ...rest] } },
   });
-}
-
-/**
- * Every control of the screen (the header's included) can be brought into the window and pressed
- * there: it lies inside the window once scrolled to, and nothing covers it.
- */
-async function expectEveryControlReachable(page: Page, scope: Locator): Promise<number> {
-  const window = page.viewportSize()!;
-  const controls = [
-    page.getByRole('banner').last().getByRole('link'),
-    scope.getByRole('button'),
-    scope.getByRole('checkbox'),
-  ];
-  let count = 0;
-  for (const group of controls) {
-    for (const control of await group.all()) {
-      if (!(await control.isVisible())) continue;
-      await control.scrollIntoViewIfNeeded();
-      const box = (await control.boundingBox())!;
-      const name = (await control.getAttribute('aria-label')) ?? (await control.textContent());
-      expect(box.y, `${name} below the top`).toBeGreaterThanOrEqual(0);
-      expect(box.y + box.height, `${name} above the bottom`).toBeLessThanOrEqual(window.height);
-      expect(box.x, `${name} right of the left edge`).toBeGreaterThanOrEqual(0);
-      // A sideways line of chips may hold chips beyond its end, reached by scrolling it.
-      expect(box.x, `${name} left of the right edge`).toBeLessThan(window.width);
-      // A trial click fails when another element would take the press.
-      await control.click({ trial: true });
-      count += 1;
-    }
-  }
-  return count;
 }
 
 /** The header stops at a few lines, keeps the whole title as its name and the page's title. */

@@ -107,7 +107,7 @@ export function AccountPage({ children, testID }: AccountPageProps) {
           onScroll={onScroll}
           scrollEventThrottle={32}
         >
-          <View ref={form} onLayout={onForm} testID="account-page-form">
+          <View ref={form} onLayout={onForm} style={styles.form} testID="account-page-form">
             <LogoHeader />
             <Gap />
             {children}
@@ -117,6 +117,8 @@ export function AccountPage({ children, testID }: AccountPageProps) {
     </KeyboardAvoidingView>
   );
 }
+
+export const ACCOUNT_FORM_MAX_WIDTH = 480;
 
 /** The vertical space between the blocks of an account page. */
 export function Gap() {
@@ -137,6 +139,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 16,
     backgroundColor: Colors.backgroundPrimary,
+  },
+  // A tablet's width, or a phone turned, keeps the fields and buttons at a width for reading.
+  form: {
+    width: '100%',
+    maxWidth: ACCOUNT_FORM_MAX_WIDTH,
+    alignSelf: 'center',
   },
   gap: {
     height: 16,

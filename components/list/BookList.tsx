@@ -18,7 +18,7 @@ import {
   type Cell,
 } from './cards';
 import { Loading } from './Loading';
-import { COLUMNS, SCREEN_WIDTH } from './screen';
+import { lineCells, useColumns } from './screen';
 
 export interface BookListProps<T extends CardRecord> {
   books?: readonly T[];
@@ -36,8 +36,6 @@ export interface BookListProps<T extends CardRecord> {
 }
 
 const NO_ROWS: readonly never[] = [];
-// Enough cells to cover a phone screen at once, without building far beyond it.
-const LINE_CELLS = Math.ceil(SCREEN_WIDTH / CARD_SPAN) + 1;
 // A grid keeps about two visible lengths of lines mounted (half a length above and below the view)
 // and adds one line per batch, so a list of many pages holds no more than about three cards per
 // card in view. The first lines drawn stay mounted for a quick return to the top, so they are
@@ -61,12 +59,14 @@ export function BookList<T extends CardRecord>({
   cardAction,
   testID,
 }: BookListProps<T>) {
-  const { fontScale } = useWindowDimensions();
+  const { fontScale, width } = useWindowDimensions();
+  const columns = useColumns();
+  const cellsAtOnce = lineCells(width);
   const bottomInset = useBottomInsetPadding();
   const { cells, keys } = useMemo(() => {
-    const filled = formatBooks(books, COLUMNS);
+    const filled = formatBooks(books, columns);
     return { cells: filled, keys: cellKeys(filled) };
-  }, [books]);
+  }, [books, columns]);
 
   const keyExtractor = useCallback(
     (_cell: Cell<T>, index: number) => keys[index] ?? String(index),
@@ -130,7 +130,8 @@ export function BookList<T extends CardRecord>({
 
   return (
     <FlatList<Cell<T>>
-      key={horizontal ? 'line' : 'grid'}
+      // A grid is built anew when a turn of the device changes its column count.
+      key={horizontal ? 'line' : `grid-${columns}`}
       testID={testID}
       // A sideways line keeps one height, loading, empty or scrolled, so nothing below it moves.
       style={horizontal ? [styles.line, { height: lineHeight(fontScale) }] : undefined}
@@ -140,11 +141,11 @@ export function BookList<T extends CardRecord>({
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       horizontal={horizontal}
-      numColumns={horizontal ? undefined : Math.max(1, COLUMNS)}
+      numColumns={horizontal ? undefined : Math.max(1, columns)}
       showsHorizontalScrollIndicator={false}
       getItemLayout={getItemLayout}
-      initialNumToRender={horizontal ? LINE_CELLS : GRID_FIRST_LINES}
-      maxToRenderPerBatch={horizontal ? LINE_CELLS : GRID_LINES_PER_BATCH}
+      initialNumToRender={horizontal ? cellsAtOnce : GRID_FIRST_LINES}
+      maxToRenderPerBatch={horizontal ? cellsAtOnce : GRID_LINES_PER_BATCH}
       windowSize={horizontal ? LINE_WINDOW : GRID_WINDOW}
       // Long grids drop off-screen cells; the short home lines keep theirs, avoiding blank cards
       // when a sideways line sits inside the vertical home scroll.

@@ -1,12 +1,13 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts } from '../../shell/theme';
-import { SCREEN_WIDTH } from './screen';
+import { useScreenWidth } from './screen';
 
 export function Loading({ loading }: { loading: boolean }) {
+  const width = useScreenWidth();
   if (!loading) return null;
   return (
-    <View style={styles.block} accessibilityLabel="Carregando" testID="loading">
+    <View style={[styles.block, { width }]} accessibilityLabel="Carregando" testID="loading">
       <ActivityIndicator size="large" color={Colors.primary} />
       <Text style={styles.text}>Aguarde</Text>
     </View>
@@ -16,7 +17,6 @@ export function Loading({ loading }: { loading: boolean }) {
 const styles = StyleSheet.create({
   // As wide as the screen even at the end of a sideways line, whose content has no width of its own.
   block: {
-    width: SCREEN_WIDTH,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 16,

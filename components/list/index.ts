@@ -5,4 +5,4 @@ export { Loading } from './Loading';
 export { SearchField } from './SearchField';
 export { formatBooks, columnCount, cellKeys, isPlaceholder } from './cards';
 export type { CardRecord, Cell, Placeholder } from './cards';
-export { COLUMNS, SCREEN_WIDTH } from './screen';
+export { lineCells, useColumns, useScreenWidth } from './screen';

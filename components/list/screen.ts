@@ -1,10 +1,16 @@
-import { Dimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
-import { columnCount } from './cards';
+import { CARD_SPAN, columnCount } from './cards';
 
-// Read once when the app starts: turning the device does not re-flow the grids. On the web the
-// window is the page's viewport, which is what the app is drawn in.
-const { width } = Dimensions.get('window');
+// The window, not the screen as it was at start: a tablet turns (Android 16 draws the app in
+// landscape there, whatever the app asks), so the grids re-flow with it. On the web the window
+// is the page's viewport, which is what the app is drawn in.
 
-export const SCREEN_WIDTH = width;
-export const COLUMNS = columnCount(width);
+/** The window's width, for blocks as wide as the screen. */
+export const useScreenWidth = (): number => useWindowDimensions().width;
+
+/** How many card columns a grid has in the window as it is now. */
+export const useColumns = (): number => columnCount(useScreenWidth());
+
+/** Enough cells of a sideways line to cover the window at once, without building far beyond it. */
+export const lineCells = (width: number): number => Math.ceil(width / CARD_SPAN) + 1;

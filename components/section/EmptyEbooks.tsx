@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts } from '../../shell/theme';
-import { SCREEN_WIDTH } from '../list/screen';
+import { useScreenWidth } from '../list/screen';
 
 export interface EmptyEbooksProps {
   message: string;
@@ -11,7 +11,7 @@ export interface EmptyEbooksProps {
 /** What a home section shows when the reader's library has nothing of its kind. */
 export function EmptyEbooks({ message, messageAdd }: EmptyEbooksProps) {
   return (
-    <View style={styles.block} testID="empty-ebooks">
+    <View style={[styles.block, { width: useScreenWidth() }]} testID="empty-ebooks">
       <Text style={styles.message}>{message}</Text>
       {messageAdd ? <Text style={styles.messageAdd}>{messageAdd}</Text> : null}
     </View>
@@ -21,7 +21,6 @@ export function EmptyEbooks({ message, messageAdd }: EmptyEbooksProps) {
 const styles = StyleSheet.create({
   // The screen's width, also at the start of an empty sideways line.
   block: {
-    width: SCREEN_WIDTH,
     alignItems: 'center',
     paddingVertical: 16,
   },

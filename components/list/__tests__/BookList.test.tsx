@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, FlatList, Text } from 'react-native';
 
 import { BookList } from '../BookList';
 import type { CardRecord } from '../cards';
@@ -14,6 +14,29 @@ const card = (id: number, fields: Partial<CardRecord> = {}): CardRecord => ({
 const empty = <Text>Nenhum livro encontrado</Text>;
 
 describe('BookList', () => {
+  it('re-flows a grid when the window turns: a tablet in landscape takes more columns', async () => {
+    const window = Dimensions.get('window');
+    const size = (width: number, height: number) =>
+      act(() => Dimensions.set({ window: { ...window, width, height } }));
+    const columns = () => screen.UNSAFE_getByType(FlatList).props.numColumns as number;
+    const cells = () => screen.UNSAFE_getByType(FlatList).props.data as { id: unknown }[];
+    try {
+      await size(800, 1280);
+      render(<BookList books={[1, 2, 3, 4, 5, 6, 7].map((id) => card(id))} />);
+      expect(columns()).toBe(6);
+      await size(1280, 800);
+      expect(columns()).toBe(9);
+      // The last line is filled anew: seven cards, and two blank cells after them.
+      expect(cells().map(({ id }) => id)).toEqual([1, 2, 3, 4, 5, 6, 7, 'empty-7', 'empty-8']);
+      expect(screen.getByText('Livro 7')).toBeTruthy();
+      await size(392, 800);
+      expect(columns()).toBe(3);
+      expect(cells()).toHaveLength(9);
+    } finally {
+      await act(() => Dimensions.set({ window }));
+    }
+  });
+
   test.each`
     loading  | shows                        | hides
     ${true}  | ${'Aguarde'}                 | ${'Nenhum livro encontrado'}

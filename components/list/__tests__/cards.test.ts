@@ -25,19 +25,6 @@ describe('column count', () => {
   ])('a screen %p points wide holds %p columns', (width, columns) => {
     expect(columnCount(width)).toBe(columns);
   });
-
-  it('is read from the window once, when the list module loads', () => {
-    jest.isolateModules(() => {
-      const { Dimensions } = jest.requireActual<typeof import('react-native')>('react-native');
-      const get = jest.spyOn(Dimensions, 'get');
-      get.mockReturnValue({ width: 392, height: 800, scale: 2, fontScale: 1 });
-      const screen = () => jest.requireActual<typeof import('../screen')>('../screen');
-      expect(screen().COLUMNS).toBe(3);
-      get.mockReturnValue({ width: 800, height: 392, scale: 2, fontScale: 1 });
-      expect(screen().COLUMNS).toBe(3);
-      get.mockRestore();
-    });
-  });
 });
 
 describe('formatBooks', () => {
