@@ -522,6 +522,49 @@ test.describe('day screen and player', () => {
     await context.setOffline(false);
   });
 
+  test('a page hidden while its track plays pauses it; shown again it stays paused where it was until play', async ({
+    page,
+    signIn,
+    catalogueHome,
+    food,
+    dayPage,
+    record,
+    serve,
+    library,
+  }) => {
+    /** The page hidden or shown, as a switch of tabs or a minimised window tells it. */
+    const showPage = (state: 'hidden' | 'visible') =>
+      page.evaluate((visibility) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => visibility,
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await watchAudio(page);
+    const day = await withTrack(record, serve, library, 'files/audio/tone-20000ms');
+    await signIn();
+    await openDay(catalogueHome, food, dayPage, day);
+    await dayPage.toggle.click();
+    await expect.poll(async () => seconds(await dayPage.remaining.textContent())).toBeLessThan(19);
+
+    await showPage('hidden');
+    await expect.poll(() => soundingAudio(page)).toBe(0);
+    await expect(dayPage.toggle).toHaveAccessibleName('Reproduzir');
+    const left = await dayPage.remaining.textContent();
+
+    await showPage('visible');
+    expect(await soundingAudio(page)).toBe(0);
+    await expect(dayPage.toggle).toHaveAccessibleName('Reproduzir');
+    await expect(dayPage.remaining).toHaveText(left ?? '');
+
+    await dayPage.toggle.click();
+    await expect.poll(() => soundingAudio(page)).toBe(1);
+    await expect
+      .poll(async () => seconds(await dayPage.remaining.textContent()))
+      .toBeLessThan(seconds(left));
+  });
+
   const broken = [
     { case: 'a 404', path: 'files/audio/sumiu', rule: null },
     {

@@ -70,6 +70,7 @@ function PlayerView({ uri, resumeFrom, onKeep, onFinished }: PlayerProps) {
               size="small"
               color={Colors.textPrimary}
               style={styles.waiting}
+              accessibilityLabel="Carregando o áudio"
               testID="player-waiting"
             />
           ) : null}
