@@ -92,3 +92,41 @@ test('a document that failed opens with "TENTAR NOVAMENTE" once the service answ
   await expect(reader.failure).toHaveCount(0);
   await expect(reader.header).toBeVisible();
 });
+
+test('a view turned wider and back keeps the page read at its top', async ({
+  page,
+  signIn,
+  catalogueHome,
+  ebook,
+  reader,
+}) => {
+  await signIn();
+  await catalogueHome.line('books').getByTestId('card-1').click();
+  await ebook.read.click();
+  await reader.expectFirstPageDrawn();
+  const pageCount = Number(await reader.pages.getAttribute('data-page-count'));
+  await reader.goToPage.fill('3');
+  await reader.goToPage.press('Enter');
+  await reader.expectOnPage(3, pageCount);
+  /** How far page 3 starts below the top of the view, as a share of its height. */
+  const pageThreeFromTop = () =>
+    reader.root.getByTestId('pdf-page-3').evaluate((element) => {
+      const column = element.closest<HTMLElement>('[data-testid="pdf-pages"]');
+      if (!column) throw new Error('the page is outside the column');
+      const box = element.getBoundingClientRect();
+      return (box.top - column.getBoundingClientRect().top) / box.height;
+    });
+  const before = await pageThreeFromTop();
+
+  for (const size of [
+    { width: 800, height: 600 },
+    { width: 392, height: 800 },
+  ]) {
+    await page.setViewportSize(size);
+    await expect
+      .poll(() => reader.pages.evaluate((column) => column.clientWidth))
+      .toBeGreaterThan(size.width - 40);
+    await expect(reader.indicator).toHaveText(`Página 3 de ${pageCount}`);
+    await expect.poll(pageThreeFromTop).toBeCloseTo(before, 1);
+  }
+});

@@ -11,7 +11,15 @@ import { DOCUMENTS_DIRECTORY, files } from '../files';
 import { log } from '../log';
 import { pagePolicy } from '../pagePolicy';
 import { playableAddress } from '../videoView/address';
-import { canvasSize, pageTop, pageWindow, ZOOM_STEPS, zoomedScroll, type PageBox } from './layout';
+import {
+  canvasSize,
+  keptTop,
+  pageTop,
+  pageWindow,
+  ZOOM_STEPS,
+  zoomedScroll,
+  type PageBox,
+} from './layout';
 import {
   FAILURE_TEXT,
   GO_TO_PAGE_LABEL,
@@ -298,15 +306,26 @@ function Pages({ document, initialBoxes, initialPage, onPageChange, onStall }: P
 
   // Scroll offsets a zoom asked for, put in place once the pages have their new width.
   const zoomedTo = useRef<{ left: number; top: number } | null>(null);
+  // The page width the measured offsets belong to.
+  const laidOut = useRef(pageWidth);
   useLayoutEffect(() => {
     const element = scroller.current;
+    const before = laidOut.current;
+    laidOut.current = pageWidth;
+    if (element === null) return;
     const wanted = zoomedTo.current;
-    if (element === null || wanted === null) return;
-    zoomedTo.current = null;
-    element.scrollLeft = wanted.left;
-    element.scrollTop = wanted.top;
-    measure();
-  }, [pageWidth, measure]);
+    if (wanted !== null) {
+      zoomedTo.current = null;
+      element.scrollLeft = wanted.left;
+      element.scrollTop = wanted.top;
+      measure();
+    } else if (before > 1 && before !== pageWidth && jump === null) {
+      // The view changed width (a phone turned, the browser's own zoom): the line read stays on top.
+      element.scrollTop = keptTop(boxes, PAGE_GAP, before, pageWidth, view.top);
+      element.scrollLeft = Math.round((element.scrollLeft * pageWidth) / before);
+      measure();
+    }
+  }, [pageWidth, measure, boxes, view.top, jump]);
 
   const changeZoom = (step: number) => {
     const element = scroller.current;

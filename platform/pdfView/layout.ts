@@ -126,6 +126,20 @@ function scaledY(boxes: readonly PageBox[], gap: number, from: number, to: numbe
 }
 
 /**
+ * Where the view's top goes when the pages go from `from` to `to` units wide (the view turned or
+ * zoomed by the browser), so the same line of the same page stays at the top.
+ */
+export function keptTop(
+  boxes: readonly PageBox[],
+  gap: number,
+  from: number,
+  to: number,
+  top: number,
+): number {
+  return Math.max(0, Math.round(scaledY(boxes, gap, from, to, top)));
+}
+
+/**
  * The scroll offsets that keep the point of the page under `anchor` (a point of the view, from
  * its top left) under it once the pages go from `from` to `to` units wide, within what the new
  * column can scroll (so a zoomed page can be moved to either edge, and none is left off).

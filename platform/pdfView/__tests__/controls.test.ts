@@ -1,4 +1,4 @@
-import { zoomedScroll, type PageBox } from '../layout';
+import { keptTop, zoomedScroll, type PageBox } from '../layout';
 import { pageChoice } from '../types';
 
 describe('the page typed into "Ir para a página"', () => {
@@ -53,5 +53,31 @@ describe('zoom keeps the point under its anchor', () => {
   test('a view wider than the zoomed column keeps it centred, with no sideways scroll', () => {
     const wide = { width: 1200, height: 600, left: 0, top: 0 };
     expect(zoomedScroll(pages, 10, wide, 380, 475, { x: 600, y: 300 }).left).toBe(0);
+  });
+});
+
+describe('a view of a new width keeps the line read at its top', () => {
+  // Pages 100 × 200 points with a gap of 10: 380 wide they start at 10 + 770 n, 760 wide at 10 + 1530 n.
+  const pages: PageBox[] = Array.from({ length: 50 }, () => ({ width: 100, height: 200 }));
+  test.each`
+    case                          | from   | to     | top      | kept
+    ${'the top of the document'}  | ${380} | ${760} | ${0}     | ${0}
+    ${'the top of page 11'}       | ${380} | ${760} | ${7710}  | ${15310}
+    ${'halfway down page 11'}     | ${380} | ${760} | ${8090}  | ${16070}
+    ${'in the gap under page 11'} | ${380} | ${760} | ${8475}  | ${16840}
+    ${'narrower again'}           | ${760} | ${380} | ${16070} | ${8090}
+  `('$case', ({ from, to, top, kept }) => {
+    expect(keptTop(pages, 10, from, to, top)).toBe(kept);
+  });
+
+  test('pages of their own shapes keep the same page and share of it', () => {
+    const mixed: PageBox[] = [
+      { width: 100, height: 100 },
+      { width: 200, height: 100 },
+      { width: 100, height: 300 },
+    ];
+    // 200 wide: pages 200, 100 and 600 high, from 10, 220 and 330; a quarter into the last page.
+    // 400 wide: 400, 200 and 1200 high, from 10, 420 and 630.
+    expect(keptTop(mixed, 10, 200, 400, 330 + 150)).toBe(630 + 300);
   });
 });
