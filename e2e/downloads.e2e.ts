@@ -228,7 +228,10 @@ test('a file in the files store that no copy names is gone after a reload', asyn
   await writeStrayFile(page, 'sem-registro', '%PDF-1.7 solto');
   expect(await storedFiles(page)).toContain('sem-registro');
 
+  // The reload shows the ebook screen again, with the home below it.
   await page.reload();
+  await ebook.expectShown();
+  await ebook.back.click();
   await catalogueHome.expectShown();
   await expect.poll(async () => (await storedFiles(page)).sort()).toEqual(kept);
 });

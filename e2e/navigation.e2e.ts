@@ -1,12 +1,17 @@
+import { EbookPage } from './pages/EbookPage';
 import { HomePage } from './pages/HomePage';
+import { SpiritualFoodDayPage } from './pages/SpiritualFoodDayPage';
+import { SpiritualFoodPage } from './pages/SpiritualFoodPage';
+import { VersePage } from './pages/VersePage';
 import { CatalogueLibrary } from './pages/CatalogueLibrary';
 import { CatalogueListPage, LIST_SCREENS, type ListKind } from './pages/CatalogueListPage';
 import { expect, test as base } from './support/fixtures';
 import { servers } from './support/servers';
 
 // The web page's address and history: each screen at its own path and title, the browser's back
-// and forward within the app, a reload staying where the path is enough to rebuild the screen,
-// and a change of route set starting from its first screen whatever the address says.
+// and forward within the app, a reload staying on its screen (from the state the tab kept, or the
+// path where it is enough), and a change of route set starting from its first screen whatever the
+// address says.
 
 interface NavigationFixtures {
   library: CatalogueLibrary;
@@ -118,7 +123,7 @@ test.describe('addresses and history', () => {
     }
   });
 
-  test('a spiritual food is reopened by its id; an ebook, whose address cannot hold it, falls back to the home', async ({
+  test('a spiritual food is reopened by its id; a reload on an ebook shows it again, its record in no address', async ({
     page,
     signIn,
     catalogueHome,
@@ -136,16 +141,118 @@ test.describe('addresses and history', () => {
     await page.goBack();
     await catalogueHome.expectLoaded();
     await catalogueHome.cards('books').first().click();
-    const ebook = { root: page.getByTestId('screen-ebook') };
-    await expect(ebook.root).toBeVisible();
+    const ebook = new EbookPage(page);
+    await ebook.expectShown();
+    const title = await page.title();
     await expect.poll(() => pathOf(page.url())).toBe('/ebook');
     // Nothing of the ebook's record is in the address.
     expect(new URL(page.url()).search).toBe('');
 
     await page.reload();
+    await ebook.expectShown(title);
+    await expect(page).toHaveTitle(title);
+    await expect.poll(() => pathOf(page.url())).toBe('/ebook');
+    expect(new URL(page.url()).search).toBe('');
+    await ebook.back.click();
     await catalogueHome.expectShown();
     await expect(ebook.root).toHaveCount(0);
     await expect.poll(() => pathOf(page.url())).toBe('/');
+  });
+
+  test('a reload on an ebook whose kept state no longer fits, or was lost, falls back to the home', async ({
+    page,
+    signIn,
+    catalogueHome,
+  }) => {
+    await signIn();
+    for (const spoil of [
+      // A record of a build that keeps another version, then none at all.
+      () => {
+        const key = 'orvessa:navigation';
+        const kept = JSON.parse(sessionStorage.getItem(key) ?? '{}') as object;
+        sessionStorage.setItem(key, JSON.stringify({ ...kept, version: 99 }));
+      },
+      () => sessionStorage.clear(),
+    ]) {
+      await catalogueHome.cards('books').first().click();
+      const ebook = new EbookPage(page);
+      await ebook.expectShown();
+      await page.evaluate(spoil);
+      await page.reload();
+      await catalogueHome.expectShown();
+      await expect(ebook.root).toHaveCount(0);
+      await expect.poll(() => pathOf(page.url())).toBe('/');
+    }
+  });
+
+  test('a reload on a day and on a verse shows them again; back, the header’s and the browser’s, leads through the screens below', async ({
+    page,
+    signIn,
+    catalogueHome,
+  }) => {
+    await signIn();
+    const food = new SpiritualFoodPage(page);
+    const day = new SpiritualFoodDayPage(page);
+    const verse = new VersePage(page);
+    await catalogueHome.cards('devotional').first().click();
+    await food.expectShown();
+    const foodTitle = await page.title();
+    await food.week(0).toggle.click();
+    await food.week(0).content.getByRole('button').first().click();
+    await day.expectShown();
+    await expect(day.remaining).toBeVisible();
+    const chips = await day.verses.allTextContents();
+    expect(chips.length).toBeGreaterThan(0);
+    const reading = await day.root.getByTestId('day-readings').innerText();
+    await expect.poll(() => pathOf(page.url())).toBe('/alimento-diario-do-dia');
+
+    await page.reload();
+    await day.expectShown();
+    await expect(day.remaining).toBeVisible();
+    expect(await day.verses.allTextContents()).toEqual(chips);
+    expect(await day.root.getByTestId('day-readings').innerText()).toBe(reading);
+    await expect(page).toHaveTitle(foodTitle);
+
+    await day.verse(chips[0] ?? '').click();
+    await expect(verse.root).toBeVisible();
+    const verseText = await verse.root.innerText();
+    await page.reload();
+    await expect(verse.root).toBeVisible();
+    expect(await verse.root.innerText()).toBe(verseText);
+    await expect(page).toHaveTitle(foodTitle);
+    await expect.poll(() => pathOf(page.url())).toBe('/versiculo');
+
+    // The browser's back, to the day's entry from before the reload; then the header's back.
+    await page.goBack();
+    await expect(verse.root).toHaveCount(0);
+    await day.expectShown();
+    expect(await day.verses.allTextContents()).toEqual(chips);
+    await expect.poll(() => pathOf(page.url())).toBe('/alimento-diario-do-dia');
+    await day.back.click();
+    await expect(day.root).toHaveCount(0);
+    await food.expectShown();
+    await expect(food.title(foodTitle)).toBeVisible();
+    await expect.poll(() => pathOf(page.url())).toBe('/alimento-diario/1');
+    await food.back.click();
+    await catalogueHome.expectShown();
+    await expect.poll(() => pathOf(page.url())).toBe('/');
+  });
+
+  test('after signing out, a reload keeps nothing of the reader’s screens', async ({
+    page,
+    signIn,
+    catalogueHome,
+    drawer,
+    login,
+  }) => {
+    await signIn();
+    await catalogueHome.cards('books').first().click();
+    await new EbookPage(page).expectShown();
+    await page.goBack();
+    await catalogueHome.openMenu();
+    await drawer.signOut();
+    await login.expectShown();
+    expect(await page.evaluate(() => sessionStorage.getItem('orvessa:navigation'))).toBeNull();
   });
 
   test('an address that hands a screen a record is not taken from outside', async ({

@@ -214,7 +214,13 @@ test.describe('where the reader left off', () => {
     await reader.expectOnPage(40, LONG_BOOK_PAGES);
     expect(await reader.inkedPixels(40)).toBeGreaterThan(1000);
 
+    // A reload shows the reader at the same page, with the ebook screen and the home below it.
     await page.reload();
+    await reader.expectOnPage(40, LONG_BOOK_PAGES);
+    expect(await reader.inkedPixels(40)).toBeGreaterThan(1000);
+    await ebook.back.click();
+    await ebook.expectShown('Livro longo');
+    await ebook.back.click();
     await catalogueHome.expectShown();
     await openBook();
     await reader.expectOnPage(40, LONG_BOOK_PAGES);
@@ -312,14 +318,17 @@ test.describe('where the reader left off', () => {
         return open(name, version);
       };
     });
+    // The reload shows the ebook screen it was on, with the home below it.
     await page.reload();
-    await catalogueHome.expectShown();
+    await ebook.expectShown('Livro longo');
     expect(
       await page.evaluate(
         () => (window as unknown as { __keptOpenFailed?: boolean }).__keptOpenFailed,
       ),
     ).toBe(true);
     await expect(login.submit).toHaveCount(0);
+    await ebook.back.click();
+    await catalogueHome.expectShown();
     await catalogueHome.openMenu();
     await drawer.item('Conteúdos offline').click();
     await offlineLibrary.expectShown();

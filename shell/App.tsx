@@ -1,9 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { Suspense, useEffect, useMemo, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 
+import type { NavigationState } from '@react-navigation/native';
+
+import { browserHistory } from '../platform/browserHistory';
 import { connectivity } from '../platform/connectivity';
 import { useAppSelector } from '../store/hooks';
-import { documentTitle, firstRouteState, linkingFor, type RouteSetName } from './linking';
+import { forgetNavigation, keepNavigation, readKeptNavigation } from './keptNavigation';
+import {
+  documentTitle,
+  firstRouteState,
+  linkingFor,
+  stateForPath,
+  type RouteSetName,
+} from './linking';
 import { deferredRouteSet } from './deferredRouteSet';
 import { createGuessNavigator } from './navigators/GuestNavigator';
 import { setNavigationRef } from './NavigationService';
@@ -48,19 +58,59 @@ export function chooseRouteSet(logged: boolean, connected: boolean): RouteSetNam
  */
 export function App() {
   const logged = useAppSelector((state) => state.auth.logged);
-  // Assumed connected until the monitor first says otherwise.
-  const [connected, setConnected] = useState(true);
+  // Assumed connected until the monitor first says otherwise; the reports are counted up to the
+  // second, to tell the start from what comes after it.
+  const [connection, setConnection] = useState({ connected: true, reports: 0 });
+  const { connected } = connection;
 
-  useEffect(() => connectivity.subscribe((report) => setConnected(report === true)), []);
+  useEffect(
+    () =>
+      connectivity.subscribe((report) =>
+        setConnection((last) =>
+          last.reports > 1 && last.connected === (report === true)
+            ? last
+            : { connected: report === true, reports: Math.min(last.reports + 1, 2) },
+        ),
+      ),
+    [],
+  );
+
+  // The page's address and the tab's kept state as the page opened (a reload): read once, before
+  // any container rewrites them.
+  const [opening] = useState(() => ({
+    address: browserHistory.address(),
+    kept: readKeptNavigation(),
+  }));
 
   const routeSet = chooseRouteSet(logged, connected);
   const identity = `${logged}-${connected}`;
-  // The first container may start from the page's address (a reload); every later one, built for
-  // a change of set, starts from its set's first route whatever the address says.
-  const [shown, setShown] = useState({ identity, rebuilt: false });
-  if (shown.identity !== identity) setShown({ identity, rebuilt: true });
+  // The first container starts where the page opened (a reload keeps the place), and so does the
+  // one built when the monitor's first report changes the set (a reload without a connection
+  // reopens the offline set's screen). Every later one, built for a change of set, starts from
+  // its set's first route whatever the address says.
+  const [shown, setShown] = useState({ identity, logged, opening: true });
+  if (shown.identity !== identity) {
+    const firstReport = shown.logged === logged && connection.reports === 1;
+    setShown({ identity, logged, opening: shown.opening && firstReport });
+  }
   const linking = useMemo(() => linkingFor(routeSet), [routeSet]);
-  const initialState = shown.rebuilt ? firstRouteState(routeSet) : undefined;
+  const initialState = useMemo(
+    () =>
+      (shown.opening && opening.address !== null
+        ? stateForPath(routeSet, opening.address, opening.kept)
+        : undefined) ?? firstRouteState(routeSet),
+    [shown.opening, routeSet, opening],
+  );
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      if (routeSet !== 'guest') keepNavigation(routeSet, state);
+    },
+    [routeSet],
+  );
+  // Signed out: nothing of the reader's screens stays in the tab.
+  useEffect(() => {
+    if (routeSet === 'guest') forgetNavigation();
+  }, [routeSet]);
   // The container is built once its set's code is in: it reads the page's address only then.
   return (
     <Suspense fallback={null}>
@@ -70,6 +120,7 @@ export function App() {
         theme={NavigatorTheme}
         linking={linking}
         initialState={initialState}
+        onStateChange={onStateChange}
         documentTitle={documentTitle}
       >
         {routeSet === 'guest' ? <GuestRouteSet /> : null}

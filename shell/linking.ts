@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 
 import { browserHistory } from '../platform/browserHistory';
+import { readKeptNavigation, type KeptNavigation } from './keptNavigation';
 import { firstRoutes, routeTable, routesOf, type RouteName, type RouteSetName } from './routes';
 
 type Config = NonNullable<LinkingOptions<ParamListBase>['config']>;
@@ -58,10 +59,10 @@ const textParams = (params: object | undefined): Record<string, string | undefin
  */
 function fromAddress(route: Route): Route | null {
   // The drawer and the home's own stack inside `Home` are not in the table.
-  const reload = isRouteName(route.name) ? routeTable[route.name].reload : 'address';
-  if (reload === 'firstRoute') return null;
-  if (reload !== 'address') {
-    const params = reload.fromAddress(textParams(route.params));
+  const address = isRouteName(route.name) ? routeTable[route.name].reload.address : 'whole';
+  if (address === null) return null;
+  if (address !== 'whole') {
+    const params = address(textParams(route.params));
     return params === null ? null : { name: route.name, params };
   }
   const nested = route.state ? fromAddressState(route.state as State) : undefined;
@@ -95,23 +96,54 @@ function toAddressState(state: InitialState): InitialState {
   } as InitialState;
 }
 
+const pathOf = (routeSet: RouteSetName, state: InitialState) =>
+  pathFromState(toAddressState(state), configs[routeSet]);
+
+/**
+ * The tab's kept stack down to the top-most route shown at `path`, so the screen comes back with
+ * the screens below it (the header's back, and the browser's, lead where they led before).
+ */
+function fromKept(routeSet: RouteSetName, path: string, kept: KeptNavigation): InitialState | null {
+  if (kept.set !== routeSet) return null;
+  for (let shown = kept.routes.length - 1; shown >= 0; shown -= 1) {
+    const state = { index: shown, routes: kept.routes.slice(0, shown + 1) } as InitialState;
+    if (pathOf(routeSet, state) === path) return state;
+  }
+  return null;
+}
+
+/**
+ * The state a container of the set starts from at `path` (a reload, an address typed in, the
+ * browser's back to an entry from before a reload): from the tab's kept state when it shows that
+ * path, else from the address alone when it is enough; undefined for the set's first route.
+ */
+export function stateForPath(
+  routeSet: RouteSetName,
+  path: string,
+  kept: KeptNavigation | null,
+): InitialState | undefined {
+  const restored = kept && fromKept(routeSet, path, kept);
+  if (restored) return restored;
+  const state = stateFromPath(path, configs[routeSet]);
+  return (state && fromAddressState(state)) ?? undefined;
+}
+
 /**
  * The browser's address and history for one route set: each screen at a readable path, back and
- * forward within the app's stack, and a reload rebuilding the screen when its path is enough. An
- * address the set cannot rebuild, or one of another set, lands on the set's first route.
+ * forward within the app's stack, and a reload rebuilding the screen from the tab's kept state or
+ * its path. An address the set cannot rebuild, or one of another set, lands on the set's first
+ * route.
  */
-export function linkingFor(routeSet: RouteSetName): LinkingOptions<ParamListBase> {
-  const config = configs[routeSet];
+export function linkingFor(
+  routeSet: RouteSetName,
+  keptNow: () => KeptNavigation | null = readKeptNavigation,
+): LinkingOptions<ParamListBase> {
   return {
     enabled: browserHistory.available,
     prefixes: [],
-    config,
-    getStateFromPath: (path, options) => {
-      const state = stateFromPath(path, options);
-      return (state && fromAddressState(state)) ?? undefined;
-    },
-    getPathFromState: (state, options) =>
-      pathFromState(toAddressState(state as InitialState), options),
+    config: configs[routeSet],
+    getStateFromPath: (path) => stateForPath(routeSet, path, keptNow()),
+    getPathFromState: (state) => pathOf(routeSet, state as InitialState),
   };
 }
 

@@ -7,6 +7,17 @@
 import type { RowId } from '../catalogue';
 import type { Day } from '../devotional';
 import type { EbookParams, ReadEbookParams } from '../ebooks';
+import {
+  dayParams,
+  ebookParams,
+  emptyParams,
+  messageParams,
+  noParams,
+  readEbookParams,
+  spiritualFoodParams,
+  verseParams,
+  type ParamsCheck,
+} from './keptParams';
 import type { MessageParams } from './MessageScreen';
 
 export type RouteSetName = 'guest' | 'signedIn' | 'offline';
@@ -43,15 +54,17 @@ export interface VerseParams {
 }
 
 /**
- * How a reload, or an address typed in, rebuilds the route:
- * - 'address': the address is the whole of it (a route without parameters);
+ * How a reload rebuilds the route. From the navigation state the browser tab kept (the route's
+ * kept parameters, checked by `kept`), or where the tab kept none (an address typed in, a new
+ * tab), from the address alone (`address`):
+ * - 'whole': the address is the whole of it (a route without parameters);
  * - a reader of the address's parameters, which returns null for parameters it cannot take;
- * - 'firstRoute': the address cannot hold the route's record, so the set's first route shows.
+ * - null: the address cannot hold the route's record, so the set's first route shows.
  */
-export type Reload<P> =
-  | 'address'
-  | 'firstRoute'
-  | { fromAddress: (params: Readonly<Record<string, string | undefined>>) => P | null };
+export interface Reload<P> {
+  kept: ParamsCheck<P>;
+  address: 'whole' | null | ((params: Readonly<Record<string, string | undefined>>) => P | null);
+}
 
 declare const paramsType: unique symbol;
 
@@ -90,73 +103,89 @@ export const routeTable = {
   Login: route<EmptyParams | undefined>()({
     sets: { guest: null },
     address: 'entrar',
-    reload: 'address',
+    reload: { kept: emptyParams, address: 'whole' },
   }),
   Register: route<EmptyParams | undefined>()({
     sets: { guest: null },
     address: 'criar-conta',
-    reload: 'address',
+    reload: { kept: emptyParams, address: 'whole' },
   }),
   RequestRecoveryPassword: route<EmptyParams | undefined>()({
     sets: { guest: null },
     address: 'esqueci-a-senha',
-    reload: 'address',
+    reload: { kept: emptyParams, address: 'whole' },
   }),
   RecoveryPassword: route<EmptyParams | undefined>()({
     sets: { guest: null },
     address: 'nova-senha',
-    reload: 'address',
+    reload: { kept: emptyParams, address: 'whole' },
   }),
   // The drawer around the home's own stack, at the site's root (`linking.ts` nests them).
-  Home: route()({ sets: { signedIn: null }, address: '', reload: 'address' }),
+  Home: route()({
+    sets: { signedIn: null },
+    address: '',
+    reload: { kept: noParams, address: 'whole' },
+  }),
   Contents: route<EmptyParams | undefined>()({
     sets: { signedIn: 'Busca' },
     address: 'busca',
-    reload: 'address',
+    reload: { kept: emptyParams, address: 'whole' },
   }),
   SpiritualFood: route<SpiritualFoodParams>()({
     sets: { signedIn: '' },
     address: 'alimento-diario/:id',
     addressParams: ({ spiritualFood }) => ({ id: String(spiritualFood.id) }),
-    reload: { fromAddress: spiritualFoodFromAddress },
+    reload: { kept: spiritualFoodParams, address: spiritualFoodFromAddress },
   }),
   SpiritualFoods: route()({
     sets: { signedIn: '' },
     address: 'alimento-diario',
-    reload: 'address',
+    reload: { kept: noParams, address: 'whole' },
   }),
   SpiritualFoodDayWeek: route<DayParams>()({
     sets: { signedIn: '' },
     address: 'alimento-diario-do-dia',
-    reload: 'firstRoute',
+    reload: { kept: dayParams, address: null },
   }),
   Verse: route<VerseParams>()({
     sets: { signedIn: '' },
     address: 'versiculo',
-    reload: 'firstRoute',
+    reload: { kept: verseParams, address: null },
   }),
-  Books: route()({ sets: { signedIn: 'Livros' }, address: 'livros', reload: 'address' }),
-  Javs: route()({ sets: { signedIn: 'JAV' }, address: 'javs', reload: 'address' }),
-  Ebook: route<EbookParams>()({ sets: { signedIn: '' }, address: 'ebook', reload: 'firstRoute' }),
+  Books: route()({
+    sets: { signedIn: 'Livros' },
+    address: 'livros',
+    reload: { kept: noParams, address: 'whole' },
+  }),
+  Javs: route()({
+    sets: { signedIn: 'JAV' },
+    address: 'javs',
+    reload: { kept: noParams, address: 'whole' },
+  }),
+  Ebook: route<EbookParams>()({
+    sets: { signedIn: '' },
+    address: 'ebook',
+    reload: { kept: ebookParams, address: null },
+  }),
   EbooksOffline: route()({
     sets: { signedIn: 'Conteúdo Offline', offline: 'Conteúdo Offline' },
     address: 'conteudo-offline',
-    reload: 'address',
+    reload: { kept: noParams, address: 'whole' },
   }),
   ReadEbook: route<ReadEbookParams>()({
     sets: { signedIn: 'Ler Ebook', offline: null },
     address: 'ler-ebook',
-    reload: 'firstRoute',
+    reload: { kept: readEbookParams, address: null },
   }),
   Releases: route()({
     sets: { signedIn: 'Lançamentos' },
     address: 'lancamentos',
-    reload: 'address',
+    reload: { kept: noParams, address: 'whole' },
   }),
   Message: route<MessageParams | undefined>()({
     sets: { guest: null, signedIn: null },
     address: 'aviso',
-    reload: 'firstRoute',
+    reload: { kept: messageParams, address: null },
   }),
 };
 

@@ -4,4 +4,6 @@ export interface BrowserHistoryApi {
    * follows (each screen at its path, back and forward, a reload staying on its screen).
    */
   readonly available: boolean;
+  /** The page's path and query now (`/livros`); null where there is no page. */
+  address(): string | null;
 }
