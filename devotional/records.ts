@@ -1,6 +1,6 @@
 import type { RowId } from '../catalogue';
 import { isRecord, textOrEmpty } from '../services/values';
-import type { Day, FoodFile, SpiritualFoodRecord, Verse, Week } from './spiritualFood/types';
+import type { Day, FoodFile, SpiritualFoodRecord, Verse, Week } from './spiritualFood';
 
 /**
  * A spiritual food read where the service's answer arrives. A record lacking a field, or holding

@@ -7,7 +7,7 @@ import {
   errorRequestSpiritualFood,
   successRequestSpiritualFood,
   type RequestSpiritualFoodAction,
-} from './spiritualFood/actions';
+} from './spiritualFood';
 import { readSpiritualFood } from './records';
 import { spiritualFoodsCreators, toSpiritualFoodRow } from './spiritualFoods';
 

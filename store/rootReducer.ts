@@ -9,7 +9,7 @@ import { contentsReducer as contents } from '../catalogue/contents';
 import { javsReducer as javs } from '../catalogue/javs';
 import { releasesReducer as releases } from '../catalogue/releases';
 import { devotionalProgress } from '../devotional/progress/reducer';
-import { spiritualFood } from '../devotional/spiritualFood/reducer';
+import { spiritualFood } from '../devotional/spiritualFood';
 import { spiritualFoodsReducer as spiritualFoods } from '../devotional/spiritualFoods';
 import { ebooksOffline } from '../ebooks/ebooksOffline/reducer';
 

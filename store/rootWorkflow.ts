@@ -13,7 +13,7 @@ import { BooksTypes, getBooks } from '../catalogue/books';
 import { ContentsTypes, getContents } from '../catalogue/contents';
 import { getJavs, JavsTypes } from '../catalogue/javs';
 import { getReleases, ReleasesTypes } from '../catalogue/releases';
-import { SpiritualFoodTypes } from '../devotional/spiritualFood/types';
+import { SpiritualFoodTypes } from '../devotional/spiritualFood';
 import { SpiritualFoodsTypes } from '../devotional/spiritualFoods';
 import { getSpiritualFood, getSpiritualFoods } from '../devotional/workflows';
 import { EbooksOfflineTypes } from '../ebooks/ebooksOffline/types';

@@ -1,5 +1,5 @@
 import { readSpiritualFood } from '../records';
-import type { Day, SpiritualFoodRecord, Week } from '../spiritualFood/types';
+import type { Day, SpiritualFoodRecord, Week } from '../spiritualFood';
 
 /** A day with `verses` verses; its track lives on a made-up media host. */
 export function day(label: string | number, verses = 2): Day {

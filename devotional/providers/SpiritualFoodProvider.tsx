@@ -5,9 +5,9 @@ import type { RowId } from '../../catalogue';
 import { FailedLine } from '../../components/list/FailedLine';
 import { Loading } from '../../components/list/Loading';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { requestSpiritualFood } from '../spiritualFood/actions';
-import { selectorSpiritualFood } from '../spiritualFood/reducer';
-import type { SpiritualFoodRecord } from '../spiritualFood/types';
+import { requestSpiritualFood } from '../spiritualFood';
+import { selectorSpiritualFood } from '../spiritualFood';
+import type { SpiritualFoodRecord } from '../spiritualFood';
 
 export interface SpiritualFoodProviderProps {
   /** The spiritual food's id: the key of its detail instance. */

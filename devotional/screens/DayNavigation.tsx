@@ -9,7 +9,7 @@ import type { RootState } from '../../store/rootReducer';
 import { useAppSelector } from '../../store/hooks';
 import type { DayPlace } from '../progress/rules';
 import type { DayRef } from '../progress/types';
-import type { SpiritualFoodRecord } from '../spiritualFood/types';
+import type { SpiritualFoodRecord } from '../spiritualFood';
 import { dayCountsOf, dayRouteParams, neighbourDays } from './dayOrder';
 
 /**

@@ -16,7 +16,7 @@ import { Player } from '../player/Player';
 import { keepTrackPosition, trackFinished } from '../progress/actions';
 import { keptPositionOf } from '../progress/rules';
 import type { DayRef } from '../progress/types';
-import type { Day } from '../spiritualFood/types';
+import type { Day } from '../spiritualFood';
 import { DayNavigation } from './DayNavigation';
 import { ReadToggle } from './ReadToggle';
 

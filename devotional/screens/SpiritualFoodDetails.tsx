@@ -10,7 +10,7 @@ import { CardSpiritualFood } from '../components/CardSpiritualFood';
 import { nextUnreadDay, programmeReadCount, progressText, readPattern } from '../progress/rules';
 import type { ReadMark } from '../progress/types';
 import { ebookReferenceOf, foodIdOf } from '../records';
-import type { Day, SpiritualFoodRecord, Week } from '../spiritualFood/types';
+import type { Day, SpiritualFoodRecord, Week } from '../spiritualFood';
 import { continueText, dayLabelsOf } from './dayOrder';
 import { expandedAfterToggle, isExpanded, weekCardKey, type ExpandedWeek } from './expandedWeek';
 import { PdfTiles } from './PdfTiles';

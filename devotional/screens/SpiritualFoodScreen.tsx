@@ -8,7 +8,7 @@ import type { ScreenRoute } from '../../shell/screenProps';
 import { useAppSelector } from '../../store/hooks';
 import { Colors, Fonts } from '../../shell/theme';
 import { SpiritualFoodProvider } from '../providers/SpiritualFoodProvider';
-import { selectorSpiritualFood } from '../spiritualFood/reducer';
+import { selectorSpiritualFood } from '../spiritualFood';
 import { SpiritualFoodDetails } from './SpiritualFoodDetails';
 
 export function SpiritualFoodNotFound() {

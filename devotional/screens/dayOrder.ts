@@ -1,7 +1,7 @@
 import type { RowId } from '../../catalogue';
 import type { DayParams } from '../../shell/routes';
 import type { DayPlace } from '../progress/rules';
-import type { SpiritualFoodRecord } from '../spiritualFood/types';
+import type { SpiritualFoodRecord } from '../spiritualFood';
 
 /** The days just before and after a place, across weeks (a week without days is passed over). */
 export function neighbourDays(

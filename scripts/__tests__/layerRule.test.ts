@@ -50,7 +50,7 @@ describe('lint rule: lower layers know no feature', () => {
 describe('lint rule: what features import from shell/ and store/ knows no feature', () => {
   it.each([
     ['shell/theme.ts', "import { Auth } from '../account';"],
-    ['shell/NavigationService.ts', "import type { Day } from '../devotional/spiritualFood/types';"],
+    ['shell/NavigationService.ts', "import type { Day } from '../devotional/spiritualFood';"],
     ['store/hooks.ts', "import { selectBooksInstance } from '../catalogue';"],
     ['store/actionShapes.ts', "export type { OfflineEbook } from '../ebooks/ebooksOffline/types';"],
   ])('refuses %s importing a feature', async (file, source) => {

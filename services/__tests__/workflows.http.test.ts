@@ -3,7 +3,7 @@ import { authService } from '../../account/service';
 import { requestBooks } from '../../catalogue/books';
 import { requestJavs } from '../../catalogue/javs';
 import type { ContentService } from '../../content-service/src/index';
-import { requestSpiritualFood } from '../../devotional/spiritualFood/actions';
+import { requestSpiritualFood } from '../../devotional/spiritualFood';
 import { requestSpiritualFoods } from '../../devotional/spiritualFoods';
 import { addEbookOffline, requestAddEbookOffline } from '../../ebooks/ebooksOffline/actions';
 import type { OfflineEbook } from '../../ebooks/ebooksOffline/types';
