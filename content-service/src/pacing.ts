@@ -141,7 +141,8 @@ function payloadOf(reply: Reply): { payload: Buffer; headers: Record<string, str
 
 class Transfer {
   private sent = 0;
-  private budget = 0;
+  /** Bytes the pace allows now: one piece at the start, so a transfer begins without waiting. */
+  private budget: number | undefined;
   private last = Date.now();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private cut = false;
@@ -198,8 +199,14 @@ class Transfer {
     let size = limit - at;
     if (bytesPerSecond !== undefined) {
       const piece = pieceFor(bytesPerSecond);
-      // No burst after a stall or a slow write: at most one piece is saved up.
-      this.budget = Math.min(piece, this.budget + (bytesPerSecond * (now - this.last)) / 1000);
+      // Two pieces may be saved up, so a late timer does not slow the pace below what was asked;
+      // no more, so a stall or a slow reader is not followed by a burst.
+      this.budget = Math.min(
+        2 * piece,
+        this.budget === undefined
+          ? piece
+          : this.budget + (bytesPerSecond * (now - this.last)) / 1000,
+      );
       size = Math.min(size, piece);
       if (this.budget < size) {
         this.last = now;
