@@ -7,6 +7,7 @@ import type { KeyValueStoreApi } from '../../platform/keyValueStore/types';
 import { log } from '../../platform/log';
 import { localSessionSync } from '../../platform/sessionSync/local';
 import type { SessionSyncApi } from '../../platform/sessionSync/types';
+import { isRecord } from '../values';
 import type { Check } from './schema';
 
 /** Rewrites a record of version `from` as the next version writes it. */
@@ -39,9 +40,6 @@ export type KeptRead<Body> =
   | { status: 'failed'; error: unknown }
   | { status: 'newer'; version: number };
 
-const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Declares a kept record; its migrations must lead from version 1 to the one it writes. */
 export function keptRecord<Body extends object>(spec: KeptRecord<Body>): KeptRecord<Body> {
   spec.migrations.forEach((step, index) => {
@@ -64,7 +62,7 @@ export function decodeKept<Body extends object>(
   } catch {
     return { status: 'dropped' };
   }
-  if (!isPlainRecord(parsed)) return { status: 'dropped' };
+  if (!isRecord(parsed)) return { status: 'dropped' };
   const version = parsed.version === undefined && spec.versionlessIsFirst ? 1 : parsed.version;
   if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) {
     return { status: 'dropped' };

@@ -1,11 +1,10 @@
+import { isRecord } from '../values';
+
 // The checks every kept record is declared with (`records.ts`): each rebuilds the value in the
 // type the app holds it in, so fields the app does not know are left behind.
 
 /** One stored value read back, or undefined when it is not one. */
 export type Check<T> = (value: unknown) => T | undefined;
-
-const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const flag: Check<boolean> = (value) => (typeof value === 'boolean' ? value : undefined);
 export const text: Check<string> = (value) => (typeof value === 'string' ? value : undefined);
@@ -38,7 +37,7 @@ type Field<T> = Check<T> | Optional<T>;
 export function shape<T extends object>(fields: { [K in keyof T]-?: Field<T[K]> }): Check<T> {
   const declared = Object.entries(fields) as [string, Field<unknown>][];
   return (value) => {
-    if (!isPlainRecord(value)) return undefined;
+    if (!isRecord(value)) return undefined;
     const read: Record<string, unknown> = {};
     for (const [key, field] of declared) {
       const given = Object.hasOwn(value, key) ? value[key] : undefined;
@@ -69,7 +68,7 @@ export const listOf =
 export const entriesOf =
   <T>(entry: Check<T>, name: (key: string) => boolean = () => true): Check<Record<string, T>> =>
   (value) => {
-    if (!isPlainRecord(value)) return undefined;
+    if (!isRecord(value)) return undefined;
     const read = Object.create(null) as Record<string, T>;
     for (const [key, raw] of Object.entries(value)) {
       if (!name(key)) continue;
