@@ -105,11 +105,14 @@ test.describe('long books', () => {
     reader,
     slowRequests,
   }) => {
+    test.setTimeout(120_000);
     await signInWithBook('long-book', `?bytesPerSecond=${PHONE_RATE / 4}`);
     await openBook();
-    await reader.expectFirstPageDrawn();
+    // At a quarter of a phone's rate each range takes seconds; the page comes long before the
+    // whole file (over 30 s), which is what this shows.
+    await reader.expectFirstPageDrawn(30_000);
     await reader.scrollToPage(150);
-    expect(await reader.inkedPixels(150)).toBeGreaterThan(1000);
+    expect(await reader.inkedPixels(150, 30_000)).toBeGreaterThan(1000);
     expect(
       slowRequests.some((request) => (request.headers().range ?? '').startsWith('bytes=')),
     ).toBe(true);

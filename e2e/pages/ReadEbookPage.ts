@@ -86,11 +86,15 @@ export class ReadEbookPage {
     return this.root.getByTestId(`pdf-page-${pageNumber}-canvas`);
   }
 
-  /** Waits for the page to be drawn, then counts its canvas pixels that are not white. */
-  async inkedPixels(pageNumber: number): Promise<number> {
+  /**
+   * Waits for the page to be drawn, then counts its canvas pixels that are not white. A book read
+   * over a deliberately slow link takes longer than the default wait: `timeout` says how long.
+   */
+  async inkedPixels(pageNumber: number, timeout?: number): Promise<number> {
     await expect(this.root.getByTestId(`pdf-page-${pageNumber}`)).toHaveAttribute(
       'data-drawn',
       'true',
+      { timeout },
     );
     return this.canvas(pageNumber).evaluate((canvas: HTMLCanvasElement) => {
       const context = canvas.getContext('2d');
@@ -105,7 +109,7 @@ export class ReadEbookPage {
   }
 
   /** Page 1 drawn with real content on its canvas. */
-  async expectFirstPageDrawn(): Promise<void> {
-    expect(await this.inkedPixels(1)).toBeGreaterThan(1000);
+  async expectFirstPageDrawn(timeout?: number): Promise<void> {
+    expect(await this.inkedPixels(1, timeout)).toBeGreaterThan(1000);
   }
 }
