@@ -5,6 +5,7 @@ import type { ContentService, FaultRule } from '../content-service/src';
 import { CatalogueListPage } from './pages/CatalogueListPage';
 import { expect, test as base } from './support/fixtures';
 import { ownService } from './support/ownService';
+import { servers } from './support/servers';
 
 // A service answering with a redirect to another origin (here another loopback port, which the
 // loopback build's policy allows): the app follows none, keeps none in the HTTP cache, and sends
@@ -69,6 +70,54 @@ test('a list answered 301 to another origin once: its error, then after a reload
   await page.reload();
   await books.expectShown();
   expect(elsewhere.reached).toEqual([]);
+});
+
+// Without routing (which turns the browser's HTTP cache off), against the shared service: the
+// rule is the test's own by its search text.
+test('an answer marked to be kept for an hour is not kept: the same search asked again reaches the service', async ({
+  page,
+  openApp,
+  login,
+  home,
+}) => {
+  const { serviceUrl, demoAccount } = servers();
+  const text = `guardado-${test.info().workerIndex}-${test.info().retry}`;
+  const row = {
+    id: 9001,
+    title: 'Guardado',
+    image: { url: `${serviceUrl}files/covers/guardado`, uuid: 'capa-guardado' },
+    pdf: { url: `${serviceUrl}files/pdf/guardado`, uuid: 'pdf-guardado' },
+  };
+  const added = await fetch(`${serviceUrl}__control/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      method: 'GET',
+      path: 'api/v1/books',
+      text,
+      times: 1,
+      respond: {
+        status: 200,
+        body: { data: [row], lastPage: 1, page: 1, perPage: 20, total: 1 },
+        headers: { 'Cache-Control': 'public, max-age=3600' },
+      },
+    }),
+  });
+  expect(added.status).toBe(201);
+  await openApp();
+  await login.signIn(demoAccount.email, demoAccount.password);
+  await home.expectLoaded();
+  await home.showMore('books').click();
+  const books = new CatalogueListPage(page, 'books');
+  await books.expectShown();
+  await books.search.fill(text);
+  await expect(books.card('card-9001')).toBeVisible();
+  await books.search.fill('');
+  await expect(books.card('card-9001')).toHaveCount(0);
+  await books.expectShown();
+  // Asked again: the service's own answer (no such book), not the copy marked to be kept.
+  await books.search.fill(text);
+  await expect(books.empty).toBeVisible();
 });
 
 test('a sign-in answered 307 to another origin fails with its message; the password goes nowhere', async ({

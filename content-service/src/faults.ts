@@ -21,7 +21,14 @@ export interface FaultRule {
   /** Delay by the length of the search text: entry n for n characters, the last entry for longer texts. */
   latencyMsByTextLength?: number[];
   /** Answer this instead of the real answer: a JSON body, or a raw text body. */
-  respond?: { status: number; body?: unknown; rawBody?: string; contentType?: string };
+  respond?: {
+    status: number;
+    body?: unknown;
+    rawBody?: string;
+    contentType?: string;
+    /** Further headers of the answer (a `Cache-Control`, say). */
+    headers?: Record<string, string>;
+  };
   /** Answer 200 with a JSON text cut short. */
   malformedJson?: boolean;
   /** Close the connection without answering. */
@@ -120,6 +127,13 @@ export function validateRule(input: unknown): FaultRule {
     if (rawBody !== undefined && typeof rawBody !== 'string') fail('respond.rawBody is a text');
     if (contentType !== undefined && typeof contentType !== 'string') {
       fail('respond.contentType is a text');
+    }
+    const { headers } = respond as Record<string, unknown>;
+    if (
+      headers !== undefined &&
+      (!isRecord(headers) || !Object.values(headers).every((value) => typeof value === 'string'))
+    ) {
+      fail('respond.headers maps names to texts');
     }
   }
   if (rule.redirect !== undefined) {

@@ -134,18 +134,18 @@ function faultReply(rule: FaultRule): Reply | undefined {
     };
   }
   if (rule.respond) {
-    const { status, body, rawBody, contentType } = rule.respond;
+    const { status, body, rawBody, contentType, headers } = rule.respond;
     if (rawBody !== undefined) {
       return {
         status,
-        headers: { 'Content-Type': contentType ?? 'text/plain; charset=utf-8' },
+        headers: { 'Content-Type': contentType ?? 'text/plain; charset=utf-8', ...headers },
         raw: rawBody,
       };
     }
     return {
       status,
       body: body ?? null,
-      headers: contentType ? { 'Content-Type': contentType } : undefined,
+      headers: { ...(contentType ? { 'Content-Type': contentType } : {}), ...headers },
     };
   }
   return undefined;

@@ -51,6 +51,27 @@ describe('answers in place of the service', () => {
     expect(answer.text).toBe('<h1>Bad gateway</h1>');
   });
 
+  it('answers the headers it is given, JSON or raw', async () => {
+    const cached = { 'Cache-Control': 'max-age=3600' };
+    service.faults.add({
+      path: 'api/v1/books',
+      respond: { status: 200, body: {}, headers: cached },
+      times: 1,
+    });
+    service.faults.add({
+      path: 'api/v1/books',
+      respond: { status: 200, rawBody: 'x', headers: cached },
+      times: 1,
+    });
+    for (const contentType of [/^application\/json/, /^text\/plain/]) {
+      const answer = await books();
+      expect([answer.headers.get('cache-control'), answer.headers.get('content-type')]).toEqual([
+        'max-age=3600',
+        expect.stringMatching(contentType),
+      ]);
+    }
+  });
+
   it('answers JSON cut short', async () => {
     service.faults.add({ path: 'api/v1/javs', malformedJson: true });
     const response = await fetch(`${service.url}api/v1/javs?page=1&`, {
@@ -246,6 +267,7 @@ describe('matching', () => {
     ['a count of zero', { times: 0 }],
     ['an empty list of delays', { latencyMsByTextLength: [] }],
     ['not an object', 'drop'],
+    ['headers that are not texts', { respond: { status: 200, headers: { 'X-A': 1 } } }],
     ['a redirect without an address', { redirect: { status: 301 } }],
     ['a redirect with a status that is none', { redirect: { to: '/x', status: 200 } }],
     ['a redirect with another answer', { redirect: { to: '/x' }, drop: true }],
