@@ -304,6 +304,16 @@ test.describe('opening without a connection', () => {
     const reader = new ReadEbookPage(again);
     await expect(reader.header).toHaveCount(0);
     await reader.expectFirstPageDrawn();
+
+    // A reload without a connection shows the offline set's reader again, on the kept copy. The
+    // reloaded document is told it is offline from its start, as a browser without one says.
+    await again.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+    });
+    await again.reload();
+    await reader.expectFirstPageDrawn();
+    await expect(reader.header).toHaveCount(0);
+    await expect(offline.title).toHaveCount(0);
   });
 
   test.describe('without service workers', () => {

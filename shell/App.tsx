@@ -58,19 +58,22 @@ export function chooseRouteSet(logged: boolean, connected: boolean): RouteSetNam
  */
 export function App() {
   const logged = useAppSelector((state) => state.auth.logged);
-  // Assumed connected until the monitor first says otherwise; the reports are counted up to the
-  // second, to tell the start from what comes after it.
-  const [connection, setConnection] = useState({ connected: true, reports: 0 });
+  // Assumed connected until the monitor first says otherwise; what its first report said is kept,
+  // to tell the start from what comes after it.
+  const [connection, setConnection] = useState<{ connected: boolean; first: boolean | null }>({
+    connected: true,
+    first: null,
+  });
   const { connected } = connection;
 
   useEffect(
     () =>
       connectivity.subscribe((report) =>
-        setConnection((last) =>
-          last.reports > 1 && last.connected === (report === true)
-            ? last
-            : { connected: report === true, reports: Math.min(last.reports + 1, 2) },
-        ),
+        setConnection((last) => {
+          const now = report === true;
+          if (last.first !== null && last.connected === now) return last;
+          return { connected: now, first: last.first ?? now };
+        }),
       ),
     [],
   );
@@ -90,8 +93,10 @@ export function App() {
   // its set's first route whatever the address says.
   const [shown, setShown] = useState({ identity, logged, opening: true });
   if (shown.identity !== identity) {
-    const firstReport = shown.logged === logged && connection.reports === 1;
-    setShown({ identity, logged, opening: shown.opening && firstReport });
+    // Only the move from the assumed connection to what the first report said (several reports
+    // may land in one render).
+    const toFirstReport = shown.logged === logged && connected === connection.first;
+    setShown({ identity, logged, opening: shown.opening && toFirstReport });
   }
   const linking = useMemo(() => linkingFor(routeSet), [routeSet]);
   const initialState = useMemo(
