@@ -100,6 +100,7 @@ test.describe('long books', () => {
   });
 
   test('a page far in is drawn from its byte range before the file has arrived', async ({
+    library,
     signInWithBook,
     openBook,
     reader,
@@ -108,14 +109,20 @@ test.describe('long books', () => {
     test.setTimeout(120_000);
     await signInWithBook('long-book', `?bytesPerSecond=${PHONE_RATE / 4}`);
     await openBook();
-    // At a quarter of a phone's rate each range takes seconds; the page comes long before the
-    // whole file (over 30 s), which is what this shows.
+    // At a quarter of a phone's rate a page's ranges take seconds each: a longer wait than the
+    // usual, while the whole file takes longer still (checked below).
     await reader.expectFirstPageDrawn(30_000);
     await reader.scrollToPage(150);
     expect(await reader.inkedPixels(150, 30_000)).toBeGreaterThan(1000);
     expect(
       slowRequests.some((request) => (request.headers().range ?? '').startsWith('bytes=')),
     ).toBe(true);
+    // Page 150 came from its ranges: no answer carrying the whole file has finished yet.
+    const wholeFileSent = library.service.pacing
+      .transfers()
+      .filter((transfer) => transfer.path === 'files/pdf/long-book' && transfer.from === 0)
+      .some((transfer) => transfer.outcome === 'finished' && transfer.length > 2 * 65_536);
+    expect(wholeFileSent).toBe(false);
   });
 
   test('a transfer cut halfway shows the failure text', async ({
