@@ -26,7 +26,7 @@ export class ReadEbookPage {
     this.header = page.getByRole('heading', { name: 'Ler Ebook', exact: true });
     this.indicator = this.root.getByTestId('pdf-page-indicator');
     this.controls = this.root.getByRole('toolbar', { name: 'Controles de leitura' });
-    this.goToPage = this.root.getByRole('textbox', { name: 'Ir para a página' });
+    this.goToPage = this.root.getByRole('textbox', { name: 'Número da página' });
     this.goToButton = this.root.getByRole('button', { name: 'Ir para a página' });
     this.goToRefusal = this.root.getByTestId('pdf-go-to-page-refusal');
     this.retry = this.root.getByRole('button', { name: 'TENTAR NOVAMENTE' });

@@ -20,6 +20,7 @@ import {
   GO_TO_PAGE_LABEL,
   LOADING_TEXT,
   pageChoice,
+  PAGE_NUMBER_LABEL,
   pageIndicatorText,
   RETRY_TEXT,
   startingPage,
@@ -260,7 +261,7 @@ function Controls({ bottomInset, page, pageCount, onGoTo }: ControlsProps) {
           {ready ? pageIndicatorText(page, pageCount) : ''}
         </Text>
         <TextInput
-          accessibilityLabel={GO_TO_PAGE_LABEL}
+          accessibilityLabel={PAGE_NUMBER_LABEL}
           editable={ready}
           keyboardType="number-pad"
           returnKeyType="go"

@@ -25,6 +25,7 @@ import {
   GO_TO_PAGE_LABEL,
   LOADING_TEXT,
   pageChoice,
+  PAGE_NUMBER_LABEL,
   pageIndicatorText,
   RETRY_TEXT,
   startingPage,
@@ -454,7 +455,7 @@ function Controls({ page, pageCount, onGoTo, canZoomOut, canZoomIn, onZoom }: Co
             inputMode="numeric"
             enterKeyHint="go"
             autoComplete="off"
-            aria-label={GO_TO_PAGE_LABEL}
+            aria-label={PAGE_NUMBER_LABEL}
             aria-invalid={refusal !== null}
             aria-describedby={refusal !== null ? 'pdf-go-to-page-refusal' : undefined}
             placeholder="Página"

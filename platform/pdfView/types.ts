@@ -41,6 +41,8 @@ export function startingPage(asked: unknown, pageCount: number): number {
 
 /** The name of the control that moves the reader to a page, on both viewers. */
 export const GO_TO_PAGE_LABEL = 'Ir para a página';
+/** The page number's field, named apart from the button that goes there. */
+export const PAGE_NUMBER_LABEL = 'Número da página';
 
 export type PageChoice = { kind: 'page'; page: number } | { kind: 'refused'; message: string };
 

@@ -241,7 +241,7 @@ describe('native viewer: "Ir para a página"', () => {
       render(<PdfView uri={KEPT} onPageChange={(p, n) => changes.push([p, n])} />);
       await screen.findByText('Página 1 de 20');
       const field = screen.getByTestId('pdf-go-to-page');
-      expect(field.props.accessibilityLabel).toBe('Ir para a página');
+      expect(field.props.accessibilityLabel).toBe('Número da página');
       fireEvent.changeText(field, '21');
       fireEvent(field, 'submitEditing');
       expect(
