@@ -12,7 +12,7 @@ import { contentsCreators } from '../catalogue/contents';
 import { javsCreators } from '../catalogue/javs';
 import { HomeScreen } from '../catalogue/screens/HomeScreen';
 import { spiritualFoodsCreators } from '../devotional/spiritualFoods';
-import { addEbookOffline } from '../ebooks/ebooksOffline/actions';
+import { addEbookOffline } from '../ebooks/ebooksOffline';
 import { renderWithProviders } from '../test/renderWithProviders';
 
 const mockCounts = { homeCommits: 0, cards: 0 };

@@ -1,7 +1,6 @@
 // Store and persistence figures: writes per dispatch, and the cost of restoring a large library.
 import { requestBooks } from '../catalogue/books';
-import { addEbookOffline } from '../ebooks/ebooksOffline/actions';
-import type { OfflineEbook } from '../ebooks/ebooksOffline/types';
+import { addEbookOffline, type OfflineEbook } from '../ebooks/ebooksOffline';
 import type { KeyValueStoreApi } from '../platform/keyValueStore/types';
 import { setLogSink } from '../platform/log';
 import { createAppStore } from '../store/createStore';

@@ -2,4 +2,4 @@
 export * from './ebooksOffline';
 export type { EbookReference, EbookParams, ReadEbookParams } from './types';
 // The workflow that deletes every offline copy's files and empties the library (on signing out).
-export { clearEbooksOffline as deleteEbooksOffline } from './ebooksOffline/workflows';
+export { clearEbooksOffline as deleteEbooksOffline } from './ebooksOfflineWorkflows';

@@ -1,4 +1,4 @@
-import { reconcileEbooksOffline } from '../ebooks/ebooksOffline/workflows';
+import { reconcileEbooksOffline } from '../ebooks/ebooksOfflineWorkflows';
 import { appLifecycle } from '../platform/appLifecycle';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { KeyValueStoreApi } from '../platform/keyValueStore/types';

@@ -1,5 +1,5 @@
 import type { AuthState } from '../account/auth';
-import type { EbookKind, EbooksOfflineState, OfflineEbook } from '../ebooks/ebooksOffline/types';
+import type { EbookKind, EbooksOfflineState, OfflineEbook } from '../ebooks/ebooksOffline';
 import {
   flag,
   listOf,

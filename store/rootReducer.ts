@@ -11,7 +11,7 @@ import { releasesReducer as releases } from '../catalogue/releases';
 import { devotionalProgress } from '../devotional/progress/reducer';
 import { spiritualFood } from '../devotional/spiritualFood';
 import { spiritualFoodsReducer as spiritualFoods } from '../devotional/spiritualFoods';
-import { ebooksOffline } from '../ebooks/ebooksOffline/reducer';
+import { ebooksOffline } from '../ebooks/ebooksOffline';
 
 // Slices in this order; `auth` and `ebooksOffline` survive restarts (see persistence.ts).
 export const sliceReducers = {

@@ -16,13 +16,13 @@ import { getReleases, ReleasesTypes } from '../catalogue/releases';
 import { SpiritualFoodTypes } from '../devotional/spiritualFood';
 import { SpiritualFoodsTypes } from '../devotional/spiritualFoods';
 import { getSpiritualFood, getSpiritualFoods } from '../devotional/workflows';
-import { EbooksOfflineTypes } from '../ebooks/ebooksOffline/types';
-import { prepareOfflineReading } from '../ebooks/ebooksOffline/warmup';
+import { EbooksOfflineTypes } from '../ebooks/ebooksOffline';
+import { prepareOfflineReading } from '../ebooks/ebooksOfflineWarmup';
 import {
   addEbookOffline,
   clearEbooksOffline,
   removeEbookOffline,
-} from '../ebooks/ebooksOffline/workflows';
+} from '../ebooks/ebooksOfflineWorkflows';
 import { RESTORE } from './persistence';
 import { byPayloadKey, createRootWorkflow, type Binding } from '../services/dispatcher';
 

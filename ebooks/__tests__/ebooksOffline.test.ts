@@ -11,15 +11,16 @@ import {
   addEbookOffline,
   requestAddEbookOffline,
   requestRemoveEbookOffline,
+  ebooksOffline,
+  initialEbooksOfflineState,
   type OfflineEbook,
 } from '../ebooksOffline';
-import { ebooksOffline, initialEbooksOfflineState } from '../ebooksOffline/reducer';
 import {
   addEbookOffline as addWorkflow,
   clearEbooksOffline,
   reconcileEbooksOffline,
   removeEbookOffline,
-} from '../ebooksOffline/workflows';
+} from '../ebooksOfflineWorkflows';
 
 jest.mock('expo-file-system', () => jest.requireActual('../../test/fakes/expoFileSystem'));
 

@@ -5,10 +5,13 @@ import { log } from '../../platform/log';
 import { pdfView } from '../../platform/pdfView/viewer';
 import { textOrUndefined } from '../../services/values';
 import { navigate as navigateTo } from '../../shell/NavigationService';
-import { requestAddEbookOffline, type RequestAddEbookOfflineAction } from '../ebooksOffline';
-import { sameContent } from '../ebooksOffline/reducer';
-import type { OfflineEbook } from '../ebooksOffline/types';
-import { coverNameOf, deleteUnnamed, pdfNameOf } from '../ebooksOffline/workflows';
+import {
+  requestAddEbookOffline,
+  sameContent,
+  type OfflineEbook,
+  type RequestAddEbookOfflineAction,
+} from '../ebooksOffline';
+import { coverNameOf, deleteUnnamed, pdfNameOf } from '../ebooksOfflineWorkflows';
 import type { EbookReference } from '../types';
 import { watchSignIn, type WatchedStore } from './signIn';
 

@@ -22,7 +22,7 @@ describe('imports between features', () => {
     ${'devotional/service.ts'}            | ${"import { listFetcher } from '../catalogue/listService';"}
     ${'devotional/screens/PdfTiles.tsx'}  | ${"import { Button } from '../../ebooks/components/Button';"}
     ${'catalogue/screens/HomeScreen.tsx'} | ${"import { X } from '../../devotional/screens/HomeSpiritualFoodsSection';"}
-    ${'account/auth/workflows.ts'}        | ${"export { clearEbooksOffline } from '../../ebooks/ebooksOffline/workflows';"}
+    ${'account/auth/workflows.ts'}        | ${"export { clearEbooksOffline } from '../../ebooks/ebooksOfflineWorkflows';"}
     ${'shell/drawer/DrawerMenu.tsx'}      | ${"import { requestLogout } from '../../account/auth';"}
     ${'ebooks/types.ts'}                  | ${"import type { RowId } from '../catalogue/rows';"}
     ${'devotional/screens/Section.tsx'}   | ${"import { createHomeLine } from '../../catalogue/screens/homeLine';"}

@@ -52,7 +52,7 @@ describe('lint rule: what features import from shell/ and store/ knows no featur
     ['shell/theme.ts', "import { Auth } from '../account';"],
     ['shell/NavigationService.ts', "import type { Day } from '../devotional/spiritualFood';"],
     ['store/hooks.ts', "import { selectBooksInstance } from '../catalogue';"],
-    ['store/actionShapes.ts', "export type { OfflineEbook } from '../ebooks/ebooksOffline/types';"],
+    ['store/actionShapes.ts', "export type { OfflineEbook } from '../ebooks/ebooksOffline';"],
   ])('refuses %s importing a feature', async (file, source) => {
     const errors = await importErrors(file, `${source}\n`);
     expect(errors).toEqual([expect.stringContaining('know no feature')]);

@@ -5,8 +5,11 @@ import { requestJavs } from '../../catalogue/javs';
 import type { ContentService } from '../../content-service/src/index';
 import { requestSpiritualFood } from '../../devotional/spiritualFood';
 import { requestSpiritualFoods } from '../../devotional/spiritualFoods';
-import { addEbookOffline, requestAddEbookOffline } from '../../ebooks/ebooksOffline/actions';
-import type { OfflineEbook } from '../../ebooks/ebooksOffline/types';
+import {
+  addEbookOffline,
+  requestAddEbookOffline,
+  type OfflineEbook,
+} from '../../ebooks/ebooksOffline';
 import { files } from '../../platform/files';
 import { setLogSink } from '../../platform/log';
 import { startApp, startService, waitFor } from '../../test/serviceHarness';

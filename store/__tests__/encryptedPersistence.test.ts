@@ -1,7 +1,7 @@
 // The store's persistence over the phone's encrypted key-value store (in-memory device modules):
 // what a reader has survives a restart, and nothing readable lies on disk.
 import { successAuthorization } from '../../account/auth';
-import { addEbookOffline } from '../../ebooks/ebooksOffline/actions';
+import { addEbookOffline } from '../../ebooks/ebooksOffline';
 import { createKeyValueStore } from '../../platform/keyValueStore';
 import { setLogSink } from '../../platform/log';
 import { fakeFileSystem } from '../../test/fakes/expoFileSystem';

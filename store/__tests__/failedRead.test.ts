@@ -4,7 +4,7 @@
 // and the copies' files; the app runs as it does on a device, with the start's reconciliation
 // of the library and the Login screen's sign-out.
 import { requestLogout } from '../../account/auth';
-import { reconcileEbooksOffline } from '../../ebooks/ebooksOffline/workflows';
+import { reconcileEbooksOffline } from '../../ebooks/ebooksOfflineWorkflows';
 import { createKeyValueStore as createPhoneStore } from '../../platform/keyValueStore';
 import type { KeyValueStoreApi } from '../../platform/keyValueStore/types';
 import { setLogSink } from '../../platform/log';

@@ -7,7 +7,7 @@ import { fakeFileSystem } from '../../../test/fakes/expoFileSystem';
 import { backupFake } from '../../../test/fakes/reactNativeBlobUtilIos';
 import { setLogSink } from '../../log';
 import type { RootState } from '../../../store/rootReducer';
-import { reconcileEbooksOffline } from '../../../ebooks/ebooksOffline/workflows';
+import { reconcileEbooksOffline } from '../../../ebooks/ebooksOfflineWorkflows';
 
 jest.mock('expo-file-system', () => jest.requireActual('../../../test/fakes/expoFileSystem'));
 

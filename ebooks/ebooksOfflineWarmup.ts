@@ -1,7 +1,7 @@
 import { select } from 'redux-saga/effects';
 
-import { pdfView } from '../../platform/pdfView/viewer';
-import type { RootState } from '../../store/rootReducer';
+import { pdfView } from '../platform/pdfView/viewer';
+import type { RootState } from '../store/rootReducer';
 
 /**
  * Once the library is restored, a device that holds copies gets the viewer ready while there is a

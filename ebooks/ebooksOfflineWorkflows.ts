@@ -1,10 +1,10 @@
 import { call, put, select } from 'redux-saga/effects';
 
-import { files } from '../../platform/files';
-import { TEMPORARY_PREFIX } from '../../platform/files/fileName';
-import type { ListedFile } from '../../platform/files/types';
-import { log } from '../../platform/log';
-import type { RootState } from '../../store/rootReducer';
+import { files } from '../platform/files';
+import { TEMPORARY_PREFIX } from '../platform/files/fileName';
+import type { ListedFile } from '../platform/files/types';
+import { log } from '../platform/log';
+import type { RootState } from '../store/rootReducer';
 import {
   addEbookOffline as addRecord,
   clearEbooksOffline as clearRecords,
@@ -12,9 +12,10 @@ import {
   removeEbookOffline as removeRecord,
   type RequestAddEbookOfflineAction,
   type RequestRemoveEbookOfflineAction,
-} from './actions';
-import { isCopy, sameContent } from './reducer';
-import type { OfflineEbook } from './types';
+  isCopy,
+  sameContent,
+  type OfflineEbook,
+} from './ebooksOffline';
 
 const selectItems = (state: RootState) => state.ebooksOffline.items;
 
