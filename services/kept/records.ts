@@ -41,19 +41,20 @@ export type KeptRead<Body> =
   | { status: 'newer'; version: number };
 
 /** Declares a kept record; its migrations must lead from version 1 to the one it writes. */
-export function keptRecord<Body extends object>(spec: KeptRecord<Body>): KeptRecord<Body> {
-  spec.migrations.forEach((step, index) => {
-    if (step.from !== index + 1) throw new Error(`${spec.key}: no migration from ${index + 1}`);
+export function keptRecord<Body extends object>(declaration: KeptRecord<Body>): KeptRecord<Body> {
+  declaration.migrations.forEach((step, index) => {
+    if (step.from !== index + 1)
+      throw new Error(`${declaration.key}: no migration from ${index + 1}`);
   });
-  if (spec.migrations.length !== spec.version - 1) {
-    throw new Error(`${spec.key}: migrations do not lead to version ${spec.version}`);
+  if (declaration.migrations.length !== declaration.version - 1) {
+    throw new Error(`${declaration.key}: migrations do not lead to version ${declaration.version}`);
   }
-  return spec;
+  return declaration;
 }
 
 /** A stored text read back through the record's versions, migrations and check. */
 export function decodeKept<Body extends object>(
-  spec: KeptRecord<Body>,
+  declaration: KeptRecord<Body>,
   text: string,
 ): KeptRead<Body> {
   let parsed: unknown;
@@ -63,19 +64,22 @@ export function decodeKept<Body extends object>(
     return { status: 'dropped' };
   }
   if (!isRecord(parsed)) return { status: 'dropped' };
-  const version = parsed.version === undefined && spec.versionlessIsFirst ? 1 : parsed.version;
+  const version =
+    parsed.version === undefined && declaration.versionlessIsFirst ? 1 : parsed.version;
   if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) {
     return { status: 'dropped' };
   }
-  if (version > spec.version) return { status: 'newer', version };
+  if (version > declaration.version) return { status: 'newer', version };
   let record: Record<string, unknown> = parsed;
-  for (const step of spec.migrations.slice(version - 1)) record = step.migrate(record);
-  const body = spec.check(record);
+  for (const step of declaration.migrations.slice(version - 1)) record = step.migrate(record);
+  const body = declaration.check(record);
   return body === undefined ? { status: 'dropped' } : { status: 'read', body };
 }
 
-export const encodeKept = <Body extends object>(spec: KeptRecord<Body>, body: Body): string =>
-  JSON.stringify({ version: spec.version, ...body });
+export const encodeKept = <Body extends object>(
+  declaration: KeptRecord<Body>,
+  body: Body,
+): string => JSON.stringify({ version: declaration.version, ...body });
 
 /** The lock every kept record is written under, the same in every instance of the app. */
 export const KEPT_LOCK = 'root';
@@ -91,14 +95,14 @@ export interface KeptStore {
   /** Whether other instances of the app (browser tabs) write the same records. */
   readonly shared: boolean;
   /** Reads a record as it is stored now. Never rejects. */
-  read<Body extends object>(spec: KeptRecord<Body>): Promise<KeptRead<Body>>;
+  read<Body extends object>(declaration: KeptRecord<Body>): Promise<KeptRead<Body>>;
   /**
    * Under the lock, in this instance's order: reads the stored body (null when there is none)
    * and writes what `change` makes of it (nothing when it returns null). Nothing is written
    * over a record that could not be read, of a newer version, or held.
    */
   update<Body extends object>(
-    spec: KeptRecord<Body>,
+    declaration: KeptRecord<Body>,
     change: (stored: Body | null) => Body | null,
   ): Promise<UpdateOutcome<Body>>;
   /** This run leaves the record as it is: nothing is written over it or removes it. */
@@ -135,73 +139,81 @@ export function createKeptStore(
     return run;
   };
 
-  async function readNow<Body extends object>(spec: KeptRecord<Body>): Promise<KeptRead<Body>> {
-    const found = await storage.read(spec.key);
+  async function readNow<Body extends object>(
+    declaration: KeptRecord<Body>,
+  ): Promise<KeptRead<Body>> {
+    const found = await storage.read(declaration.key);
     if (found.status === 'missing') return { status: 'missing' };
     if (found.status === 'failed') return { status: 'failed', error: found.error };
-    const read = decodeKept(spec, found.value);
+    const read = decodeKept(declaration, found.value);
     if (read.status === 'newer') {
-      if (!held.has(spec.key)) {
+      if (!held.has(declaration.key)) {
         log.failure(
           'kept record',
           new Error(
-            `${spec.key} is of version ${read.version}, newer than this build's; left as it is`,
+            `${declaration.key} is of version ${read.version}, newer than this build's; left as it is`,
           ),
         );
       }
-      held.add(spec.key);
+      held.add(declaration.key);
     }
     return read;
   }
 
-  function remember<Body extends object>(spec: KeptRecord<Body>, read: KeptRead<Body>) {
+  function remember<Body extends object>(declaration: KeptRecord<Body>, read: KeptRead<Body>) {
     if (sync.shared) return;
-    if (read.status === 'read') known.set(spec.key, read.body);
-    else if (read.status === 'missing' || read.status === 'dropped') known.set(spec.key, null);
+    if (read.status === 'read') known.set(declaration.key, read.body);
+    else if (read.status === 'missing' || read.status === 'dropped')
+      known.set(declaration.key, null);
   }
 
   async function write<Body extends object>(
-    spec: KeptRecord<Body>,
+    declaration: KeptRecord<Body>,
     change: (stored: Body | null) => Body | null,
   ): Promise<UpdateOutcome<Body>> {
-    if (held.has(spec.key)) return { status: 'held' };
+    if (held.has(declaration.key)) return { status: 'held' };
     let stored: Body | null;
-    if (known.has(spec.key)) {
-      stored = known.get(spec.key) as Body | null;
+    if (known.has(declaration.key)) {
+      stored = known.get(declaration.key) as Body | null;
     } else {
-      const read = await readNow(spec);
+      const read = await readNow(declaration);
       if (read.status === 'failed') {
-        log.failure(`kept record ${spec.key}: not written, it could not be read`, read.error);
+        log.failure(
+          `kept record ${declaration.key}: not written, it could not be read`,
+          read.error,
+        );
         return { status: 'failed' };
       }
       if (read.status === 'newer') return { status: 'newer' };
-      remember(spec, read);
+      remember(declaration, read);
       stored = read.status === 'read' ? read.body : null;
     }
     const next = change(stored);
     if (next === null) return { status: 'stored', body: stored };
     try {
-      await storage.setItem(spec.key, encodeKept(spec, next));
+      await storage.setItem(declaration.key, encodeKept(declaration, next));
     } catch (error) {
       // What is stored is no longer known for sure: the next write reads it.
-      known.delete(spec.key);
+      known.delete(declaration.key);
       throw error;
     }
-    if (!sync.shared) known.set(spec.key, next);
-    sync.announce(spec.key);
+    if (!sync.shared) known.set(declaration.key, next);
+    sync.announce(declaration.key);
     return { status: 'stored', body: next };
   }
 
   return {
     shared: sync.shared,
-    async read(spec) {
-      const read = await readNow(spec);
-      remember(spec, read);
+    async read(declaration) {
+      const read = await readNow(declaration);
+      remember(declaration, read);
       return read;
     },
-    update(spec, change) {
+    update(declaration, change) {
       return inTurn(() =>
-        sync.shared ? sync.exclusive(KEPT_LOCK, () => write(spec, change)) : write(spec, change),
+        sync.shared
+          ? sync.exclusive(KEPT_LOCK, () => write(declaration, change))
+          : write(declaration, change),
       );
     },
     hold(key) {

@@ -29,8 +29,8 @@ beforeEach(() => {
   setLogSink((line) => logged.push(line));
 });
 
-const bodyOf = <Body extends object>(spec: KeptRecord<Body>, text: string) => {
-  const read = decodeKept(spec, text);
+const bodyOf = <Body extends object>(declaration: KeptRecord<Body>, text: string) => {
+  const read = decodeKept(declaration, text);
   if (read.status !== 'read') throw new Error(`not read: ${read.status}`);
   return read.body;
 };
@@ -110,8 +110,8 @@ describe('every version a build wrote reads back into today’s shape', () => {
         },
       },
     ],
-  ])('%s', (_case, spec, stored, expected) => {
-    expect(JSON.parse(JSON.stringify(bodyOf(spec, stored)))).toEqual(expected);
+  ])('%s', (_case, declaration, stored, expected) => {
+    expect(JSON.parse(JSON.stringify(bodyOf(declaration, stored)))).toEqual(expected);
   });
 
   test('a field added later reads as its default from a record written before it', () => {
