@@ -10,7 +10,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { spiritualFoodRecord } from '../devotional/__tests__/fixtures';
-import { markDayRead } from '../devotional/progress/actions';
+import { markDayRead } from '../devotional/progress/slice';
 import { SpiritualFoodDetails } from '../devotional/screens/SpiritualFoodDetails';
 import { SpiritualFoodDayWeekScreen } from '../devotional/screens/SpiritualFoodDayWeekScreen';
 import { createFakeAudio, type FakeAudio } from '../test/fakes/audio';

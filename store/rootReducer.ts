@@ -8,7 +8,7 @@ import { booksReducer as books } from '../catalogue/books';
 import { contentsReducer as contents } from '../catalogue/contents';
 import { javsReducer as javs } from '../catalogue/javs';
 import { releasesReducer as releases } from '../catalogue/releases';
-import { devotionalProgress } from '../devotional/progress/reducer';
+import { devotionalProgress } from '../devotional/progress/slice';
 import { spiritualFood } from '../devotional/spiritualFood';
 import { spiritualFoodsReducer as spiritualFoods } from '../devotional/spiritualFoods';
 import { ebooksOffline } from '../ebooks/ebooksOffline';

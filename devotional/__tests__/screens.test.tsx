@@ -17,7 +17,7 @@ import { SpiritualFoodScreen } from '../screens/SpiritualFoodScreen';
 import { SpiritualFoodsScreen } from '../screens/SpiritualFoodsScreen';
 import { VerseScreen } from '../screens/VerseScreen';
 import { spiritualFoodsService } from '../service';
-import { markDayRead } from '../progress/actions';
+import { markDayRead } from '../progress/slice';
 import { errorRequestSpiritualFood, successRequestSpiritualFood } from '../spiritualFood';
 import type { SpiritualFoodRecord } from '../spiritualFood';
 import { spiritualFoodsCreators } from '../spiritualFoods';

@@ -3,10 +3,13 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { coalesced, mergeEntries, type KeptStore } from '../../services/kept/records';
 import { partOf, withPart } from '../../services/kept/readers';
 import type { RootState } from '../../store/rootReducer';
-import { clearDevotionalProgress, restoreDevotionalProgress } from './actions';
-import { initialDevotionalProgressState } from './reducer';
 import { PROGRESS_RECORD } from './record';
-import type { DevotionalProgressState } from './types';
+import {
+  clearDevotionalProgress,
+  initialDevotionalProgressState,
+  restoreDevotionalProgress,
+  type DevotionalProgressState,
+} from './slice';
 
 interface ProgressStore {
   getState(): RootState;

@@ -2,7 +2,7 @@ import { keptRecord } from '../../services/kept/records';
 import { byReader, type ByReader } from '../../services/kept/readers';
 import { entriesOf, optional, shape, text, type Check } from '../../services/kept/schema';
 import { readDayKey } from './keys';
-import type { DevotionalProgressState, KeptPosition, ReadMark } from './types';
+import type { DevotionalProgressState, KeptPosition, ReadMark } from './slice';
 
 /** The key of the readers' devotional progress in the key-value store, beside "root". */
 export const PROGRESS_KEY = 'devotionalProgress';

@@ -8,7 +8,7 @@ import { Colors, Fonts } from '../../shell/theme';
 import type { RootState } from '../../store/rootReducer';
 import { useAppSelector } from '../../store/hooks';
 import type { DayPlace } from '../progress/rules';
-import type { DayRef } from '../progress/types';
+import type { DayRef } from '../progress/slice';
 import type { SpiritualFoodRecord } from '../spiritualFood';
 import { dayCountsOf, dayRouteParams, neighbourDays } from './dayOrder';
 

@@ -3,9 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { markDayRead, unmarkDayRead } from '../progress/actions';
+import { markDayRead, unmarkDayRead, type DayRef } from '../progress/slice';
 import { isRead } from '../progress/rules';
-import type { DayRef } from '../progress/types';
 
 /** "Marcar como lido" / "Lido": the reader marks a day as read, or takes the mark back. */
 export function ReadToggle({ day }: { day: DayRef }) {

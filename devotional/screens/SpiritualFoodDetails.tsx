@@ -8,7 +8,7 @@ import { Colors, Fonts } from '../../shell/theme';
 import { useAppSelector } from '../../store/hooks';
 import { CardSpiritualFood } from '../components/CardSpiritualFood';
 import { nextUnreadDay, programmeReadCount, progressText, readPattern } from '../progress/rules';
-import type { ReadMark } from '../progress/types';
+import type { ReadMark } from '../progress/slice';
 import { ebookReferenceOf, foodIdOf } from '../records';
 import type { Day, SpiritualFoodRecord, Week } from '../spiritualFood';
 import { continueText, dayLabelsOf } from './dayOrder';

@@ -2,11 +2,10 @@ import { logout, successAuthorization, successRefreshAuthorization } from '../..
 import { memoryStorage } from '../../../test/fakes/memoryStorage';
 import { createAppStore } from '../../../store/createStore';
 import { serializeRecord } from '../../../store/persistence';
-import { keepTrackPosition, markDayRead } from '../actions';
+import { keepTrackPosition, markDayRead, type DayRef } from '../slice';
 import { dayKey } from '../keys';
 import { PROGRESS_KEY } from '../record';
 import { isRead, keptPositionOf } from '../rules';
-import type { DayRef } from '../types';
 
 jest.mock('expo-crypto', () => jest.requireActual('../../../test/fakes/expoCrypto'));
 jest.mock('expo-file-system', () => jest.requireActual('../../../test/fakes/expoFileSystem'));

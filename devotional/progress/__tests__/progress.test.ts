@@ -1,13 +1,16 @@
 import {
   clearDevotionalProgress,
+  devotionalProgress,
+  initialDevotionalProgressState,
   keepTrackPosition,
   markDayRead,
   trackFinished,
   unmarkDayRead,
+  type DayRef,
   type DevotionalProgressAction,
-} from '../actions';
+  type DevotionalProgressState,
+} from '../slice';
 import { dayKey } from '../keys';
-import { devotionalProgress, initialDevotionalProgressState } from '../reducer';
 import {
   isRead,
   keptPositionOf,
@@ -16,7 +19,6 @@ import {
   RESUME_KEPT_MS,
   startPosition,
 } from '../rules';
-import type { DayRef, DevotionalProgressState } from '../types';
 
 const NOW = Date.UTC(2026, 11, 24, 12);
 const DAY_MS = 24 * 60 * 60 * 1000;

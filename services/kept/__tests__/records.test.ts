@@ -1,11 +1,10 @@
 // The kept-record engine: versions and migrations, a later build's record left alone, keys that
 // round-trip every id, and two tabs writing the same record.
 import { successAuthorization } from '../../../account/auth';
-import { markDayRead, unmarkDayRead } from '../../../devotional/progress/actions';
+import { markDayRead, unmarkDayRead, type DayRef } from '../../../devotional/progress/slice';
 import { dayKey, readDayKey } from '../../../devotional/progress/keys';
 import { PROGRESS_RECORD } from '../../../devotional/progress/record';
 import { isRead } from '../../../devotional/progress/rules';
-import type { DayRef } from '../../../devotional/progress/types';
 import { createReadingPositions } from '../../../ebooks/readingPositions/positions';
 import { POSITIONS_RECORD } from '../../../ebooks/readingPositions/record';
 import { setLogSink } from '../../../platform/log';
