@@ -1,7 +1,7 @@
 import { keyedListSlice, type KeyedListState, type ListInstance } from './keyedList';
 import { listFetcher } from './listService';
 import { createListWorkflow } from './listWorkflow';
-import type { BookRow } from './rows';
+import { readBookRow, type BookRow } from './rows';
 
 const slice = keyedListSlice<BookRow>()('books', 'BOOKS');
 
@@ -22,4 +22,9 @@ export const booksService = {
   fetchBooks: listFetcher('api/v1/books'),
 };
 
-export const getBooks = createListWorkflow('books', booksService.fetchBooks, slice.creators);
+export const getBooks = createListWorkflow(
+  'books',
+  booksService.fetchBooks,
+  slice.creators,
+  readBookRow,
+);

@@ -1,7 +1,7 @@
 import { keyedListSlice, type KeyedListState, type ListInstance } from './keyedList';
 import { listFetcher } from './listService';
 import { createListWorkflow } from './listWorkflow';
-import type { ContentRow } from './rows';
+import { readContentRow, type ContentRow } from './rows';
 
 const slice = keyedListSlice<ContentRow>()('contents', 'CONTENTS');
 
@@ -26,4 +26,5 @@ export const getContents = createListWorkflow(
   'contents',
   contentsService.fetchContents,
   slice.creators,
+  readContentRow,
 );

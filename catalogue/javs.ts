@@ -1,7 +1,7 @@
 import { keyedListSlice, type KeyedListState, type ListInstance } from './keyedList';
 import { listFetcher } from './listService';
 import { createListWorkflow } from './listWorkflow';
-import type { JavRow } from './rows';
+import { readJavRow, type JavRow } from './rows';
 
 const slice = keyedListSlice<JavRow>()('javs', 'JAVS');
 
@@ -22,4 +22,9 @@ export const javsService = {
   fetchJavs: listFetcher('api/v1/javs'),
 };
 
-export const getJavs = createListWorkflow('javs', javsService.fetchJavs, slice.creators);
+export const getJavs = createListWorkflow(
+  'javs',
+  javsService.fetchJavs,
+  slice.creators,
+  readJavRow,
+);

@@ -1,7 +1,7 @@
 import { call, put } from 'redux-saga/effects';
 
 import type { ServiceResult } from '../services/http';
-import { isObject, isRecord } from '../services/values';
+import { isObject } from '../services/values';
 import type { ListQuery } from './listPath';
 import { LIST_ERROR_MESSAGE } from './listService';
 import { readLastPage } from './listPath';
@@ -23,9 +23,8 @@ export function createListWorkflow<F extends string, Row>(
   rowsField: F,
   fetch: (query: ListQuery) => Promise<ServiceResult>,
   creators: ListCreators<{ key: string; lastPage: number } & { [K in F]: Row[] }, { type: string }>,
-  // Entries that are not records (null, text) cannot be shown as cards and are left out.
-  toRow: (record: unknown) => Row | undefined = (record) =>
-    isRecord(record) ? (record as Row) : undefined,
+  // Reads one entry into its row; entries it cannot read (null, text) are left out.
+  toRow: (record: unknown) => Row | undefined,
 ) {
   return function* listWorkflow(action: { payload: ListRequest }): Generator {
     const { key, page, search, limit } = action.payload;

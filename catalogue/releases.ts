@@ -1,7 +1,7 @@
 import { keyedListSlice, type KeyedListState, type ListInstance } from './keyedList';
 import { listFetcher } from './listService';
 import { createListWorkflow } from './listWorkflow';
-import type { ReleaseRow } from './rows';
+import { readReleaseRow, type ReleaseRow } from './rows';
 
 const slice = keyedListSlice<ReleaseRow>()('releases', 'RELEASES');
 
@@ -26,4 +26,5 @@ export const getReleases = createListWorkflow(
   'releases',
   releasesService.fetchReleases,
   slice.creators,
+  readReleaseRow,
 );

@@ -1,10 +1,10 @@
 import { keyedListSlice, type KeyedListState, type ListInstance, type RowId } from '../catalogue';
-import { isObject, isRecord } from '../services/values';
+import { isObject, isRecord, textOrUndefined } from '../services/values';
 
 /** The list keeps only what a card shows; the full record is fetched when one is opened. */
 export interface SpiritualFoodRow {
   id: RowId;
-  title: unknown;
+  title: string | undefined;
   image: string | undefined;
 }
 
@@ -13,7 +13,7 @@ export function toSpiritualFoodRow(record: unknown): SpiritualFoodRow | undefine
   if (!isRecord(record)) return undefined;
   const image =
     isObject(record.image) && typeof record.image.url === 'string' ? record.image.url : undefined;
-  return { id: record.id as SpiritualFoodRow['id'], title: record.title, image };
+  return { id: record.id as SpiritualFoodRow['id'], title: textOrUndefined(record.title), image };
 }
 
 const slice = keyedListSlice<SpiritualFoodRow>()('spiritualFoods', 'SPIRITUAL_FOODS');

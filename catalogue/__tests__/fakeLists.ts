@@ -7,6 +7,7 @@ import { javsCreators, JavsTypes } from '../javs';
 import type { ListQuery } from '../listPath';
 import { createListWorkflow } from '../listWorkflow';
 import { releasesCreators, ReleasesTypes } from '../releases';
+import { readBookRow, readContentRow, readJavRow, readReleaseRow } from '../rows';
 
 /** A list endpoint that answers only when the test says so, one call at a time. */
 export function fakeEndpoint() {
@@ -36,15 +37,21 @@ export function fakeCatalogue() {
     spiritualFoods: fakeEndpoint(),
   };
   const rootWorkflow = createRootWorkflow([
-    [BooksTypes.REQUEST_BOOKS, createListWorkflow('books', endpoints.books.fetch, booksCreators)],
-    [JavsTypes.REQUEST_JAVS, createListWorkflow('javs', endpoints.javs.fetch, javsCreators)],
+    [
+      BooksTypes.REQUEST_BOOKS,
+      createListWorkflow('books', endpoints.books.fetch, booksCreators, readBookRow),
+    ],
+    [
+      JavsTypes.REQUEST_JAVS,
+      createListWorkflow('javs', endpoints.javs.fetch, javsCreators, readJavRow),
+    ],
     [
       ReleasesTypes.REQUEST_RELEASES,
-      createListWorkflow('releases', endpoints.releases.fetch, releasesCreators),
+      createListWorkflow('releases', endpoints.releases.fetch, releasesCreators, readReleaseRow),
     ],
     [
       ContentsTypes.REQUEST_CONTENTS,
-      createListWorkflow('contents', endpoints.contents.fetch, contentsCreators),
+      createListWorkflow('contents', endpoints.contents.fetch, contentsCreators, readContentRow),
     ],
     [
       SpiritualFoodsTypes.REQUEST_SPIRITUAL_FOODS,

@@ -4,11 +4,11 @@ import { useBottomInsetPadding } from '../../components/layout';
 import { HomeSpiritualFoodsSection } from '../../devotional/screens';
 import { Colors } from '../../shell/theme';
 import { BooksProvider, JavsProvider, ReleasesProvider } from '../providers';
-import type { BookRow, JavRow, ReleaseRow } from '../rows';
+import type { BookRow, CardRow, JavRow, ReleaseRow } from '../rows';
 import { bookTarget, javTarget, releaseTarget, toCard } from './cardRules';
 import { createHomeLine } from './homeLine';
 
-const toCards = (rows: readonly { id: number | string }[]) => rows.map(toCard);
+const toCards = (rows: readonly CardRow[]) => rows.map(toCard);
 
 const ReleasesLine = createHomeLine<'releases', ReleaseRow, ReturnType<typeof toCard>>('releases', {
   title: 'Lançamentos',

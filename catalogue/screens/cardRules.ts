@@ -1,13 +1,10 @@
-import { asRecord, textOrUndefined } from '../../services/values';
-import type { RowId } from '../rows';
+import type { BookRow, CardRow, ContentRow, JavRow, ReleaseRow, RowId } from '../rows';
 
 /**
- * How catalogue rows become cards, and what a pressed card opens. Rows come straight from the
- * service, so every field is read defensively: a row lacking one shows a blank card or opens
- * nothing, never fails.
+ * How catalogue rows become cards, and what a pressed card opens. The rows were read when their
+ * answer arrived, so a row lacking a field already holds it as blank: a blank card, or nothing
+ * to open.
  */
-
-type Record_ = Record<string, unknown>;
 
 export type ContentKind = 'book' | 'jav' | 'spiritualFood' | 'release';
 
@@ -16,7 +13,7 @@ export const CONTENT_KINDS: readonly ContentKind[] = ['book', 'jav', 'spiritualF
 
 export interface Card {
   id: RowId;
-  title: unknown;
+  title: string | undefined;
   image: string | undefined;
 }
 
@@ -41,90 +38,77 @@ export type PressTarget =
   | { route: 'SpiritualFood'; params: { spiritualFood: Card } }
   | { link: unknown };
 
-const fileOf = (value: unknown) => {
-  const file = asRecord(value);
-  return { url: textOrUndefined(file?.url), uuid: textOrUndefined(file?.uuid) };
-};
-
 // One card per row object: a new page leaves the cards of earlier pages (and so their cells) as
 // they were.
 const cards = new WeakMap<object, Card>();
 const contentCards = new WeakMap<object, ContentCard | null>();
 
 /** The card of a book, JAV or release row: its id, title and cover address. */
-export function toCard(row: { id: RowId; title?: unknown; image?: unknown }): Card {
+export function toCard(row: CardRow): Card {
   let card = cards.get(row);
   if (!card) {
-    card = { id: row.id, title: row.title, image: fileOf(row.image).url };
+    card = { id: row.id, title: row.title, image: row.image.url };
     cards.set(row, card);
   }
   return card;
 }
 
-export function contentKind(result: Record_): ContentKind | undefined {
-  return CONTENT_KINDS.find((kind) => asRecord(result[kind]) !== undefined);
-}
+export const contentKind = (result: ContentRow): ContentKind | undefined =>
+  CONTENT_KINDS.find((kind) => result[kind] !== undefined);
 
 /** The card of a search result, made from the member of its kind; null for a result of no kind. */
-export function toContentCard(result: Record_): ContentCard | null {
+export function toContentCard(result: ContentRow): ContentCard | null {
   const cached = contentCards.get(result);
   if (cached !== undefined) return cached;
   const kind = contentKind(result);
-  const member = kind ? asRecord(result[kind]) : undefined;
+  const member = kind ? result[kind] : undefined;
   const card =
     kind && member
-      ? {
-          id: member.id as RowId,
-          type: kind,
-          title: member.title,
-          image: fileOf(member.image).url,
-        }
+      ? { id: member.id, type: kind, title: member.title, image: member.image.url }
       : null;
   contentCards.set(result, card);
   return card;
 }
 
-export const toContentCards = (results: readonly Record_[]): ContentCard[] =>
+export const toContentCards = (results: readonly ContentRow[]): ContentCard[] =>
   results.map(toContentCard).filter((card): card is ContentCard => card !== null);
 
 /** The ebook screen's parameters for a book or JAV row; null when it has no PDF to read. */
 export function ebookParams(
-  row: Record_,
+  row: BookRow | JavRow,
   type: 'book' | 'jav',
   withVideo: boolean,
 ): EbookParams | null {
-  const pdf = fileOf(row.pdf);
-  if (pdf.url === undefined) return null;
-  const image = fileOf(row.image);
+  if (row.pdf.url === undefined) return null;
   return {
-    id: row.id as RowId,
+    id: row.id,
     type,
-    title: textOrUndefined(row.title) ?? '',
-    filename: pdf.uuid,
-    url: pdf.url,
-    image_filename: image.uuid,
-    image_url: image.url,
-    ...(withVideo && { youtube_link: textOrUndefined(row.youtube_link) }),
+    title: row.title ?? '',
+    filename: row.pdf.uuid,
+    url: row.pdf.url,
+    image_filename: row.image.uuid,
+    image_url: row.image.url,
+    ...(withVideo && { youtube_link: 'youtube_link' in row ? row.youtube_link : undefined }),
   };
 }
 
-const findById = <R extends { id?: unknown }>(rows: readonly R[], id: RowId) =>
+const findById = <R extends { id: RowId }>(rows: readonly R[], id: RowId) =>
   rows.find((row) => row.id === id);
 
 const ebookTarget = (params: EbookParams | null): PressTarget | null =>
   params ? { route: 'Ebook', params } : null;
 
-export const bookTarget = (rows: readonly Record_[], card: Card): PressTarget | null => {
+export const bookTarget = (rows: readonly BookRow[], card: Card): PressTarget | null => {
   const row = findById(rows, card.id);
   return row ? ebookTarget(ebookParams(row, 'book', false)) : null;
 };
 
-export const javTarget = (rows: readonly Record_[], card: Card): PressTarget | null => {
+export const javTarget = (rows: readonly JavRow[], card: Card): PressTarget | null => {
   const row = findById(rows, card.id);
   return row ? ebookTarget(ebookParams(row, 'jav', true)) : null;
 };
 
-export const releaseTarget = (rows: readonly Record_[], card: Card): PressTarget | null => {
+export const releaseTarget = (rows: readonly ReleaseRow[], card: Card): PressTarget | null => {
   const row = findById(rows, card.id);
   return row ? { link: row.link } : null;
 };
@@ -133,18 +117,26 @@ export const releaseTarget = (rows: readonly Record_[], card: Card): PressTarget
  * A search card opens the first result holding a member of the card's kind with the card's id.
  * Books and JAVs reach the ebook screen without a video here, JAVs included.
  */
-export function contentTarget(results: readonly Record_[], card: ContentCard): PressTarget | null {
-  const item = results
-    .map((result) => asRecord(result[card.type]))
-    .find((member) => member !== undefined && member.id === card.id);
-  if (!item) return null;
-  switch (card.type) {
-    case 'release':
-      return { link: item.link };
-    case 'spiritualFood':
-      return { route: 'SpiritualFood', params: { spiritualFood: card } };
-    case 'book':
-    case 'jav':
-      return ebookTarget(ebookParams(item, card.type, false));
+export function contentTarget(
+  results: readonly ContentRow[],
+  card: ContentCard,
+): PressTarget | null {
+  for (const result of results) {
+    switch (card.type) {
+      case 'release':
+        if (result.release?.id === card.id) return { link: result.release.link };
+        break;
+      case 'spiritualFood':
+        if (result.spiritualFood?.id === card.id)
+          return { route: 'SpiritualFood', params: { spiritualFood: card } };
+        break;
+      case 'book':
+      case 'jav': {
+        const item = result[card.type];
+        if (item?.id === card.id) return ebookTarget(ebookParams(item, card.type, false));
+        break;
+      }
+    }
   }
+  return null;
 }

@@ -1,6 +1,7 @@
 // Tabs of one origin share IndexedDB, and so the stored login. The Web Locks API serialises
 // their read-and-write of the record; a BroadcastChannel tells the others that it changed (only
 // the record's name travels: each tab reads the sealed record itself).
+import { isRecord } from '../../services/values';
 import { localSessionSync } from './local';
 import type { SessionSyncApi } from './types';
 
@@ -12,9 +13,7 @@ interface Notice {
 }
 
 const isNotice = (value: unknown): value is Notice =>
-  typeof value === 'object' &&
-  value !== null &&
-  typeof (value as { changed?: unknown }).changed === 'string';
+  isRecord(value) && typeof value.changed === 'string';
 
 export function createSessionSync(): SessionSyncApi {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;

@@ -227,7 +227,10 @@ describe.each([
 });
 
 describe('keyed lists', () => {
-  const row = (id: number) => ({ id, title: `Livro ${id}` });
+  const row = (id: number) => {
+    const file = { url: undefined, uuid: undefined };
+    return { id, title: `Livro ${id}`, image: file, pdf: file };
+  };
   const opened = replay([requestBooks({ key: 'booksScreen', page: 1 })]);
 
   it('appends pages to their instance and leaves other instances alone', () => {
