@@ -3,6 +3,7 @@ import createSagaMiddleware, { type Saga } from 'redux-saga';
 
 import { expireSession, requestLogout, successRefreshAuthorization } from '../account/auth';
 import { startProgressPersistence } from '../devotional/progress/persistence';
+import { createReadingPositions } from '../ebooks/readingPositions/positions';
 import type { KeyValueStoreApi } from '../platform/keyValueStore/types';
 import type { SessionSyncApi } from '../platform/sessionSync/types';
 import { log } from '../platform/log';
@@ -77,6 +78,8 @@ export function createAppStore(deps: StoreDependencies) {
     whenRestored: persistor.onRestored,
   });
 
+  const positions = createReadingPositions(kept);
+
   deps.installTokenRenewal?.(store.dispatch, store.getState, {
     renewed: successRefreshAuthorization,
     gaveUp: requestLogout,
@@ -89,7 +92,7 @@ export function createAppStore(deps: StoreDependencies) {
     void progress.flush();
   });
 
-  return { store, persistor, progress };
+  return { store, persistor, progress, positions };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];

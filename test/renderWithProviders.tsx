@@ -14,6 +14,7 @@ import { Provider } from 'react-redux';
 import type { Saga } from 'redux-saga';
 import { all, fork, takeEvery } from 'redux-saga/effects';
 
+import { ReadingPositionsContext } from '../ebooks/readingPositions/context';
 import type { KeyValueStoreApi } from '../platform/keyValueStore/types';
 import { setNavigationRef } from '../shell/NavigationService';
 import { NavigatorTheme } from '../shell/theme';
@@ -55,7 +56,7 @@ export async function renderWithProviders(ui: ReactElement, options: RenderOptio
     yield all([fork(record), fork(options.rootWorkflow ?? idle)]);
   }
 
-  const { store, persistor } = createAppStore({
+  const { store, persistor, positions } = createAppStore({
     storage: options.storage ?? memoryStorage().storage,
     rootWorkflow: root,
   });
@@ -69,15 +70,17 @@ export async function renderWithProviders(ui: ReactElement, options: RenderOptio
 
   const view = render(
     <Provider store={store}>
-      <SafeAreaProvider>
-        {options.navigation === false ? (
-          ui
-        ) : (
-          <NavigationContainer ref={holdRef} theme={NavigatorTheme}>
-            {ui}
-          </NavigationContainer>
-        )}
-      </SafeAreaProvider>
+      <ReadingPositionsContext.Provider value={positions}>
+        <SafeAreaProvider>
+          {options.navigation === false ? (
+            ui
+          ) : (
+            <NavigationContainer ref={holdRef} theme={NavigatorTheme}>
+              {ui}
+            </NavigationContainer>
+          )}
+        </SafeAreaProvider>
+      </ReadingPositionsContext.Provider>
     </Provider>,
   );
 

@@ -1,6 +1,4 @@
-import type { KeyValueStoreApi } from '../../platform/keyValueStore/types';
-import type { SessionSyncApi } from '../../platform/sessionSync/types';
-import { coalesced, createKeptStore, mergeEntries } from '../../services/kept/records';
+import { coalesced, mergeEntries, type KeptStore } from '../../services/kept/records';
 import { partOf, withPart } from '../../services/kept/readers';
 import { latestBooks, POSITIONS_RECORD, type KeptPosition } from './record';
 
@@ -14,14 +12,13 @@ export interface ReadingPositions {
 /**
  * The kept positions, each reader's under the reader's name; a sign-out leaves them for that
  * reader's next sign-in. A write merges with what is stored, book by book, so two tabs reading
- * different books both keep their pages.
+ * different books both keep their pages. Written through the store's kept records (`kept`), so
+ * through its one queue and lock.
  */
 export function createReadingPositions(
-  storage: KeyValueStoreApi,
+  kept: KeptStore,
   now: () => number = Date.now,
-  sync?: SessionSyncApi,
 ): ReadingPositions {
-  const kept = createKeptStore(storage, sync);
   /** Positions waiting for the next write, for one reader. */
   let pending: { reader: string; books: Map<string, KeptPosition> } | null = null;
 

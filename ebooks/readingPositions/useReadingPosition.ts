@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 
 import { useAppSelector } from '../../store/hooks';
-import { readingPositions as defaultPositions, type ReadingPositions } from './index';
+import { ReadingPositionsContext } from './context';
+import type { ReadingPositions } from './positions';
 
 const KINDS: readonly unknown[] = ['book', 'jav', 'spiritualFood'];
 
@@ -35,9 +36,11 @@ export interface ReadingPosition {
 
 export function useReadingPosition(
   url: unknown,
-  positions: ReadingPositions = defaultPositions,
+  given?: ReadingPositions,
   bookKey?: unknown,
 ): ReadingPosition {
+  const provided = useContext(ReadingPositionsContext);
+  const positions = given ?? provided;
   const reader = useAppSelector((state) => state.auth.username);
   const book = bookOf(url, bookKey);
   const [found, setFound] = useState<{ book: string | null; page: number | undefined } | null>(
@@ -45,7 +48,8 @@ export function useReadingPosition(
   );
   useEffect(() => {
     let live = true;
-    const lookup = reader && book ? positions.pageOf(reader, book) : Promise.resolve(null);
+    const lookup =
+      positions && reader && book ? positions.pageOf(reader, book) : Promise.resolve(null);
     void lookup.then((kept) => {
       if (live) setFound({ book, page: kept?.page });
     });
@@ -55,7 +59,7 @@ export function useReadingPosition(
   }, [positions, reader, book]);
   const onPageChange = useCallback(
     (page: number, pages: number) => {
-      if (reader && book) void positions.keep(reader, book, page, pages);
+      if (positions && reader && book) void positions.keep(reader, book, page, pages);
     },
     [positions, reader, book],
   );

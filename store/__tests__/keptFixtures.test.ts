@@ -5,6 +5,7 @@ import { createReadingPositions } from '../../ebooks/readingPositions/positions'
 import { createKeyValueStore as createPhoneStore } from '../../platform/keyValueStore';
 import type { KeyValueStoreApi } from '../../platform/keyValueStore/types';
 import { setLogSink } from '../../platform/log';
+import { createKeptStore } from '../../services/kept/records';
 import { idle } from '../../test/fakes/store';
 import { createAppStore } from '../createStore';
 import { createWebStore, installPhoneV1, installWebV1 } from './fixtures/install';
@@ -85,7 +86,7 @@ describe.each<[string, () => Promise<void> | void, () => KeyValueStoreApi]>([
   });
 
   test('each book opens at the page it was left at', async () => {
-    const positions = createReadingPositions(create());
+    const positions = createReadingPositions(createKeptStore(create()));
     for (const [book, page] of V1_PAGES) {
       expect((await positions.pageOf(READER, book))?.page ?? null).toBe(page);
     }

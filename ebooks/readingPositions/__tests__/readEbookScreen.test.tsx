@@ -39,17 +39,19 @@ const signedIn = (username: string): AuthState => ({
 });
 
 async function openReader(reader: string, params: ReadEbookParams = { url: BOOK }) {
-  const root = memoryStorage({
-    [STORAGE_KEY]: serializeRecord({ auth: signedIn(reader), ebooksOffline: { items: [] } }),
-  });
+  // The store keeps its root record and the positions in one store, through its one queue.
+  positionsStore.values.set(
+    STORAGE_KEY,
+    serializeRecord({ auth: signedIn(reader), ebooksOffline: { items: [] } }),
+  );
   return renderWithProviders(<ReadEbookScreen route={{ key: 'r', name: 'ReadEbook', params }} />, {
-    storage: root.storage,
+    storage: positionsStore.storage,
     navigation: false,
   });
 }
 
 const keptRecord = () => JSON.parse(positionsStore.values.get(READING_POSITIONS_KEY) ?? 'null');
-/** ANA's kept books. The app's one instance of the positions outlives each test's storage. */
+/** ANA's kept books. */
 const anaBooks = () => keptRecord()?.readers?.[ANA]?.books;
 
 beforeEach(() => {

@@ -3,8 +3,9 @@ import { memoryStorage } from '../../../test/fakes/memoryStorage';
 import { createAppStore } from '../../../store/createStore';
 import { root } from '../../../store/rootWorkflow';
 import { STORAGE_KEY } from '../../../store/persistence';
-import { createReadingPositions } from '../positions';
-import { decodeKept } from '../../../services/kept/records';
+import { createReadingPositions as positionsThrough } from '../positions';
+import { createKeptStore, decodeKept } from '../../../services/kept/records';
+import type { KeyValueStoreApi } from '../../../platform/keyValueStore/types';
 import { partOf } from '../../../services/kept/readers';
 import { latestBooks, POSITIONS_RECORD, READING_POSITIONS_KEY } from '../record';
 
@@ -33,6 +34,10 @@ const BOOK = 'https://conteudo.example/files/pdf/longo';
 const COPY = 'orvessa-documents://longo-pdf';
 const ANA = 'ana@example.com';
 const BIA = 'bia@example.com';
+
+/** The positions over their own kept records of `storage`, as a store makes them. */
+const createReadingPositions = (storage: KeyValueStoreApi, now?: () => number) =>
+  positionsThrough(createKeptStore(storage), now);
 
 const stored = (record: unknown) => ({ [READING_POSITIONS_KEY]: JSON.stringify(record) });
 
@@ -149,13 +154,16 @@ describe('a stored record read back', () => {
 
 describe('with the store', () => {
   test('signing out leaves the positions for the same reader; the stored root record keeps its shape', async () => {
-    const { store, persistor } = createAppStore({
+    const {
+      store,
+      persistor,
+      positions: readingPositions,
+    } = createAppStore({
       storage: mockStorage.storage,
       rootWorkflow: root,
     });
     await new Promise<void>((resolve) => persistor.onRestored(resolve));
     store.dispatch(successAuthorization({ username: ANA, token: 't', refreshToken: 'r' } as never));
-    const { readingPositions } = jest.requireActual<typeof import('../index')>('../index');
     await readingPositions.keep(ANA, BOOK, 40, 160);
     await persistor.flush();
     expect(mockStorage.values.has(READING_POSITIONS_KEY)).toBe(true);

@@ -5,9 +5,11 @@ import { markDayRead, unmarkDayRead, type DayRef } from '../../../devotional/pro
 import { dayKey, readDayKey } from '../../../devotional/progress/keys';
 import { PROGRESS_RECORD } from '../../../devotional/progress/record';
 import { isRead } from '../../../devotional/progress/rules';
-import { createReadingPositions } from '../../../ebooks/readingPositions/positions';
+import { createReadingPositions as positionsThrough } from '../../../ebooks/readingPositions/positions';
 import { POSITIONS_RECORD } from '../../../ebooks/readingPositions/record';
+import type { KeyValueStoreApi } from '../../../platform/keyValueStore/types';
 import { setLogSink } from '../../../platform/log';
+import type { SessionSyncApi } from '../../../platform/sessionSync/types';
 import plainV1 from '../../../store/__tests__/fixtures/plain-v1.json';
 import { createAppStore } from '../../../store/createStore';
 import { ROOT_RECORD, STORAGE_KEY } from '../../../store/persistence';
@@ -16,7 +18,7 @@ import { sharedSessionSync } from '../../../test/fakes/sessionSync';
 import { idle } from '../../../test/fakes/store';
 import { waitFor } from '../../../test/waitForState';
 import { MAX_READERS, withPart } from '../readers';
-import { decodeKept, keptRecord, mergeEntries, type KeptRecord } from '../records';
+import { createKeptStore, decodeKept, keptRecord, mergeEntries, type KeptRecord } from '../records';
 import { optional, shape, text } from '../schema';
 
 const ANA = 'ana@exemplo.com.br';
@@ -27,6 +29,13 @@ beforeEach(() => {
   logged = [];
   setLogSink((line) => logged.push(line));
 });
+
+/** The positions over their own kept records of `storage`, as a store makes them. */
+const createReadingPositions = (
+  storage: KeyValueStoreApi,
+  now?: () => number,
+  sync?: SessionSyncApi,
+) => positionsThrough(createKeptStore(storage, sync), now);
 
 const bodyOf = <Body extends object>(declaration: KeptRecord<Body>, text: string) => {
   const read = decodeKept(declaration, text);
