@@ -2,6 +2,7 @@ import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 
 import type { KeyValueStoreApi } from '../platform/keyValueStore/types';
 import { log } from '../platform/log';
+import { isRecord } from '../services/values';
 import type { SessionSyncApi } from '../platform/sessionSync/types';
 import {
   coalesced,
@@ -24,9 +25,6 @@ export type PersistedRecord = Partial<Pick<RootState, KeptSlice>>;
 
 export const RESTORE = '@@orvessa/RESTORE';
 type RestoreAction = { type: typeof RESTORE; restored: PersistedRecord };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** When each kept slice last changed, on any instance of the app (in thousandths of a millisecond). */
 export type Stamps = Record<KeptSlice, number>;
