@@ -45,7 +45,7 @@ const uuidOf = (request: Request) => new URL(request.url()).pathname.split('/').
 
 test.describe('ebook screen', () => {
   for (const width of [320, 360, 392]) {
-    test(`${width} px wide, the busy tile never leaves the dots of "Baixando arquivo ..." alone`, async ({
+    test(`${width} px wide, the busy tile draws "Baixando arquivo ..." whole on one line`, async ({
       page,
       signIn,
       openFromHome,
@@ -62,30 +62,42 @@ test.describe('ebook screen', () => {
       });
       await ebook.download.click();
       await ebook.expectDownloadLabel('Baixando arquivo ...');
-      // Where each word of the label is drawn, and whether the label fits inside its tile.
-      const drawn = await ebook.download.evaluate((tile) => {
-        const label = Array.from(tile.querySelectorAll('div')).find((el) =>
-          /^BAIXANDO\sARQUIVO\s\.\.\.$/.test(el.textContent ?? ''),
-        );
-        const text = label?.firstChild;
-        if (!label || !text) return null;
-        const words = (text.textContent ?? '').split(/\s/);
-        let at = 0;
-        const tops = words.map((word) => {
-          const range = document.createRange();
-          range.setStart(text, at);
-          range.setEnd(text, at + word.length);
-          at += word.length + 1;
-          return Math.round(range.getBoundingClientRect().top);
+      // Where each word of the label is drawn, and whether the label fits inside its tile: the
+      // tile fits the label once it has measured both, so this waits for that state.
+      const drawn = () =>
+        ebook.download.evaluate((tile) => {
+          const label = Array.from(tile.querySelectorAll('div')).find((el) =>
+            /^BAIXANDO\sARQUIVO\s\.\.\.$/.test(el.textContent ?? ''),
+          );
+          const text = label?.firstChild;
+          if (!label || !text) return null;
+          const words = (text.textContent ?? '').split(/\s/);
+          let at = 0;
+          const tops = words.map((word) => {
+            const range = document.createRange();
+            range.setStart(text, at);
+            range.setEnd(text, at + word.length);
+            at += word.length + 1;
+            return Math.round(range.getBoundingClientRect().top);
+          });
+          const [box, inner] = [label.getBoundingClientRect(), tile.getBoundingClientRect()];
+          return {
+            dotsWithTheWord: tops[1] === tops[2],
+            oneLine: new Set(tops).size === 1,
+            inside: box.left >= inner.left && box.right <= inner.right,
+            // Nothing drawn past the label's own box (which a clip or an ellipsis would hide).
+            uncut: label.scrollWidth <= label.clientWidth + 1,
+            readable: parseFloat(getComputedStyle(label).fontSize) >= 10,
+          };
         });
-        const [box, inner] = [label.getBoundingClientRect(), tile.getBoundingClientRect()];
-        return {
-          dotsWithTheWord: tops[1] === tops[2],
-          inside: box.left >= inner.left && box.right <= inner.right,
-        };
+      await expect.poll(drawn).toEqual({
+        dotsWithTheWord: true,
+        oneLine: true,
+        inside: true,
+        uncut: true,
+        readable: true,
       });
       release();
-      expect(drawn).toEqual({ dotsWithTheWord: true, inside: true });
     });
   }
 

@@ -1,5 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { FeatherGlyph } from '../../components/glyphs';
 import { Colors, Fonts } from '../../shell/theme';
@@ -29,6 +30,21 @@ export interface ActionTileProps {
   testID?: string;
 }
 
+const LABEL_SIZE = 14;
+const TILE_PADDING = 12;
+
+const widthOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
+
+/**
+ * The label's size: a label that may not break (its words joined by non-breaking spaces) and is
+ * wider than its tile is drawn smaller so that it fits whole on its line. A little room is left for
+ * text that does not scale exactly with its size.
+ */
+export function fittedLabelSize(room: number | null, natural: number | null): number {
+  if (room === null || natural === null || natural <= room || natural <= 0) return LABEL_SIZE;
+  return Math.floor(((LABEL_SIZE * room) / natural) * 0.97 * 10) / 10;
+}
+
 /** The large action tile of the ebook and devotional screens (not the form button). */
 export function Button({
   icon,
@@ -47,8 +63,17 @@ export function Button({
       : null;
   const unavailable = disabled && !busy;
   const ink = unavailable ? Colors.placeholder : Colors.blackL1;
+  const label = name.toLocaleUpperCase('pt-BR');
+  const unbreakable = !/[ \t\n]/.test(label);
+  const [room, setRoom] = useState<number | null>(null);
+  const [natural, setNatural] = useState<number | null>(null);
+  const fontSize = unbreakable ? fittedLabelSize(room, natural) : LABEL_SIZE;
   return (
-    <View style={styles.place}>
+    <View
+      style={styles.place}
+      // Always measured: a label becomes unbreakable (busy) without the tile changing size.
+      onLayout={(event) => setRoom(widthOf(event) - 2 * TILE_PADDING - 2)}
+    >
       <Pressable
         onPress={disabled ? undefined : onPress}
         disabled={disabled}
@@ -60,7 +85,19 @@ export function Button({
         style={[styles.tile, unavailable && styles.unavailableTile]}
       >
         <Feather name={icon} size={35} color={ink} />
-        <Text style={[styles.label, { color: ink }]}>{name.toLocaleUpperCase('pt-BR')}</Text>
+        <Text style={[styles.label, { color: ink, fontSize }]}>{label}</Text>
+        {unbreakable && (
+          // The label at its full size on one line, unseen, to tell how wide it would be.
+          <Text
+            style={[styles.label, styles.measure]}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+            onLayout={(event) => setNatural(widthOf(event))}
+          >
+            {label}
+          </Text>
+        )}
       </Pressable>
       {percent !== null && (
         // Beside the button, not inside it: a button's content is not read out as such.
@@ -88,7 +125,7 @@ const styles = StyleSheet.create({
   tile: {
     flex: 1,
     minHeight: 140,
-    padding: 12,
+    padding: TILE_PADDING,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
@@ -96,6 +133,8 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     // The theme draws button borders in its primary green, which stands out from the page.
     borderColor: Colors.primary,
+    // The unseen measure of a long label stays inside the tile rather than widening the page.
+    overflow: 'hidden',
   },
   unavailableTile: {
     borderColor: Colors.grayD1,
@@ -104,8 +143,15 @@ const styles = StyleSheet.create({
     marginTop: 10,
     textAlign: 'center',
     fontFamily: Fonts.medium,
-    fontSize: 14,
+    fontSize: LABEL_SIZE,
     color: Colors.blackL1,
+  },
+  measure: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    opacity: 0,
+    pointerEvents: 'none',
   },
   track: {
     position: 'absolute',

@@ -13,9 +13,8 @@ export interface ButtonEbookDownloadProps {
 }
 
 const IDLE = 'Disponibilizar Offline';
-// The dots stay with their word (a non-breaking space). The label as a whole may still wrap
-// between its words: on a 320-px phone it is wider than its tile, which would cut it.
-const BUSY = 'Baixando arquivo\u00a0...';
+// Never broken (non-breaking spaces): on a tile too narrow for it the tile draws it smaller.
+const BUSY = 'Baixando\u00a0arquivo\u00a0...';
 
 /** The share of the bytes arrived, in whole hundredths; null while a length is unknown. */
 const shareOf = ({ received, total }: DownloadProgress) =>
