@@ -5,9 +5,11 @@ import type { RowId } from '../../catalogue';
 import { FailedLine } from '../../components/list/FailedLine';
 import { Loading } from '../../components/list/Loading';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { requestSpiritualFood } from '../spiritualFood';
-import { selectorSpiritualFood } from '../spiritualFood';
-import type { SpiritualFoodRecord } from '../spiritualFood';
+import {
+  requestSpiritualFood,
+  selectorSpiritualFood,
+  type SpiritualFoodRecord,
+} from '../spiritualFood';
 
 export interface SpiritualFoodProviderProps {
   /** The spiritual food's id: the key of its detail instance. */
