@@ -483,9 +483,10 @@ describe('day screen', () => {
     expect(screen.getByTestId('day-card-topics')).toBeOnTheScreen();
   });
 
-  it('a day without an audio address hands the player nothing to load', async () => {
+  it('a day without an audio address loads no track and leaves the player disabled', async () => {
     await openDay({ ...DAY, audio: null });
-    expect(mockAudio.last().uri).toBeUndefined();
+    expect(mockAudio.tracks).toEqual([]);
+    expect(screen.getByTestId('player-toggle')).toBeDisabled();
   });
 });
 

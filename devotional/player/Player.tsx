@@ -8,8 +8,8 @@ import { getMMSSFromMillis } from './time';
 import { usePlayer, type PlayerOptions } from './usePlayer';
 
 export interface PlayerProps extends PlayerOptions {
-  /** The track's address; anything but an http(s) address leaves the player disabled. */
-  uri: unknown;
+  /** The track's address; none, or anything but an http(s) address, leaves the player disabled. */
+  uri: string | undefined;
 }
 
 /** A play/pause button, and a slider to seek with the remaining time under it. */

@@ -60,7 +60,7 @@ export interface PlayerState extends PlayerView {
  * track's reports, the reader's touches, the app leaving and the stall timer, and carries out
  * what it answers. A player plays one address for its whole life.
  */
-export function usePlayer(uri: unknown, options: PlayerOptions = {}): PlayerState {
+export function usePlayer(uri: string | undefined, options: PlayerOptions = {}): PlayerState {
   const latest = useRef(options);
   useLayoutEffect(() => {
     latest.current = options;
@@ -116,34 +116,37 @@ export function usePlayer(uri: unknown, options: PlayerOptions = {}): PlayerStat
     const controller = new AbortController();
     const live = () => !controller.signal.aborted;
     audio.setAudioMode().catch(logged('player.audioMode'));
-    audio
-      .createTrack(
-        uri,
-        INITIAL_SETTINGS,
-        (status) => {
-          if (live() && track.current !== null) send({ type: 'report', status });
-        },
-        controller.signal,
-      )
-      .then(
-        (created) => {
-          if (!live()) {
-            close(created.track);
-            return;
-          }
-          track.current = created.track;
-          const resumeAt = startPosition(
-            latest.current.resumeFrom?.(),
-            created.status.durationMillis,
+    // A day without a track fails to load like one whose address the door refuses.
+    const loading =
+      uri === undefined
+        ? Promise.reject(new Error('the day has no track'))
+        : audio.createTrack(
+            uri,
+            INITIAL_SETTINGS,
+            (status) => {
+              if (live() && track.current !== null) send({ type: 'report', status });
+            },
+            controller.signal,
           );
-          send({ type: 'loaded', status: created.status, resumeAt });
-        },
-        (error: unknown) => {
-          if (!live()) return;
-          log.failure('player.load', error);
-          send({ type: 'loadFailed' });
-        },
-      );
+    loading.then(
+      (created) => {
+        if (!live()) {
+          close(created.track);
+          return;
+        }
+        track.current = created.track;
+        const resumeAt = startPosition(
+          latest.current.resumeFrom?.(),
+          created.status.durationMillis,
+        );
+        send({ type: 'loaded', status: created.status, resumeAt });
+      },
+      (error: unknown) => {
+        if (!live()) return;
+        log.failure('player.load', error);
+        send({ type: 'loadFailed' });
+      },
+    );
     return () => {
       controller.abort();
       const sound = track.current;

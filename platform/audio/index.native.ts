@@ -23,7 +23,7 @@ export const audio = {
     return setAudioModeAsync(phoneAudioMode(Platform.OS));
   },
   createTrack: (
-    uri: unknown,
+    uri: string,
     settings: TrackSettings,
     onStatus: (status: TrackStatus) => void,
     signal?: AbortSignal,

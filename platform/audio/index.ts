@@ -30,7 +30,7 @@ export const audio = {
     watchVisibility();
   },
   createTrack: (
-    uri: unknown,
+    uri: string,
     settings: TrackSettings,
     onStatus: (status: TrackStatus) => void,
     signal?: AbortSignal,

@@ -79,7 +79,7 @@ const abortError = () => new Error('loading was abandoned');
 
 /** A track of expo-audio's player, settled once the player reports it loaded or failed. */
 export function createExpoTrack(
-  uri: unknown,
+  uri: string,
   settings: TrackSettings,
   onStatus: (status: TrackStatus) => void,
   signal: AbortSignal | undefined,

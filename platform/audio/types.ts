@@ -54,7 +54,7 @@ export interface AudioApi {
    * the signal while it loads lets go of the track and fails the promise.
    */
   createTrack(
-    uri: unknown,
+    uri: string,
     settings: TrackSettings,
     onStatus: (status: TrackStatus) => void,
     signal?: AbortSignal,

@@ -7,7 +7,7 @@
 // by loading the document again (Android's PdfManager draws again after any prop change, and
 // PdfView.loadComplete zooms from the top left corner), so the app sets no scale of its own.
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,23 +15,14 @@ import { files } from '../files';
 import { log } from '../log';
 import { playableAddress } from '../videoView/address';
 import { cachedDocument, forgetDocument } from './documentCache';
-import {
-  FAILURE_TEXT,
-  GO_TO_PAGE_LABEL,
-  LOADING_TEXT,
-  pageChoice,
-  PAGE_NUMBER_LABEL,
-  pageIndicatorText,
-  RETRY_TEXT,
-  startingPage,
-  type PdfViewProps,
-} from './types';
+import { PhoneBand } from './PhoneBand';
+import { FAILURE_TEXT, LOADING_TEXT, RETRY_TEXT, startingPage, type PdfViewProps } from './types';
 
 export type { PdfViewProps };
 
 /** A kept copy: a file address inside the app's documents directory. */
-function keptFile(uri: unknown): string | null {
-  if (typeof uri !== 'string' || !uri.startsWith('file://')) return null;
+function keptFile(uri: string): string | null {
+  if (!uri.startsWith('file://')) return null;
   try {
     return uri.startsWith(files.documentsDirectory()) ? uri : null;
   } catch {
@@ -214,7 +205,7 @@ export function PdfView({ uri, initialPage, onPageChange, style, testID }: PdfVi
           </View>
         )}
       </View>
-      <Controls
+      <PhoneBand
         // Above the navigation bar and the home indicator (the app is drawn under them), and
         // above the keyboard while a page number is typed.
         bottomInset={Math.max(insets.bottom, keyboard)}
@@ -222,74 +213,6 @@ export function PdfView({ uri, initialPage, onPageChange, style, testID }: PdfVi
         pageCount={state.kind === 'ready' ? state.pages : null}
         onGoTo={goTo}
       />
-    </View>
-  );
-}
-
-interface ControlsProps {
-  bottomInset: number;
-  page: number | null;
-  pageCount: number | null;
-  onGoTo: (page: number) => void;
-}
-
-/** The band under the pages: where the reader is and a page to go to. */
-function Controls({ bottomInset, page, pageCount, onGoTo }: ControlsProps) {
-  const [typed, setTyped] = useState('');
-  const [refusal, setRefusal] = useState<string | null>(null);
-  const ready = page !== null && pageCount !== null;
-  const submit = () => {
-    if (pageCount === null) return;
-    const choice = pageChoice(typed, pageCount);
-    if (choice.kind === 'refused') {
-      setRefusal(choice.message);
-      return;
-    }
-    setRefusal(null);
-    setTyped('');
-    onGoTo(choice.page);
-  };
-  return (
-    <View style={[styles.band, { paddingBottom: 6 + bottomInset }]} testID="pdf-controls">
-      <View style={styles.bandRow}>
-        <Text
-          accessibilityLiveRegion="polite"
-          accessibilityRole="text"
-          style={styles.indicatorText}
-          testID="pdf-page-indicator"
-        >
-          {ready ? pageIndicatorText(page, pageCount) : ''}
-        </Text>
-        <TextInput
-          accessibilityLabel={PAGE_NUMBER_LABEL}
-          editable={ready}
-          keyboardType="number-pad"
-          returnKeyType="go"
-          placeholder="Página"
-          placeholderTextColor="#676C69"
-          value={typed}
-          onChangeText={setTyped}
-          onSubmitEditing={submit}
-          style={styles.input}
-          testID="pdf-go-to-page"
-        />
-        <Pressable
-          accessibilityLabel={GO_TO_PAGE_LABEL}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !ready }}
-          disabled={!ready}
-          onPress={submit}
-          style={styles.go}
-          testID="pdf-go-to-page-button"
-        >
-          <Text style={styles.goText}>IR</Text>
-        </Pressable>
-      </View>
-      {refusal !== null && (
-        <Text accessibilityRole="alert" style={styles.refusal} testID="pdf-go-to-page-refusal">
-          {refusal}
-        </Text>
-      )}
     </View>
   );
 }
@@ -313,8 +236,6 @@ function LoadingLine({ progress }: { progress: number }) {
 
 export { pdfView } from './viewer';
 
-const BAND = '#232423';
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   cover: { backgroundColor: '#e6e9e7' },
@@ -331,29 +252,4 @@ const styles = StyleSheet.create({
     backgroundColor: '#007332',
   },
   retryText: { color: 'white', fontFamily: 'roboto-medium', fontSize: 15 },
-  band: { paddingHorizontal: 12, paddingTop: 6, backgroundColor: BAND },
-  bandRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  indicatorText: { flex: 1, color: 'white', fontFamily: 'roboto-regular', fontSize: 14 },
-  input: {
-    width: 72,
-    height: 40,
-    paddingHorizontal: 8,
-    borderRadius: 6,
-    backgroundColor: 'white',
-    color: '#232423',
-    fontFamily: 'roboto-regular',
-    fontSize: 15,
-  },
-  go: {
-    minWidth: 44,
-    height: 44,
-    paddingHorizontal: 10,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  goText: { color: 'white', fontFamily: 'roboto-medium', fontSize: 15 },
-  refusal: { marginTop: 4, color: 'white', fontFamily: 'roboto-regular', fontSize: 14 },
 });

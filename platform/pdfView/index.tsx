@@ -20,18 +20,9 @@ import {
   zoomedScroll,
   type PageBox,
 } from './layout';
-import {
-  FAILURE_TEXT,
-  GO_TO_PAGE_LABEL,
-  LOADING_TEXT,
-  pageChoice,
-  PAGE_NUMBER_LABEL,
-  pageIndicatorText,
-  RETRY_TEXT,
-  startingPage,
-  type PdfViewProps,
-} from './types';
+import { FAILURE_TEXT, LOADING_TEXT, RETRY_TEXT, startingPage, type PdfViewProps } from './types';
 import { loadViewer, pdfView, type PdfDocument, type PdfPage } from './viewer';
+import { WebBand } from './WebBand';
 
 export { pdfView };
 
@@ -48,8 +39,8 @@ type Status =
   | { kind: 'ready'; document: PdfDocument; boxes: PageBox[] };
 
 /** What pdf.js is given: a remote address, or the bytes of a local copy. */
-async function sourceOf(uri: unknown): Promise<{ url: string } | { data: Uint8Array }> {
-  if (typeof uri === 'string' && uri.startsWith(DOCUMENTS_DIRECTORY)) {
+async function sourceOf(uri: string): Promise<{ url: string } | { data: Uint8Array }> {
+  if (uri.startsWith(DOCUMENTS_DIRECTORY)) {
     const blob = await files.readFile(uri);
     if (blob === null) throw new Error('The local copy is gone');
     return { data: new Uint8Array(await blob.arrayBuffer()) };
@@ -65,9 +56,9 @@ const STARTING: Status = { kind: 'loading', progress: null };
  * The document at `uri`, opened once: progress reported after it opened changes nothing, and only
  * a new address or leaving the viewer closes it. `fail` ends it (a page that never arrives).
  */
-function useDocument(uri: unknown, attempt: number): { status: Status; fail: () => void } {
+function useDocument(uri: string, attempt: number): { status: Status; fail: () => void } {
   // Each state names the address and the attempt it belongs to, so either starts from loading.
-  const [state, setState] = useState<{ uri: unknown; attempt: number; status: Status }>({
+  const [state, setState] = useState<{ uri: string; attempt: number; status: Status }>({
     uri,
     attempt,
     status: STARTING,
@@ -391,7 +382,7 @@ function Pages({ document, initialBoxes, initialPage, onPageChange, onStall }: P
             ))}
         </div>
       </div>
-      <Controls
+      <WebBand
         page={current}
         pageCount={boxes.length}
         onGoTo={goTo}
@@ -400,153 +391,6 @@ function Pages({ document, initialBoxes, initialPage, onPageChange, onStall }: P
         onZoom={changeZoom}
       />
     </div>
-  );
-}
-
-interface ControlsProps {
-  page: number;
-  pageCount: number;
-  onGoTo: (page: number) => void;
-  canZoomOut: boolean;
-  canZoomIn: boolean;
-  onZoom: (step: number) => void;
-}
-
-/** The band under the pages: where the reader is, a page to go to, and zoom. */
-function Controls({ page, pageCount, onGoTo, canZoomOut, canZoomIn, onZoom }: ControlsProps) {
-  const [typed, setTyped] = useState('');
-  const [refusal, setRefusal] = useState<string | null>(null);
-  const submit = () => {
-    const choice = pageChoice(typed, pageCount);
-    if (choice.kind === 'refused') {
-      setRefusal(choice.message);
-      return;
-    }
-    setRefusal(null);
-    setTyped('');
-    onGoTo(choice.page);
-  };
-  return (
-    <div
-      role="toolbar"
-      aria-label="Controles de leitura"
-      data-testid="pdf-controls"
-      style={{
-        flexShrink: 0,
-        padding: '6px 12px',
-        background: BAND,
-        color: 'white',
-        fontFamily: 'roboto-regular, sans-serif',
-        fontSize: 14,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
-        <div
-          role="status"
-          aria-live="polite"
-          data-testid="pdf-page-indicator"
-          style={{ flex: '1 0 auto', whiteSpace: 'nowrap' }}
-        >
-          {pageCount > 0 ? pageIndicatorText(page, pageCount) : ''}
-        </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-          <input
-            type="text"
-            inputMode="numeric"
-            enterKeyHint="go"
-            autoComplete="off"
-            aria-label={PAGE_NUMBER_LABEL}
-            aria-invalid={refusal !== null}
-            aria-describedby={refusal !== null ? 'pdf-go-to-page-refusal' : undefined}
-            placeholder="Página"
-            data-testid="pdf-go-to-page"
-            value={typed}
-            onChange={(event) => setTyped(event.target.value)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') {
-                event.preventDefault();
-                submit();
-              }
-            }}
-            style={{
-              width: 64,
-              height: 36,
-              boxSizing: 'border-box',
-              padding: '0 8px',
-              border: 0,
-              borderRadius: 6,
-              fontFamily: 'inherit',
-              fontSize: 15,
-              color: '#232423',
-            }}
-          />
-          <BandButton label={GO_TO_PAGE_LABEL} text="IR" onPress={submit} />
-        </div>
-        <div role="group" aria-label="Zoom" style={{ display: 'flex', gap: 8 }}>
-          <BandButton
-            label="Diminuir zoom"
-            text="–"
-            disabled={!canZoomOut}
-            onPress={() => onZoom(-1)}
-          />
-          <BandButton
-            label="Aumentar zoom"
-            text="+"
-            disabled={!canZoomIn}
-            onPress={() => onZoom(1)}
-          />
-        </div>
-      </div>
-      {refusal !== null && (
-        <div
-          role="alert"
-          id="pdf-go-to-page-refusal"
-          data-testid="pdf-go-to-page-refusal"
-          style={{ marginTop: 4 }}
-        >
-          {refusal}
-        </div>
-      )}
-    </div>
-  );
-}
-
-const BAND = '#232423';
-
-function BandButton({
-  label,
-  text,
-  disabled = false,
-  onPress,
-}: {
-  label: string;
-  text: string;
-  disabled?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      title={label}
-      disabled={disabled}
-      onClick={onPress}
-      style={{
-        minWidth: 44,
-        height: 44,
-        padding: '0 10px',
-        borderRadius: 22,
-        border: '1px solid rgba(255,255,255,0.6)',
-        background: 'transparent',
-        color: 'white',
-        opacity: disabled ? 0.45 : 1,
-        fontFamily: 'roboto-regular, sans-serif',
-        fontSize: text.length > 1 ? 15 : 24,
-        cursor: disabled ? 'default' : 'pointer',
-      }}
-    >
-      {text}
-    </button>
   );
 }
 

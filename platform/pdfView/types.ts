@@ -2,7 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface PdfViewProps {
   /** The document: an http(s) address, fetched by the viewer itself without the app's token, or the address of a local copy. */
-  uri: unknown;
+  uri: string;
   /**
    * The page (from 1) shown first. Anything that is not a page of the document (past its end, not
    * a whole number) opens at page 1. Read when the document opens; later changes are ignored.

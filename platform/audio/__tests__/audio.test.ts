@@ -101,8 +101,7 @@ describe('platform audio (phone)', () => {
     ['data:audio/wav;base64,AAAA'],
     ['/files/audio/1'],
     [''],
-    [undefined],
-    [42],
+    ['   '],
   ])('never loads %p', async (uri) => {
     await expect(phone.createTrack(uri, INITIAL_SETTINGS, () => {})).rejects.toThrow();
     expect(fakeAudioDevice.players).toHaveLength(0);

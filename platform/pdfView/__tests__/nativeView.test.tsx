@@ -33,13 +33,13 @@ describe('native viewer: loading and failure as in the browser', () => {
     expect(pdfDevice.state.fetches).toEqual([{ uri: REMOTE, trusty: false }]);
   });
 
-  test.each<[string, () => void, unknown]>([
+  test.each<[string, () => void, string]>([
     ['a remote 404', () => {}, REMOTE],
     ['opened offline, never cached', () => (pdfDevice.state.offline = true), REMOTE],
     ['a kept copy whose file is gone', () => {}, KEPT],
     ['a file outside the documents directory', () => {}, 'file:///etc/hosts'],
     ['a javascript: address', () => {}, 'javascript:alert(1)'],
-    ['no address', () => {}, undefined],
+    ['an empty address', () => {}, ''],
   ])('%s: the failure text', async (_case, setup, uri) => {
     setup();
     render(<PdfView uri={uri} />);

@@ -95,10 +95,10 @@ describe('web viewer states', () => {
     expect(tasks).toHaveLength(1);
   });
 
-  test.each<[string, string | undefined, (task: FakeTask) => void]>([
+  test.each<[string, string, (task: FakeTask) => void]>([
     ['a document pdf.js refuses', BOOK, (task) => task.refuse(new Error('Invalid PDF'))],
     ['an address that is not http(s)', 'javascript:alert(1)', () => {}],
-    ['no address', undefined, () => {}],
+    ['an empty address', '', () => {}],
   ])('%s: the failure text', async (_case, uri, act_) => {
     render(<PdfView uri={uri} />);
     await settle();

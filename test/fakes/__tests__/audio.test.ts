@@ -47,8 +47,7 @@ describe.each(['the fake door', 'the phone door over expo-audio'])('%s', (name) 
     ['a file address', 'file:///data/a.wav', 'refuses'],
     ['a relative path', '/files/audio/1', 'refuses'],
     ['an address with credentials', 'https://user:pw@media.example/a.wav', 'refuses'],
-    ['no address', undefined, 'refuses'],
-    ['a number', 42, 'refuses'],
+    ['an empty address', '', 'refuses'],
   ])('createTrack with %s %s', async (_case, uri, expected) => {
     const { api, load } = door();
     const loading = api.createTrack(uri, INITIAL_SETTINGS, () => {});

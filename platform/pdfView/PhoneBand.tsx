@@ -1,0 +1,103 @@
+// The band under the phone viewer's pages, apart from the native view and its document.
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { GO_TO_PAGE_LABEL, pageChoice, PAGE_NUMBER_LABEL, pageIndicatorText } from './types';
+
+export interface PhoneBandProps {
+  bottomInset: number;
+  page: number | null;
+  pageCount: number | null;
+  onGoTo: (page: number) => void;
+}
+
+/** The band under the pages: where the reader is and a page to go to. */
+export function PhoneBand({ bottomInset, page, pageCount, onGoTo }: PhoneBandProps) {
+  const [typed, setTyped] = useState('');
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const ready = page !== null && pageCount !== null;
+  const submit = () => {
+    if (pageCount === null) return;
+    const choice = pageChoice(typed, pageCount);
+    if (choice.kind === 'refused') {
+      setRefusal(choice.message);
+      return;
+    }
+    setRefusal(null);
+    setTyped('');
+    onGoTo(choice.page);
+  };
+  return (
+    <View style={[styles.band, { paddingBottom: 6 + bottomInset }]} testID="pdf-controls">
+      <View style={styles.bandRow}>
+        <Text
+          accessibilityLiveRegion="polite"
+          accessibilityRole="text"
+          style={styles.indicatorText}
+          testID="pdf-page-indicator"
+        >
+          {ready ? pageIndicatorText(page, pageCount) : ''}
+        </Text>
+        <TextInput
+          accessibilityLabel={PAGE_NUMBER_LABEL}
+          editable={ready}
+          keyboardType="number-pad"
+          returnKeyType="go"
+          placeholder="Página"
+          placeholderTextColor="#676C69"
+          value={typed}
+          onChangeText={setTyped}
+          onSubmitEditing={submit}
+          style={styles.input}
+          testID="pdf-go-to-page"
+        />
+        <Pressable
+          accessibilityLabel={GO_TO_PAGE_LABEL}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !ready }}
+          disabled={!ready}
+          onPress={submit}
+          style={styles.go}
+          testID="pdf-go-to-page-button"
+        >
+          <Text style={styles.goText}>IR</Text>
+        </Pressable>
+      </View>
+      {refusal !== null && (
+        <Text accessibilityRole="alert" style={styles.refusal} testID="pdf-go-to-page-refusal">
+          {refusal}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const BAND = '#232423';
+
+const styles = StyleSheet.create({
+  band: { paddingHorizontal: 12, paddingTop: 6, backgroundColor: BAND },
+  bandRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  indicatorText: { flex: 1, color: 'white', fontFamily: 'roboto-regular', fontSize: 14 },
+  input: {
+    width: 72,
+    height: 40,
+    paddingHorizontal: 8,
+    borderRadius: 6,
+    backgroundColor: 'white',
+    color: '#232423',
+    fontFamily: 'roboto-regular',
+    fontSize: 15,
+  },
+  go: {
+    minWidth: 44,
+    height: 44,
+    paddingHorizontal: 10,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  goText: { color: 'white', fontFamily: 'roboto-medium', fontSize: 15 },
+  refusal: { marginTop: 4, color: 'white', fontFamily: 'roboto-regular', fontSize: 14 },
+});
