@@ -135,7 +135,21 @@ export function createKeyValueStore(): KeyValueStoreApi {
     }
   }
 
+  /**
+   * Removes every record file: called only when no usable key is stored, so each of them was
+   * sealed with a key that is gone (a phone restored from another one's backup, a keystore key
+   * Android lost) and can never open again. Left in place, they would read as "failed" under the
+   * new key and never be written over, and the reader's marks and pages would never be kept again.
+   */
+  function removeUnopenableRecords() {
+    for (const folder of [directory(), formerDirectory()]) {
+      if (folder.exists) folder.delete();
+    }
+  }
+
   async function createRecordKey(): Promise<AESEncryptionKey> {
+    // Before the new key is stored: a run cut short in between finds no key and no files.
+    removeUnopenableRecords();
     const key = await AESEncryptionKey.generate(AESKeySize.AES256);
     const encoded = await key.encoded('base64');
     await SecureStore.setItemAsync(RECORD_KEY_NAME, encoded, RECORD_KEY_OPTIONS);

@@ -200,6 +200,65 @@ describe.each(PLATFORMS)(
   },
 );
 
+describe.each([
+  ['android', 'its keystore key is lost', () => fakeSecureStore.loseKeystoreKey()],
+  [
+    'ios',
+    'a restore onto another iPhone leaves the key behind',
+    () => fakeSecureStore.items.clear(),
+  ],
+] as const)('on %s, when %s', (platform, _case, loseKey) => {
+  beforeEach(() => {
+    fakeAes.platform = platform;
+    fakeSecureStore.platform = platform;
+  });
+
+  test('the records sealed with the old key read as missing, and are kept again', async () => {
+    const before = createKeyValueStore();
+    await before.setItem('root', ROOT);
+    await before.setItem('devotionalProgress', 'old marks');
+    await before.setItem('readingPositions', 'old pages');
+    loseKey();
+
+    const restored = createKeyValueStore();
+    expect(await textOf(restored, 'root')).toBeNull();
+    // Signing in makes the new key; the other records are read after it.
+    await restored.setItem('root', 'signed in again');
+    expect(await textOf(restored, 'devotionalProgress')).toBeNull();
+    await restored.setItem('devotionalProgress', 'new marks');
+
+    // A record this run never wrote again reads as missing at the next start too.
+    const next = createKeyValueStore();
+    expect(await textOf(next, 'readingPositions')).toBeNull();
+    await next.setItem('readingPositions', 'new pages');
+    const last = createKeyValueStore();
+    expect(
+      await Promise.all(
+        ['root', 'devotionalProgress', 'readingPositions'].map((key) => textOf(last, key)),
+      ),
+    ).toEqual(['signed in again', 'new marks', 'new pages']);
+  });
+
+  test('files of the former folder and a write cut short go with them', async () => {
+    await createKeyValueStore().setItem('devotionalProgress', 'old marks');
+    const current = recordOf('devotionalProgress');
+    fakeFileSystem.files.set(
+      current.replace('/.orvessa-kv/', '/orvessa-kv/'),
+      fakeFileSystem.files.get(current) as string,
+    );
+    fakeFileSystem.files.set(`${current}.tmp`, fakeFileSystem.files.get(current) as string);
+    loseKey();
+
+    const restored = createKeyValueStore();
+    await restored.setItem('root', ROOT);
+    expect(recordFiles()).toEqual([recordOf('root')]);
+    expect([...fakeFileSystem.files.keys()].filter((uri) => uri.includes('/orvessa-kv/'))).toEqual(
+      [],
+    );
+    expect(await textOf(restored, 'devotionalProgress')).toBeNull();
+  });
+});
+
 describe('the record key in the secure store', () => {
   test('a key the secure store did not keep fails the write, and a later write succeeds', async () => {
     fakeSecureStore.dropWrites(true);
