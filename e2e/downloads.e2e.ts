@@ -128,6 +128,37 @@ test.describe('downloaded content is what it claims to be', () => {
   }
 });
 
+for (const encoding of ['gzip', 'br'] as const) {
+  test(`a PDF sent in ${encoding} from the service's origin, its coding hidden: kept, and it opens`, async ({
+    page,
+    library,
+    rows,
+    signIn,
+    openFromHome,
+    ebook,
+    reader,
+    message,
+    openLibrary,
+    offlineLibrary,
+  }) => {
+    const [first] = await rows('api/v1/books?page=1');
+    library.fault({ path: 'files/pdf/*', encoding, times: 1 });
+    await signIn();
+    expect(new URL(first.pdf.url).origin).not.toBe(new URL(page.url()).origin);
+    await openFromHome('books', 1);
+    await ebook.download.click();
+    await message.expectNotice('Livro baixado com sucesso', 'download');
+    await message.expectClosedByItself();
+    expect((await storedFiles(page)).sort()).toEqual([first.image.uuid, first.pdf.uuid].sort());
+    // The coded answer was the one downloaded.
+    expect(library.service.faults.list()).toEqual([]);
+    await ebook.back.click();
+    await openLibrary();
+    await offlineLibrary.card('book', 1).click();
+    await reader.expectFirstPageDrawn();
+  });
+}
+
 test("a cover named as another kept book's PDF is refused, and the other book still opens", async ({
   page,
   library,

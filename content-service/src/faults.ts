@@ -39,6 +39,12 @@ export interface FaultRule {
   lastPage?: unknown;
   /** Answer a redirect to this address (absolute, or relative to the request's), 302 unless told. */
   redirect?: { to: string; status?: 301 | 302 | 303 | 307 | 308 };
+  /**
+   * Give the real answer with its body sent in this content coding, its `Content-Length` that of
+   * the coded bytes; the coding is not among the headers exposed to other origins, as on a
+   * default CDN.
+   */
+  encoding?: 'gzip' | 'br';
 }
 
 export interface ActiveFault {
@@ -85,6 +91,7 @@ const KNOWN_FIELDS = new Set([
   'refuseRefresh',
   'lastPage',
   'redirect',
+  'encoding',
 ]);
 
 const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
@@ -146,6 +153,9 @@ export function validateRule(input: unknown): FaultRule {
       fail('redirect.status is 301, 302, 303, 307 or 308');
     }
   }
+  if (rule.encoding !== undefined && rule.encoding !== 'gzip' && rule.encoding !== 'br') {
+    fail('encoding is "gzip" or "br"');
+  }
   for (const flag of ['malformedJson', 'drop', 'refuseRefresh'] as const) {
     if (rule[flag] !== undefined && typeof rule[flag] !== 'boolean')
       fail(`${flag} is true or false`);
@@ -157,9 +167,10 @@ export function validateRule(input: unknown): FaultRule {
     rule.refuseRefresh === true,
     Object.hasOwn(rule, 'lastPage'),
     rule.redirect !== undefined,
+    rule.encoding !== undefined,
   ].filter(Boolean).length;
   if (effects > 1)
-    fail('use one of respond, malformedJson, drop, refuseRefresh, lastPage, redirect');
+    fail('use one of respond, malformedJson, drop, refuseRefresh, lastPage, redirect, encoding');
   const copy: FaultRule = structuredClone(rule);
   if (copy.refuseRefresh && copy.path === undefined) copy.path = REFRESH_PATH;
   return copy;

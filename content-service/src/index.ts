@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { isIPv4, type AddressInfo } from 'node:net';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import { Accounts, DEMO_ACCOUNT, type TokenKind } from './accounts';
 import { control, type RequestRecord } from './control';
@@ -151,6 +152,28 @@ function faultReply(rule: FaultRule): Reply | undefined {
   return undefined;
 }
 
+/** The reply with its body in a content coding; `writeReply` then announces the coded length. */
+function encoded(reply: Reply, coding: 'gzip' | 'br'): Reply {
+  const body =
+    reply.raw !== undefined
+      ? Buffer.from(reply.raw)
+      : reply.body !== undefined
+        ? Buffer.from(JSON.stringify(reply.body), 'utf8')
+        : Buffer.alloc(0);
+  const contentType: Record<string, string> =
+    reply.raw === undefined && reply.body !== undefined
+      ? { 'Content-Type': 'application/json; charset=utf-8' }
+      : {};
+  return {
+    status: reply.status,
+    headers: { ...contentType, ...reply.headers, 'Content-Encoding': coding },
+    raw:
+      coding === 'gzip'
+        ? gzipSync(body)
+        : brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } }),
+  };
+}
+
 export async function startContentService(
   options: ContentServiceOptions = {},
 ): Promise<ContentService> {
@@ -280,6 +303,7 @@ export async function startContentService(
     if (rule && Object.hasOwn(rule, 'lastPage') && isRecord(reply.body)) {
       reply = { ...reply, body: { ...reply.body, lastPage: rule.lastPage } };
     }
+    if (rule?.encoding) reply = encoded(reply, rule.encoding);
     record.status = reply.status;
     if (!pacing.send(req, res, path, pace, reply)) writeReply(req, res, reply);
   }

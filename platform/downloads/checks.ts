@@ -117,18 +117,32 @@ export function chunkReader(chunks: readonly Uint8Array[]) {
 }
 
 /**
- * Throws UnexpectedContent when a whole transfer is not what its entry expects: shorter or
- * longer than the length its answer announced (null when none was, or when a content coding
- * means the announced length is not that of the bytes received), or a PDF that does not end as one.
+ * The length an answer announced. `exact` unless a content coding may lie between it and the
+ * bytes received: the browser decodes a body sent with one, and hides the `Content-Encoding` of
+ * another origin's answer unless that origin exposes it, so the decoded body is then only known
+ * to be no shorter than the bytes sent (a coding that does not shrink a file is not used on it).
+ */
+export interface Announced {
+  length: number;
+  exact: boolean;
+}
+
+/**
+ * Throws UnexpectedContent when a whole transfer is not what its entry expects: shorter than the
+ * length its answer announced, or longer when that length is exact, or a PDF that does not end as
+ * one. `announced` is null when no length was announced, or when the body is known to be decoded.
  */
 export function checkWhole(
   entry: DownloadEntry,
   size: number,
-  announced: number | null,
+  announced: Announced | null,
   read: (offset: number, length: number) => Uint8Array,
 ): void {
-  if (announced !== null && size !== announced) {
-    throw new UnexpectedContent(`${size} bytes of the ${announced} announced`);
+  if (
+    announced !== null &&
+    (announced.exact ? size !== announced.length : size < announced.length)
+  ) {
+    throw new UnexpectedContent(`${size} bytes of the ${announced.length} announced`);
   }
   if (entry.content === 'pdf' && !endsAsPdf(size, read)) {
     throw new UnexpectedContent('a pdf file cut short');

@@ -35,7 +35,8 @@ function checkFile(entry: DownloadEntry, file: File, announced: number | null): 
   try {
     checkContent(entry, handle.readBytes(SIGNATURE_BYTES));
     const size = handle.size ?? 0;
-    checkWhole(entry, size, announced, (offset, length) => {
+    const expected = announced === null ? null : { length: announced, exact: true };
+    checkWhole(entry, size, expected, (offset, length) => {
       handle.offset = offset;
       return handle.readBytes(length);
     });

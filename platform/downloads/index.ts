@@ -12,6 +12,7 @@ import {
   chunkReader,
   progressJoiner,
   SIGNATURE_BYTES,
+  type Announced,
 } from './checks';
 import type { DownloadEntry, DownloadOptions, DownloadsApi } from './types';
 
@@ -40,6 +41,21 @@ interface TransferOptions {
   signal?: AbortSignal;
   stallMs: number;
   onBytes: (received: number, total: number | null) => void;
+}
+
+/**
+ * What the answer's `Content-Length` says of the bytes read: the browser decodes a body sent with a
+ * content coding, so a known coding other than identity says nothing; another origin's answer
+ * hides its coding unless it exposes it, so there the body is only no shorter than announced.
+ */
+function announcedLength(response: Response, total: number | null): Announced | null {
+  if (total === null) return null;
+  const coding = response.headers.get('Content-Encoding');
+  if (coding === null) return { length: total, exact: response.type !== 'cors' };
+  const codings = coding.split(',').map((part) => part.trim().toLowerCase());
+  return codings.every((part) => part === 'identity' || part === '')
+    ? { length: total, exact: true }
+    : null;
 }
 
 async function transfer(entry: DownloadEntry, options: TransferOptions): Promise<Blob> {
@@ -94,10 +110,7 @@ async function transfer(entry: DownloadEntry, options: TransferOptions): Promise
       filled += piece.length;
     }
     checkContent(entry, first.subarray(0, filled));
-    // The browser decodes a body sent with a content coding, so its announced length is not that
-    // of the bytes read here.
-    const coding = response.headers.get('Content-Encoding')?.trim().toLowerCase() ?? 'identity';
-    checkWhole(entry, received, coding === 'identity' ? total : null, chunkReader(chunks));
+    checkWhole(entry, received, announcedLength(response, total), chunkReader(chunks));
     return new Blob(chunks as BlobPart[], {
       type: response.headers.get('Content-Type') ?? '',
     });

@@ -10,7 +10,8 @@ export interface DownloadEntry {
   /**
    * A file whose first bytes are not of this kind fails the transfer; so does a PDF that does not
    * end as one (`%%EOF` in its last kilobyte). Any file shorter or longer than the length its
-   * answer announced fails too.
+   * answer announced fails too; in the browser, one from another origin that hides its content
+   * coding only when shorter (the announced length may be that of the coded bytes).
    */
   content?: ExpectedContent;
 }

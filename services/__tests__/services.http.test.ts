@@ -216,8 +216,22 @@ describe('list services', () => {
   it.each([
     [7, 'api/v1/spiritual-foods/7'],
     ['../auth', 'api/v1/spiritual-foods/..%2Fauth'],
+    ['...', 'api/v1/spiritual-foods/...'],
+    ['.5', 'api/v1/spiritual-foods/.5'],
+    ['..\\auth', 'api/v1/spiritual-foods/..%5Cauth'],
+    ['%2e%2e', 'api/v1/spiritual-foods/%252e%252e'],
   ])('asks for spiritual food %p as one path segment', async (id, path) => {
     await spiritualFoodsService.fetchSpiritualFood(id);
     expect(service.requests().at(-1)?.path).toBe(path);
   });
+
+  it.each(['.', '..'])(
+    'never sends the request for spiritual food %p, a segment every URL resolves away',
+    async (id) => {
+      service.reset();
+      const result = await spiritualFoodsService.fetchSpiritualFood(id);
+      expect(result).toEqual({ type: 'error', message: 'Ocorreu um erro na busca' });
+      expect(service.requests()).toEqual([]);
+    },
+  );
 });

@@ -115,12 +115,26 @@ export async function send<T = unknown>(run: () => Promise<AxiosResponse<T>>): P
 
 export type Method = 'get' | 'post';
 
+/**
+ * Whether a path has a `.` or `..` segment, which every URL parser resolves away (percent-encoded
+ * dots too, and a backslash counts as a slash), so the request would reach another path than the
+ * one built. A record's id put in as a segment can be such a text; the query is not a path.
+ */
+export function climbsOut(path: string): boolean {
+  const end = path.search(/[?#]/);
+  return (end < 0 ? path : path.slice(0, end))
+    .split(/[/\\]/)
+    .some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
+}
+
 export async function request(
   method: Method,
   path: string,
   argument: unknown,
   options: CallOptions = {},
 ): Promise<ServiceResult> {
+  // Never sent: a failed request with the caller's own message, as if no answer had come.
+  if (climbsOut(path)) return toServiceResult({}, options);
   const answer = await send(() =>
     method === 'get' ? client.get(path, (argument ?? {}) as object) : client.post(path, argument),
   );

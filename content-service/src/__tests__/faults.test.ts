@@ -1,3 +1,6 @@
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import type { ContentService, FaultRule } from '../index';
 import { call, signIn, start } from './helpers';
 
@@ -131,6 +134,31 @@ describe('answers in place of the service', () => {
         'http://127.0.0.1:9/x',
       ]);
       expect((await books()).status).toBe(200);
+    },
+  );
+
+  it.each([
+    ['gzip', gunzipSync],
+    ['br', brotliDecompressSync],
+  ] as const)(
+    'sends the real file in %s, announcing the coded length and not exposing the coding',
+    async (encoding, decode) => {
+      const path = 'files/pdf/long-book';
+      const plain = Buffer.from(await (await fetch(`${service.url}${path}`)).arrayBuffer());
+      service.faults.add({ path, encoding, times: 1 });
+      const answer = await new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>(
+        (resolve, reject) =>
+          httpGet(`${service.url}${path}`, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+          }).on('error', reject),
+      );
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+      expect(answer.body.length).toBeLessThan(plain.length);
+      expect(decode(answer.body).equals(plain)).toBe(true);
+      expect(answer.headers['access-control-expose-headers']).not.toMatch(/content-encoding/i);
     },
   );
 
@@ -271,6 +299,8 @@ describe('matching', () => {
     ['a redirect without an address', { redirect: { status: 301 } }],
     ['a redirect with a status that is none', { redirect: { to: '/x', status: 200 } }],
     ['a redirect with another answer', { redirect: { to: '/x' }, drop: true }],
+    ['a coding that is none', { encoding: 'zip' }],
+    ['a coding with another answer', { encoding: 'gzip', drop: true }],
   ])('refuses a rule with %s', (_case, rule) => {
     expect(() => service.faults.add(rule as FaultRule)).toThrow(/invalid fault rule/);
   });

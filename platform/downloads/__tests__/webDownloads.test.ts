@@ -155,21 +155,28 @@ describe('web downloader', () => {
     expect(await stored()).toEqual({ p1: null, c1: null });
   });
 
-  test('a transfer that receives nothing for the stall time fails then, not before', async () => {
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'setImmediate', 'nextTick'] });
-    answers.set(PDF_URL, { stallAfter: [PDF] });
-    answers.set(COVER_URL, { status: 200, chunks: [PNG] });
-    const done = createWebDownloads(1000).downloadFiles(entries());
-    const outcome = done.then(
-      () => 'resolved',
-      (error: Error) => error.message,
-    );
-    await jest.advanceTimersByTimeAsync(999);
-    expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
-    await jest.advanceTimersByTimeAsync(2);
-    expect(await outcome).toMatch(/nothing received for 1000 ms/);
-    expect(await stored()).toEqual({ p1: null, c1: null });
-  });
+  test.each`
+    given        | stallMs
+    ${1000}      | ${1000}
+    ${undefined} | ${30_000}
+  `(
+    'a transfer that receives nothing for $stallMs ms (given $given) fails then, not before',
+    async ({ given, stallMs }: { given: number | undefined; stallMs: number }) => {
+      jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'setImmediate', 'nextTick'] });
+      answers.set(PDF_URL, { stallAfter: [PDF] });
+      answers.set(COVER_URL, { status: 200, chunks: [PNG] });
+      const done = createWebDownloads(given).downloadFiles(entries());
+      const outcome = done.then(
+        () => 'resolved',
+        (error: Error) => error.message,
+      );
+      await jest.advanceTimersByTimeAsync(stallMs - 1);
+      expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
+      await jest.advanceTimersByTimeAsync(2);
+      expect(await outcome).toContain(`nothing received for ${stallMs} ms`);
+      expect(await stored()).toEqual({ p1: null, c1: null });
+    },
+  );
 
   test('an aborted signal stops the transfers and keeps nothing', async () => {
     answers.set(PDF_URL, { stallAfter: [PDF] });

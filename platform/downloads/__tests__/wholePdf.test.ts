@@ -1,6 +1,8 @@
 // Only a whole PDF is kept: one that ends as a PDF does and is as long as its answer announced,
 // on both downloaders (index.ts over a faked fetch and the IndexedDB files store, index.native.ts
 // over the expo-file-system fake), with a real PDF of a few pages.
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 
 import { fakeFileSystem } from '../../../test/fakes/expoFileSystem';
@@ -198,5 +200,49 @@ describe('the end of a PDF', () => {
     // Read in uneven chunks, as a transfer receives them.
     const chunks = [bytes.subarray(0, 7), bytes.subarray(7, 100), bytes.subarray(100)];
     expect(endsAsPdf(bytes.length, chunkReader(chunks))).toBe(ends);
+  });
+});
+
+describe('web: the length announced by an answer whose content coding was decoded', () => {
+  const gzipped = (text: string) => gzipSync(bytesOf(text)).length;
+  const brotli = (text: string) => brotliCompressSync(bytesOf(text)).length;
+
+  /** The browser hands over the decoded body; what it lets the app read of the headers varies. */
+  function answerDecoded(pdf: string, announced: number, from: Origin) {
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+      const url = String(input);
+      const body = url === PDF_URL ? pdf : PNG;
+      const headers = new Headers({
+        'Content-Type': 'application/octet-stream',
+        'Content-Length': String(url === PDF_URL ? announced : body.length),
+      });
+      if (from === 'exposed' && url === PDF_URL) headers.set('Content-Encoding', 'gzip');
+      const response = new Response(bytesOf(body), { status: 200, headers });
+      if (from !== 'same origin') Object.defineProperty(response, 'type', { value: 'cors' });
+      return response;
+    });
+  }
+
+  type Origin = 'hidden' | 'exposed' | 'same origin';
+  test.each`
+    case                                                     | body          | announced                          | from             | kept
+    ${'gzip from another origin, whole'}                     | ${() => book} | ${gzipped}                         | ${'hidden'}      | ${true}
+    ${'brotli from another origin, whole'}                   | ${() => book} | ${brotli}                          | ${'hidden'}      | ${true}
+    ${'another origin, as long as announced'}                | ${() => book} | ${(pdf: string) => pdf.length}     | ${'hidden'}      | ${true}
+    ${'another origin, shorter than announced'}              | ${() => book} | ${(pdf: string) => pdf.length + 1} | ${'hidden'}      | ${false}
+    ${'another origin, cut to 40% but longer than the gzip'} | ${cut(0.4)}   | ${() => gzipped(book) / 4}         | ${'hidden'}      | ${false}
+    ${'another origin exposing its gzip coding, whole'}      | ${() => book} | ${gzipped}                         | ${'exposed'}     | ${true}
+    ${'the same origin, longer than announced'}              | ${() => book} | ${gzipped}                         | ${'same origin'} | ${false}
+  `('$case', async ({ body, announced, from, kept }) => {
+    const pdf = (body as () => string)();
+    answerDecoded(pdf, Math.floor((announced as (text: string) => number)(book)), from as Origin);
+    const done = createWebDownloads().downloadFiles(entries());
+    if (kept) {
+      await expect(done).resolves.toHaveLength(2);
+      expect(await keptOnTheWeb()).toBe(pdf);
+    } else {
+      await expect(done).rejects.toThrow();
+      expect(await keptOnTheWeb()).toBeNull();
+    }
   });
 });

@@ -65,6 +65,30 @@ describe('toServiceResult', () => {
       withDefault,
       { type: 'error', message: 'Ocorreu um erro na busca' },
     ],
+    [
+      'a 3xx with the body of a success',
+      { status: 302, data: { message: 'Found', data: [] } },
+      withDefault,
+      { type: 'error', message: 'Found' },
+    ],
+    [
+      'a 304 without a body',
+      { status: 304, data: '' },
+      withDefault,
+      { type: 'error', message: 'Ocorreu um erro na busca' },
+    ],
+    [
+      'a 1xx',
+      { status: 199, data: { data: [] } },
+      withDefault,
+      { type: 'error', message: 'Ocorreu um erro na busca' },
+    ],
+    [
+      'the last 2xx',
+      { status: 299, data: { data: [] } },
+      withDefault,
+      { type: 'success', details: { data: [] } },
+    ],
     ['no answer at all', {}, withDefault, { type: 'error', message: 'Ocorreu um erro na busca' }],
     [
       'no answer and no default',
