@@ -1,6 +1,15 @@
 // The band under the phone viewer's pages, apart from the native view and its document.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  InputAccessoryView,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { GO_TO_PAGE_LABEL, pageChoice, PAGE_NUMBER_LABEL, pageIndicatorText } from './types';
 
@@ -25,6 +34,8 @@ export function PhoneBand({ bottomInset, page, pageCount, onGoTo }: PhoneBandPro
     }
     setRefusal(null);
     setTyped('');
+    // The keyboard would go on covering the lower pages: nothing else on the screen takes the focus.
+    Keyboard.dismiss();
     onGoTo(choice.page);
   };
   return (
@@ -43,6 +54,8 @@ export function PhoneBand({ bottomInset, page, pageCount, onGoTo }: PhoneBandPro
           editable={ready}
           keyboardType="number-pad"
           returnKeyType="go"
+          // iOS's number pad has no return key: a bar over it closes it.
+          inputAccessoryViewID={Platform.OS === 'ios' ? DONE_BAR_ID : undefined}
           placeholder="Página"
           placeholderTextColor="#676C69"
           value={typed}
@@ -68,9 +81,26 @@ export function PhoneBand({ bottomInset, page, pageCount, onGoTo }: PhoneBandPro
           {refusal}
         </Text>
       )}
+      {Platform.OS === 'ios' && (
+        <InputAccessoryView nativeID={DONE_BAR_ID} backgroundColor="#F1F3F2">
+          <View style={styles.doneBar}>
+            <Pressable
+              accessibilityLabel="Concluído"
+              accessibilityRole="button"
+              onPress={() => Keyboard.dismiss()}
+              style={styles.done}
+              testID="pdf-go-to-page-done"
+            >
+              <Text style={styles.doneText}>Concluído</Text>
+            </Pressable>
+          </View>
+        </InputAccessoryView>
+      )}
     </View>
   );
 }
+
+const DONE_BAR_ID = 'pdf-go-to-page-done-bar';
 
 const BAND = '#232423';
 
@@ -100,4 +130,7 @@ const styles = StyleSheet.create({
   },
   goText: { color: 'white', fontFamily: 'roboto-medium', fontSize: 15 },
   refusal: { marginTop: 4, color: 'white', fontFamily: 'roboto-regular', fontSize: 14 },
+  doneBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
+  done: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
+  doneText: { color: '#007332', fontFamily: 'roboto-medium', fontSize: 16 },
 });

@@ -195,6 +195,8 @@ export function PdfView({ uri, initialPage, onPageChange, style, testID }: PdfVi
             onLoadComplete={onLoadComplete}
             onPageChanged={onPageChanged}
             onError={onError}
+            // The native view takes no focus: a tap on a page closes the page field's keyboard.
+            onPageSingleTap={() => Keyboard.dismiss()}
             style={styles.fill}
           />
         )}

@@ -50,7 +50,7 @@ const device = {
   remote: new Map<string, RemoteDocument>(),
   /** Every download started: address and the blob-util options it was given. */
   fetches: [] as { uri: string; trusty: unknown }[],
-  views: new Set<{ scrollTo(page: number): void }>(),
+  views: new Set<{ scrollTo(page: number): void; tap(onPage: boolean): void }>(),
 };
 
 export const pdfDevice = {
@@ -69,6 +69,14 @@ export const pdfDevice = {
   /** The reader scrolls every open view to `page`, as the native view reports it. */
   scrollTo(page: number) {
     for (const view of device.views) view.scrollTo(page);
+  },
+  /**
+   * A single tap on the open view: Android's PdfView.onTap reports it wherever it lands
+   * ("pageSingleTap|page|x|y"); iOS's handleSingleTap only on a page (pageForPoint, nearest:NO),
+   * not in the gap between two.
+   */
+  tap(onPage = true) {
+    for (const view of device.views) view.tap(onPage);
   },
 };
 
@@ -271,7 +279,14 @@ const NativePdfView = forwardRef<NativeHandle, NativeProps>(function NativePdfVi
   }, [page]);
 
   useEffect(() => {
-    const view = { scrollTo: (target: number) => goTo(target) };
+    const view = {
+      scrollTo: (target: number) => goTo(target),
+      tap: (onPage: boolean) => {
+        const doc = opened.current;
+        if (!doc || (device.platform === 'ios' && !onPage)) return;
+        send(`pageSingleTap|${doc.page}|120.5|300.25`);
+      },
+    };
     device.views.add(view);
     return () => {
       device.views.delete(view);

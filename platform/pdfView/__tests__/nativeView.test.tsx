@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Keyboard, Platform, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -302,5 +302,69 @@ describe('native viewer: the band and the keyboard', () => {
     } finally {
       nativeMethods.measureInWindow.mockReset();
     }
+  });
+});
+
+describe('native viewer: the page field lets its keyboard go', () => {
+  let dismissed: jest.SpyInstance;
+  beforeEach(() => {
+    dismissed = jest.spyOn(Keyboard, 'dismiss');
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const open = async (platform: 'android' | 'ios') => {
+    pdfDevice.state.platform = platform;
+    jest.replaceProperty(Platform, 'OS', platform);
+    keep(20);
+    render(<PdfView uri={KEPT} />);
+    await screen.findByText('Página 1 de 20');
+    return screen.getByTestId('pdf-go-to-page');
+  };
+
+  test.each(['android', 'ios'] as const)(
+    'after "Ir" to a page it has, not after a refusal, which is typed again (%s)',
+    async (platform) => {
+      const field = await open(platform);
+      fireEvent.changeText(field, '99');
+      fireEvent.press(screen.getByRole('button', { name: 'Ir para a página' }));
+      await screen.findByTestId('pdf-go-to-page-refusal');
+      expect(dismissed).not.toHaveBeenCalled();
+
+      fireEvent.changeText(field, '7');
+      fireEvent.press(screen.getByRole('button', { name: 'Ir para a página' }));
+      expect(await screen.findByText('Página 7 de 20')).toBeTruthy();
+      expect(dismissed).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test.each`
+    platform     | onPage   | closes
+    ${'android'} | ${true}  | ${true}
+    ${'android'} | ${false} | ${true}
+    ${'ios'}     | ${true}  | ${true}
+    ${'ios'}     | ${false} | ${false}
+  `(
+    '$platform: a tap on the document (on a page: $onPage) closes it: $closes',
+    async ({ platform, onPage, closes }) => {
+      await open(platform);
+      act(() => pdfDevice.tap(onPage));
+      await act(async () => {});
+      expect(dismissed).toHaveBeenCalledTimes(closes ? 1 : 0);
+    },
+  );
+
+  test('iOS: the number pad, which has no return key, carries a "Concluído" bar that closes it', async () => {
+    const field = await open('ios');
+    expect(field.props.keyboardType).toBe('number-pad');
+    expect(field.props.inputAccessoryViewID).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Concluído' }));
+    expect(dismissed).toHaveBeenCalledTimes(1);
+  });
+
+  test('Android: its number pad has a "go" key and no bar is drawn', async () => {
+    const field = await open('android');
+    expect(field.props.returnKeyType).toBe('go');
+    expect(field.props.inputAccessoryViewID).toBeUndefined();
+    expect(screen.queryByRole('button', { name: 'Concluído' })).toBeNull();
   });
 });
