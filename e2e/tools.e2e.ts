@@ -27,10 +27,12 @@ test.beforeAll(async () => {
 function rawGet(
   url: string,
   rawPath: string,
+  headers: Record<string, string> = {},
 ): Promise<{ status: number; type: string; body: string }> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: hostname, port, path: rawPath, method: 'GET' }, (res) => {
+    const options = { host: hostname, port, path: rawPath, method: 'GET', headers };
+    const req = http.request(options, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
@@ -57,6 +59,7 @@ test.describe('serve-static', () => {
     writeFileSync(path.join(root, 'assets', 'pdf.wasm'), Buffer.from([0, 97, 115, 109]));
     writeFileSync(path.join(root, 'assets', 'Poppins-Bold.ttf'), 'font');
     writeFileSync(path.join(root, 'assets', 'logo.png'), 'png');
+    writeFileSync(path.join(root, 'assets', 'notes.5'), 'a file of its own');
     writeFileSync(path.join(tmp, 'secret.txt'), 'outside the served folder');
     mkdirSync(path.join(root, '_expo'), { recursive: true });
     const bundle = `${'var orvessa = 1;\n'.repeat(200)}`;
@@ -81,11 +84,21 @@ test.describe('serve-static', () => {
       // A path of the single-page app is answered with the page itself.
       { path: '/Login', status: 200, type: 'text/html; charset=utf-8', body: '<title>app</title>' },
       { path: '/deep/route?x=1', status: 200, type: 'text/html; charset=utf-8' },
-      // A missing file is not papered over with the page.
+      // So is one with a dot in its last part that names no kind of file.
+      { path: '/alimento-diario/1.5', status: 200, body: '<title>app</title>' },
+      { path: '/alimento-diario/v2.final', status: 200, body: '<title>app</title>' },
+      { path: '/busca?texto=a.js', status: 200, body: '<title>app</title>' },
+      // A real file wins, whatever its name.
+      { path: '/assets/notes.5', status: 200, body: 'a file of its own' },
+      // A missing file is not papered over with the page, save for a page load.
       { path: '/assets/missing.js', status: 404 },
+      { path: '/assets/missing.PNG', status: 404 },
+      { path: '/favicon.ico', status: 404 },
+      { path: '/assets/missing.js', navigate: true, status: 200, body: '<title>app</title>' },
     ];
     for (const row of cases) {
-      const answer = await rawGet(server.url, row.path);
+      const headers: Record<string, string> = row.navigate ? { 'Sec-Fetch-Mode': 'navigate' } : {};
+      const answer = await rawGet(server.url, row.path, headers);
       expect.soft(answer.status, row.path).toBe(row.status);
       if (row.type) expect.soft(answer.type, row.path).toBe(row.type);
       if (row.body) expect.soft(answer.body, row.path).toContain(row.body);

@@ -5,7 +5,8 @@
 //   node scripts/serve-static.mjs [--dir dist] [--port 8081] [--host 127.0.0.1]
 //
 // Paths that name no file fall back to index.html (the app is a single page) unless they ask for
-// something with a file extension, which gets a plain 404.
+// a file (a name ending as the build's files do, `FILE_ADDRESS`) outside a page load, which gets
+// a plain 404. A real file always wins.
 //
 // As a real host would: a file with a .br or .gz copy beside it (the web build writes them) is
 // sent compressed to a browser that takes it; hashed files may be kept for a year, while the page,
@@ -16,7 +17,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { HASHED_FILE } from './lib/webFinish.mjs';
+import { FILE_ADDRESS, HASHED_FILE } from './lib/webFinish.mjs';
 
 export const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -132,7 +133,10 @@ export async function startStaticServer({ dir = 'dist', port = 0, host = '127.0.
     }
     let filePath = requested;
     let info = await fileAt(filePath);
-    if (!info && path.extname(filePath) === '') {
+    // An app address may have a dot in its last part (a spiritual food's id); a page load is
+    // always answered with the page.
+    const pageLoad = req.headers['sec-fetch-mode'] === 'navigate';
+    if (!info && (pageLoad || !FILE_ADDRESS.test(path.basename(filePath)))) {
       filePath = indexFile;
       info = await fileAt(filePath);
     }

@@ -14,6 +14,14 @@ const SAFE_HOST =
 export const HASHED_FILE = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
 
 /**
+ * The last part of an address that names a file: it ends as the files a build holds or a page
+ * fetches do. Any other address, a dot in it or not (`/alimento-diario/1.5`), is a screen of the
+ * app, answered with the page.
+ */
+export const FILE_ADDRESS =
+  /\.(?:html?|m?js|cjs|css|json|map|webmanifest|txt|xml|wasm|png|jpe?g|gif|webp|svg|ico|ttf|otf|woff2?|pdf|mp3|wav|mp4|bcmap|br|gz)$/i;
+
+/**
  * The origin of an address the page may talk to: https, or plain http on this machine only (the
  * service address rule). `what` names the setting in the error.
  */
@@ -126,9 +134,12 @@ export async function writeServiceWorker(outDir) {
     // opening, never in the middle of a reading.
     skipWaiting: false,
     clientsClaim: false,
-    // Every path of the app opens the page; a path naming a file is left to the network.
+    // Every path of the app opens the page; a path naming a file is left to the network. Workbox
+    // tests the path with its query; the app reads nothing from a query.
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/\/[^/]+\.[a-z0-9]+$/i],
+    navigateFallbackDenylist: [
+      new RegExp(`^[^?]*${FILE_ADDRESS.source.slice(0, -1)}(?:\\?.*)?$`, 'i'),
+    ],
     // Nothing else is cached: the content service's answers carry the reader's token.
     runtimeCaching: [],
   });
