@@ -288,3 +288,119 @@ test.describe('password recovery', () => {
     await expect(requestRecovery.root).toHaveCount(0);
   });
 });
+
+// Each account screen's fields, in order, with what each asks the browser for: its input type
+// (the e-mail keyboard) and its autocomplete purpose (password managers, code autofill).
+const accountFields = [
+  {
+    screen: 'Login',
+    fields: [
+      ['Seu e-mail', 'email', 'email'],
+      ['Sua senha', 'password', 'current-password'],
+    ],
+  },
+  {
+    screen: 'Register',
+    fields: [
+      ['Seu nome', 'text', 'name'],
+      ['Seu e-mail', 'email', 'email'],
+      ['Sua senha', 'password', 'new-password'],
+      ['Confirme sua senha', 'password', 'new-password'],
+    ],
+  },
+  { screen: 'RequestRecoveryPassword', fields: [['Seu e-mail', 'email', 'email']] },
+  {
+    screen: 'RecoveryPassword',
+    fields: [
+      ['Código de recuperação', 'text', 'one-time-code'],
+      ['Sua senha', 'password', 'new-password'],
+      ['Confirme sua senha', 'password', 'new-password'],
+    ],
+  },
+] as const;
+
+for (const phone of [false, true]) {
+  test.describe(`the account forms${phone ? ' on a phone' : ''}`, () => {
+    if (phone) test.use({ hasTouch: true, isMobile: true });
+
+    test('hold their fields in a form, each with its keyboard and autofill purpose', async ({
+      openApp,
+      login,
+      register,
+      requestRecovery,
+      recovery,
+    }) => {
+      await openApp();
+      await login.expectShown();
+      const shown = {
+        Login: async () => login,
+        Register: async () => {
+          await login.createAccount.click();
+          await register.expectShown();
+          return register;
+        },
+        RequestRecoveryPassword: async () => {
+          await register.back.click();
+          await login.forgotPassword.click();
+          await requestRecovery.expectShown();
+          return requestRecovery;
+        },
+        RecoveryPassword: async () => {
+          await requestRecovery.haveCode.click();
+          await recovery.expectShown();
+          return recovery;
+        },
+      };
+      for (const { screen, fields } of accountFields) {
+        const form = await shown[screen]();
+        for (const [label, type, purpose] of fields) {
+          const field = form.field(label);
+          await expect(field, `${screen} ${label}`).toHaveAttribute('type', type);
+          await expect(field, `${screen} ${label}`).toHaveAttribute('autocomplete', purpose);
+          // The browser warns of a password field outside a form, and autofill looks for one.
+          expect(
+            await field.evaluate((input) => (input as HTMLInputElement).form !== null),
+            `${screen} ${label} in a form`,
+          ).toBe(true);
+        }
+      }
+    });
+
+    test('Enter in the one field of a form sends it by the app, never by the browser', async ({
+      page,
+      openApp,
+      login,
+      requestRecovery,
+    }) => {
+      await openApp();
+      await login.forgotPassword.click();
+      await requestRecovery.expectShown();
+      const address = page.url();
+      // A page the browser loaded anew would not have this.
+      await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+      const stayed = () => page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed);
+
+      // Held while pending: the field is locked then, and its Enter sends nothing of its own.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let asked = 0;
+      await page.route('**/request-recovery-password', async (route) => {
+        asked += 1;
+        await held;
+        await route.continue();
+      });
+
+      if (phone) await requestRecovery.email.tap();
+      await requestRecovery.email.fill('desconhecido@e2e.orvessa.test');
+      await requestRecovery.email.press('Enter');
+      await expect(requestRecovery.root.getByRole('progressbar')).toBeVisible();
+      await requestRecovery.email.press('Enter');
+      release();
+
+      await requestRecovery.expectError('E-mail não cadastrado');
+      expect(asked).toBe(1);
+      expect(page.url()).toBe(address);
+      expect(await stayed()).toBe(true);
+    });
+  });
+}

@@ -54,6 +54,7 @@ export function Login() {
       <Input
         name="username"
         label="Seu e-mail"
+        purpose="email"
         color="grey"
         radius
         removeSpaces
@@ -66,6 +67,7 @@ export function Login() {
         ref={passwordField}
         name="password"
         label="Sua senha"
+        purpose="current-password"
         color="grey"
         radius
         secured

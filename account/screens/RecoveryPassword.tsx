@@ -34,6 +34,7 @@ export function NewPasswordForm({ onSuccess }: FormProps) {
       <Input
         name="code"
         label="Código de recuperação"
+        purpose="one-time-code"
         color="grey"
         radius
         disabled={requesting}
@@ -45,6 +46,7 @@ export function NewPasswordForm({ onSuccess }: FormProps) {
         ref={passwordField}
         name="password"
         label="Sua senha"
+        purpose="new-password"
         color="grey"
         radius
         secured
@@ -57,6 +59,7 @@ export function NewPasswordForm({ onSuccess }: FormProps) {
         ref={repasswordField}
         name="repassword"
         label="Confirme sua senha"
+        purpose="new-password"
         color="grey"
         radius
         secured

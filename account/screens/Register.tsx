@@ -41,6 +41,7 @@ export function Register() {
           <Input
             name="name"
             label="Seu nome"
+            purpose="name"
             color="grey"
             radius
             disabled={requesting}
@@ -52,6 +53,7 @@ export function Register() {
             ref={emailField}
             name="email"
             label="Seu e-mail"
+            purpose="email"
             color="grey"
             radius
             removeSpaces
@@ -64,6 +66,7 @@ export function Register() {
             ref={passwordField}
             name="password"
             label="Sua senha"
+            purpose="new-password"
             color="grey"
             radius
             secured
@@ -77,6 +80,7 @@ export function Register() {
             ref={repasswordField}
             name="repassword"
             label="Confirme sua senha"
+            purpose="new-password"
             color="grey"
             radius
             secured

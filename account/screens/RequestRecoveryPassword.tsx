@@ -29,6 +29,7 @@ export function RecoveryCodeForm({ onSuccess }: FormProps) {
       <Input
         name="email"
         label="Seu e-mail"
+        purpose="email"
         color="grey"
         radius
         disabled={requesting}

@@ -1,5 +1,5 @@
 import { useState, type Ref } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { Colors, Fonts } from '../../shell/theme';
 
@@ -27,6 +27,24 @@ export interface InputProps {
   returnKeyType?: 'next' | 'go';
   /** The field itself, so the field before it can hand it the focus. */
   ref?: Ref<TextInput>;
+  /**
+   * What the field asks for, so the keyboard, password managers and code autofill can help:
+   * an e-mail brings the e-mail keyboard.
+   */
+  purpose?: InputPurpose;
+}
+
+export type InputPurpose = 'name' | 'email' | 'current-password' | 'new-password' | 'one-time-code';
+
+type PurposeProps = Pick<TextInputProps, 'autoComplete' | 'keyboardType'>;
+
+/** The text field's own hints for each purpose (each platform maps `autoComplete` to its own). */
+export function purposeProps(purpose: InputPurpose | undefined): PurposeProps {
+  if (!purpose) return {};
+  return {
+    autoComplete: purpose,
+    keyboardType: purpose === 'email' ? 'email-address' : 'default',
+  };
 }
 
 const colorStyles: Record<string, object | undefined> = {
@@ -50,6 +68,7 @@ export function Input({
   onSubmit,
   returnKeyType,
   ref,
+  purpose,
 }: InputProps) {
   const [value, setValue] = useState(() => (defaultValue ? defaultValue : ''));
 
@@ -70,6 +89,7 @@ export function Input({
       secureTextEntry={secured === true}
       autoCapitalize="none"
       autoCorrect={false}
+      {...purposeProps(purpose)}
       accessibilityLabel={label}
       accessibilityState={{ disabled: disabled === true }}
       returnKeyType={returnKeyType}

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Form } from '../form/Form';
 import { LogoHeader } from '../form/LogoHeader';
 import { Colors } from '../../shell/theme';
 import { revealOffset } from './keyboard';
@@ -110,7 +111,7 @@ export function AccountPage({ children, testID }: AccountPageProps) {
           <View ref={form} onLayout={onForm} style={styles.form} testID="account-page-form">
             <LogoHeader />
             <Gap />
-            {children}
+            <Form>{children}</Form>
           </View>
         </ScrollView>
       </SafeAreaView>
