@@ -49,6 +49,11 @@ interface DevotionalFixtures {
   serve: (record: SpiritualFoodRecord) => void;
 }
 
+type SteerFixtures = Pick<
+  DevotionalFixtures,
+  'record' | 'serve' | 'library' | 'signIn' | 'catalogueHome' | 'food' | 'dayPage'
+>;
+
 const FIRST_TITLE = 'Alimento Diário — Janeiro de 2024';
 
 const test = base.extend<DevotionalFixtures>({
@@ -598,12 +603,141 @@ test.describe('day screen and player', () => {
       await expect
         .poll(() => library.service.requests().some((request) => request.path.endsWith(path)))
         .toBe(true);
+      await expect(dayPage.loadFailed).toBeVisible();
+      await expect(dayPage.retry).toBeVisible();
       await expect(dayPage.toggle).toBeDisabled();
       await expect(dayPage.remaining).toHaveCount(0);
       await dayPage.verse(day.verses[0].title).click();
       await expect(new VersePage(page).text(day.verses[0].text)).toBeVisible();
     });
   }
+});
+
+test.describe('a player a listener can steer', () => {
+  async function openTrack(
+    { record, serve, library, signIn, catalogueHome, food, dayPage }: SteerFixtures,
+    path: string,
+  ) {
+    const served = await record();
+    served.weeks[0].days[0].audio.url = `${library.service.url}${path}`;
+    serve(served);
+    await signIn();
+    await openFirstFromHome(catalogueHome, food);
+    await food.week(0).toggle.click();
+    await food.week(0).day(String(served.weeks[0].days[0].day)).click();
+    await dayPage.expectShown();
+  }
+
+  /** The audio element that plays the day's track (players keep theirs outside the document). */
+  function media(page: Page) {
+    return page.evaluate(() => {
+      const played = (window as unknown as { __played: HTMLMediaElement[] }).__played;
+      const last = played.at(-1);
+      return last
+        ? { rate: last.playbackRate, pitch: last.preservesPitch, time: last.currentTime }
+        : null;
+    });
+  }
+
+  test('the speed sets the audio’s rate with its pitch kept; the skips and the time played follow it', async ({
+    page,
+    signIn,
+    catalogueHome,
+    food,
+    dayPage,
+    record,
+    serve,
+    library,
+  }) => {
+    await watchAudio(page);
+    await openTrack(
+      { record, serve, library, signIn, catalogueHome, food, dayPage },
+      'files/audio/tone-60000ms',
+    );
+    await expect(dayPage.remaining).toHaveText('01:00');
+    await expect(dayPage.played).toHaveText('00:00');
+    await expect(dayPage.speed).toHaveAccessibleName('Velocidade 1×');
+    await dayPage.speed.click();
+    await expect(dayPage.speed).toHaveAccessibleName('Velocidade 1,25×');
+    await dayPage.speed.click();
+    await expect(dayPage.speed).toHaveAccessibleName('Velocidade 1,5×');
+
+    await dayPage.toggle.click();
+    await expect.poll(() => media(page)).toMatchObject({ rate: 1.5, pitch: true });
+
+    // Paused, a skip moves the track and leaves it paused.
+    await dayPage.toggle.click();
+    await expect(dayPage.toggle).toHaveAccessibleName('Reproduzir');
+    const before = (await media(page))?.time ?? 0;
+    await dayPage.skipForward.click();
+    await expect.poll(async () => (await media(page))?.time).toBeCloseTo(before + 15, 0);
+    await expect
+      .poll(async () => seconds(await dayPage.played.textContent()))
+      .toBe(Math.floor(before + 15));
+    await dayPage.skipBack.click();
+    await dayPage.skipBack.click();
+    await expect.poll(async () => (await media(page))?.time).toBe(0);
+    await expect(dayPage.played).toHaveText('00:00');
+    await expect(dayPage.toggle).toHaveAccessibleName('Reproduzir');
+  });
+
+  test('the slider is in the tab order, its arrows move the track 5 s, and it says where it is', async ({
+    page,
+    signIn,
+    catalogueHome,
+    food,
+    dayPage,
+    record,
+    serve,
+    library,
+  }) => {
+    await watchAudio(page);
+    await openTrack(
+      { record, serve, library, signIn, catalogueHome, food, dayPage },
+      'files/audio/tone-60000ms',
+    );
+    await expect(dayPage.remaining).toHaveText('01:00');
+    await expect(dayPage.slider).toHaveAttribute('aria-valuetext', '0:00 de 1:00');
+    await dayPage.toggle.focus();
+    await page.keyboard.press('Tab');
+    await expect(dayPage.slider).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(dayPage.slider).toHaveAttribute('aria-valuetext', '0:10 de 1:00');
+    await expect(dayPage.played).toHaveText('00:10');
+    await page.keyboard.press('ArrowLeft');
+    await expect(dayPage.slider).toHaveAttribute('aria-valuetext', '0:05 de 1:00');
+    await expect(dayPage.remaining).toHaveText('00:55');
+    // The keys move the track, not the page, and play nothing.
+    await expect(dayPage.toggle).toHaveAccessibleName('Reproduzir');
+  });
+
+  test('a 404 track says so; "TENTAR NOVAMENTE" loads it once the host answers', async ({
+    page,
+    signIn,
+    catalogueHome,
+    food,
+    dayPage,
+    record,
+    serve,
+    library,
+  }) => {
+    await watchAudio(page);
+    const path = 'files/audio/tone-5000ms';
+    const missing = library.fault({ path, respond: { status: 404, body: { message: 'sumiu' } } });
+    await openTrack({ record, serve, library, signIn, catalogueHome, food, dayPage }, path);
+    await expect(dayPage.loadFailed).toBeVisible();
+    await expect(dayPage.toggle).toBeDisabled();
+    await expect(dayPage.toggle).toHaveAttribute('aria-disabled', 'true');
+
+    library.service.faults.remove(missing);
+    await dayPage.retry.click();
+    await expect(dayPage.remaining).toHaveText('00:05');
+    await expect(dayPage.loadFailed).toHaveCount(0);
+    await expect(dayPage.toggle).toBeEnabled();
+    await dayPage.toggle.click();
+    await expect.poll(() => soundingAudio(page)).toBe(1);
+  });
 });
 
 test.describe('days read and tracks that resume', () => {

@@ -4,9 +4,24 @@ import type { TrackStatus } from '../../platform/audio/types';
  * The track as the reader meets it. `buffering` is a track asked to play that waits for its data
  * (the player says so, or it has not moved since a press or a seek); `stalled` is one that stopped
  * moving without a word of buffering, and is loaded anew by the next press; `ended` is back at the
- * start after playing to its end.
+ * start after playing to its end; `failed` is a track that never loaded (the reader may try again).
  */
-export type Phase = 'loading' | 'paused' | 'playing' | 'buffering' | 'stalled' | 'ended';
+export type Phase = 'loading' | 'failed' | 'paused' | 'playing' | 'buffering' | 'stalled' | 'ended';
+
+/** The speeds a listener can choose, slowest first. */
+export const SPEEDS = [0.75, 1, 1.25, 1.5, 2] as const;
+export type Speed = (typeof SPEEDS)[number];
+
+/** The speed after `speed`, back to the slowest after the fastest; an unknown one goes to 1×. */
+export function nextSpeed(speed: number): Speed {
+  const index = SPEEDS.indexOf(speed as Speed);
+  return index < 0 ? 1 : SPEEDS[(index + 1) % SPEEDS.length];
+}
+
+/** What a press of "Voltar 15 segundos" or "Avançar 15 segundos" moves, in milliseconds. */
+export const SKIP_MS = 15_000;
+/** What an arrow key moves the slider, in milliseconds. */
+export const NUDGE_MS = 5_000;
 
 export interface PlayerMachine {
   phase: Phase;
@@ -28,12 +43,19 @@ export interface PlayerMachine {
   reloadFrom: number | null;
   /** Grows at each sign of life of a track asked to play: the stall timer starts again. */
   lifeSigns: number;
+  /** The speed the track plays at; kept across loads. */
+  rate: number;
 }
 
 export type PlayerEvent =
   /** The track has loaded; `resumeAt` is where the reader left it last time (0: the start). */
   | { type: 'loaded'; status: TrackStatus; resumeAt: number }
   | { type: 'loadFailed' }
+  /** "TENTAR NOVAMENTE" on a track that never loaded. */
+  | { type: 'retry' }
+  | { type: 'speed'; rate: number }
+  /** Moves the track by `by` milliseconds (a skip, an arrow key), leaving it playing or paused. */
+  | { type: 'skip'; by: number }
   | { type: 'report'; status: TrackStatus }
   | { type: 'toggle' }
   | { type: 'slideStart' }
@@ -55,6 +77,7 @@ export type PlayerCommand =
   | { kind: 'rewind' }
   /** Lets go of the track and loads it anew. */
   | { kind: 'reload' }
+  | { kind: 'rate'; rate: number }
   | { kind: 'keep'; position: number; duration: number }
   | { kind: 'finished' };
 
@@ -75,6 +98,7 @@ export const initialMachine: PlayerMachine = Object.freeze({
   reported: false,
   reloadFrom: null,
   lifeSigns: 0,
+  rate: 1,
 });
 
 const ratioOf = (position: number, duration: number) =>
@@ -103,7 +127,7 @@ const ask = (
 
 function onReport(state: PlayerMachine, status: TrackStatus): Step {
   const { phase } = state;
-  if (phase === 'loading') return { state, commands: [] };
+  if (phase === 'loading' || phase === 'failed') return { state, commands: [] };
   if (!status.isLoaded) {
     // The player lost the track (its connection failed for good): the next press loads it anew.
     if (phase === 'stalled') return { state, commands: [] };
@@ -173,6 +197,7 @@ function onReport(state: PlayerMachine, status: TrackStatus): Step {
 function onToggle(state: PlayerMachine): Step {
   switch (state.phase) {
     case 'loading':
+    case 'failed':
       return { state, commands: [] };
     case 'playing':
     case 'buffering':
@@ -196,6 +221,7 @@ function onSlideEnd(state: PlayerMachine, value: number): Step {
   const target = value * state.duration;
   switch (state.phase) {
     case 'loading':
+    case 'failed':
       return { state: released, commands: [] };
     case 'stalled':
       return {
@@ -224,6 +250,48 @@ function onSlideEnd(state: PlayerMachine, value: number): Step {
   }
 }
 
+/**
+ * A skip or an arrow key: the track moves and goes on as it was, playing or paused. One that
+ * reaches the end is a seek there: the track is back at the start, and the day is not read.
+ */
+function onSkip(state: PlayerMachine, by: number): Step {
+  const { phase, duration } = state;
+  if (phase === 'loading' || phase === 'failed' || duration <= 0) return { state, commands: [] };
+  const target = Math.max(0, Math.min(duration, state.position + by));
+  if (target >= duration) {
+    return {
+      state: {
+        ...state,
+        phase: phase === 'stalled' ? 'stalled' : 'ended',
+        position: 0,
+        held: state.sliding ? state.held : null,
+        played: false,
+        seekedTo: null,
+        interrupted: false,
+      },
+      commands: [{ kind: 'rewind' }],
+    };
+  }
+  const moved = { ...state, position: target, seekedTo: target, held: null };
+  switch (phase) {
+    case 'stalled':
+      // Played on from the new place by the next press, which loads the track anew.
+      return { state: moved, commands: [] };
+    case 'playing':
+    case 'buffering':
+      return {
+        state: ask(moved, 'buffering'),
+        commands: [{ kind: 'seek', to: target, why: 'seek' }],
+      };
+    case 'paused':
+    case 'ended':
+      return {
+        state: { ...moved, phase: 'paused' },
+        commands: [{ kind: 'seek', to: target, why: 'seek' }],
+      };
+  }
+}
+
 /** The next state of the player and what to do about it; never touches the track itself. */
 export function step(state: PlayerMachine, event: PlayerEvent): Step {
   switch (event.type) {
@@ -245,11 +313,29 @@ export function step(state: PlayerMachine, event: PlayerEvent): Step {
       };
     }
     case 'loadFailed':
-      // A track that never loaded leaves the player disabled; one loaded anew after a stall
-      // offers play again, and the next press tries once more.
+      // A track that never loaded says so, and the player stays disabled until it loads; one
+      // loaded anew after a stall offers play again, and the next press tries once more.
+      if (state.phase !== 'loading') return { state, commands: [] };
       return state.reloadFrom === null
-        ? { state, commands: [] }
+        ? { state: { ...state, phase: 'failed' }, commands: [] }
         : { state: { ...state, phase: 'stalled', reloadFrom: null }, commands: [] };
+    case 'retry':
+      return state.phase === 'failed'
+        ? { state: { ...state, phase: 'loading' }, commands: [{ kind: 'reload' }] }
+        : { state, commands: [] };
+    case 'speed':
+      if (!SPEEDS.includes(event.rate as Speed) || event.rate === state.rate)
+        return { state, commands: [] };
+      // A track still loading takes the speed as it is created.
+      return {
+        state: { ...state, rate: event.rate },
+        commands:
+          state.phase === 'loading' || state.phase === 'failed'
+            ? []
+            : [{ kind: 'rate', rate: event.rate }],
+      };
+    case 'skip':
+      return onSkip(state, event.by);
     case 'report':
       return onReport(state, event.status);
     case 'toggle':
@@ -280,6 +366,8 @@ export function step(state: PlayerMachine, event: PlayerEvent): Step {
 export interface PlayerView {
   /** The button can be pressed. */
   loaded: boolean;
+  /** The track could not be loaded: the player says so and offers to try again. */
+  failed: boolean;
   /** The button shows "pause". */
   playing: boolean;
   /** Asked to play, the track waits for its data. */
@@ -287,15 +375,18 @@ export interface PlayerView {
   duration: number;
   position: number;
   sliderValue: number;
+  rate: number;
 }
 
 export const viewOf = (state: PlayerMachine): PlayerView => ({
-  loaded: state.phase !== 'loading',
+  loaded: state.phase !== 'loading' && state.phase !== 'failed',
+  failed: state.phase === 'failed',
   playing: asked(state.phase),
   waiting: state.phase === 'buffering',
   duration: state.duration,
   position: state.position,
   sliderValue: state.held ?? ratioOf(state.position, state.duration),
+  rate: state.rate,
 });
 
 /** The stall timer runs while the reader asked for sound. */

@@ -10,3 +10,14 @@ export function getMMSSFromMillis(millis: number): string {
   const minutes = Math.floor(totalSeconds / 60);
   return `${padWithZero(minutes)}:${padWithZero(seconds)}`;
 }
+
+/** A time as a screen reader says it: minutes without a leading zero, "1:05". */
+export function spokenClock(millis: number): string {
+  const totalSeconds = Math.floor(Math.max(0, millis) / 1000);
+  return `${Math.floor(totalSeconds / 60)}:${padWithZero(totalSeconds % 60)}`;
+}
+
+/** A speed as the player names it: "0,75×", "1×", "1,25×". */
+export function speedText(rate: number): string {
+  return `${String(rate).replace('.', ',')}×`;
+}

@@ -7,6 +7,9 @@ import { log } from '../../platform/log';
 import { startPosition } from '../progress/rules';
 import {
   initialMachine,
+  nextSpeed,
+  NUDGE_MS,
+  SKIP_MS,
   step,
   viewOf,
   watched,
@@ -46,12 +49,24 @@ export interface PlayerOptions {
   onKeep?: (position: number, duration: number) => void;
   /** Told when playing carried a track the reader played to its end. */
   onFinished?: () => void;
+  /** The speed to play at (1 when not given); a change applies at once. */
+  rate?: number;
+  /** Told of the speed the listener chose. */
+  onRateChange?: (rate: number) => void;
 }
 
 export interface PlayerState extends PlayerView {
   toggle: () => void;
   onSlidingStart: () => void;
   onSlidingComplete: (value: number) => void;
+  /** The next speed, after the fastest the slowest. */
+  cycleRate: () => void;
+  back: () => void;
+  forward: () => void;
+  /** An arrow key on the slider: a step back (-1) or on (1). */
+  nudge: (direction: -1 | 1) => void;
+  /** Loads a track that could not be loaded once more. */
+  retry: () => void;
 }
 
 /**
@@ -65,8 +80,9 @@ export function usePlayer(uri: string | undefined, options: PlayerOptions = {}):
   useLayoutEffect(() => {
     latest.current = options;
   });
-  const machine = useRef(initialMachine);
-  const [state, setState] = useState(initialMachine);
+  const [first] = useState(() => step(initialMachine, { type: 'speed', rate: options.rate ?? 1 }));
+  const machine = useRef(first.state);
+  const [state, setState] = useState(first.state);
   const track = useRef<Track | null>(null);
   // Each new value loads the track again (after a stall).
   const [loads, setLoads] = useState(0);
@@ -85,6 +101,9 @@ export function usePlayer(uri: string | undefined, options: PlayerOptions = {}):
         return;
       case 'playFrom':
         sound?.playFrom(command.to).catch(logged(`player.${command.why}.play`));
+        return;
+      case 'rate':
+        sound?.setRate(command.rate).catch(logged('player.rate'));
         return;
       case 'rewind':
         sound?.setPosition(0).catch(logged('player.end.rewind'));
@@ -122,7 +141,7 @@ export function usePlayer(uri: string | undefined, options: PlayerOptions = {}):
         ? Promise.reject(new Error('the day has no track'))
         : audio.createTrack(
             uri,
-            INITIAL_SETTINGS,
+            { ...INITIAL_SETTINGS, rate: machine.current.rate },
             (status) => {
               if (live() && track.current !== null) send({ type: 'report', status });
             },
@@ -174,12 +193,39 @@ export function usePlayer(uri: string | undefined, options: PlayerOptions = {}):
     return () => clearTimeout(timer);
   }, [watching, state.lifeSigns, send]);
 
+  const wanted = options.rate;
+  useEffect(() => {
+    if (wanted !== undefined) send({ type: 'speed', rate: wanted });
+  }, [wanted, send]);
+
   const toggle = useCallback(() => send({ type: 'toggle' }), [send]);
+  const cycleRate = useCallback(() => {
+    const rate = nextSpeed(machine.current.rate);
+    send({ type: 'speed', rate });
+    latest.current.onRateChange?.(rate);
+  }, [send]);
+  const back = useCallback(() => send({ type: 'skip', by: -SKIP_MS }), [send]);
+  const forward = useCallback(() => send({ type: 'skip', by: SKIP_MS }), [send]);
+  const nudge = useCallback(
+    (direction: -1 | 1) => send({ type: 'skip', by: direction * NUDGE_MS }),
+    [send],
+  );
+  const retry = useCallback(() => send({ type: 'retry' }), [send]);
   const onSlidingStart = useCallback(() => send({ type: 'slideStart' }), [send]);
   const onSlidingComplete = useCallback(
     (value: number) => send({ type: 'slideEnd', value }),
     [send],
   );
 
-  return { ...viewOf(state), toggle, onSlidingStart, onSlidingComplete };
+  return {
+    ...viewOf(state),
+    toggle,
+    onSlidingStart,
+    onSlidingComplete,
+    cycleRate,
+    back,
+    forward,
+    nudge,
+    retry,
+  };
 }

@@ -9,6 +9,13 @@ export class SpiritualFoodDayPage {
   readonly toggle: Locator;
   readonly slider: Locator;
   readonly remaining: Locator;
+  readonly played: Locator;
+  readonly speed: Locator;
+  readonly skipBack: Locator;
+  readonly skipForward: Locator;
+  /** "Não foi possível carregar o áudio." */
+  readonly loadFailed: Locator;
+  readonly retry: Locator;
   readonly back: Locator;
   /** "Marcar como lido" / "Lido", a checkbox. */
   readonly readToggle: Locator;
@@ -23,6 +30,12 @@ export class SpiritualFoodDayPage {
     this.toggle = this.root.getByTestId('player-toggle');
     this.slider = this.root.getByTestId('player-slider');
     this.remaining = this.root.getByTestId('player-remaining');
+    this.played = this.root.getByTestId('player-played');
+    this.speed = this.root.getByTestId('player-speed');
+    this.skipBack = this.root.getByRole('button', { name: 'Voltar 15 segundos', exact: true });
+    this.skipForward = this.root.getByRole('button', { name: 'Avançar 15 segundos', exact: true });
+    this.loadFailed = this.root.getByText('Não foi possível carregar o áudio.', { exact: true });
+    this.retry = this.player.getByRole('button', { name: 'TENTAR NOVAMENTE', exact: true });
     this.back = page.getByRole('link', { name: 'Voltar', exact: true }).last();
     this.readToggle = this.root.getByRole('checkbox');
     this.previousDay = this.root.getByRole('button', { name: 'Dia anterior', exact: true });

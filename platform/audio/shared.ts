@@ -68,11 +68,23 @@ export function holdAllTracks(): void {
   live.forEach((track) => track.hold());
 }
 
+/**
+ * The speed with the voice's pitch kept or not. Android keeps the pitch by the player's
+ * `shouldCorrectPitch` (AudioPlayer.kt `preservesPitch`, read at each setPlaybackRate; the package
+ * drops the quality there); iOS by the same flag with the quality's algorithm, set on the current
+ * item; the web by `preservesPitch`, set from the quality. Each keeps the rate for the player's
+ * life, paused or playing; a track loaded anew is a new player and is given it again.
+ */
+function applyRate(player: AudioPlayer, rate: number, correctPitch: boolean) {
+  player.shouldCorrectPitch = correctPitch;
+  player.setPlaybackRate(rate, correctPitch ? 'high' : 'low');
+}
+
 function applySettings(player: AudioPlayer, settings: TrackSettings) {
   player.loop = settings.isLooping;
   player.muted = settings.isMuted;
   player.volume = settings.volume;
-  player.setPlaybackRate(settings.rate, settings.shouldCorrectPitch ? 'high' : 'low');
+  applyRate(player, settings.rate, settings.shouldCorrectPitch);
 }
 
 const abortError = () => new Error('loading was abandoned');
@@ -153,6 +165,7 @@ export function createExpoTrack(
       setPosition: (positionMillis) => attempt(() => player.seekTo(positionMillis / 1000)),
       playFrom: (positionMillis) =>
         attempt(() => player.seekTo(positionMillis / 1000)).then(() => attempt(play)),
+      setRate: (rate) => attempt(() => applyRate(player, rate, settings.shouldCorrectPitch)),
       isBuffering: () => {
         try {
           return !entry.held && player.isBuffering === true;

@@ -29,6 +29,8 @@ export interface Track {
   setPosition(positionMillis: number): Promise<void>;
   /** Moves to the position, then plays. */
   playFrom(positionMillis: number): Promise<void>;
+  /** Plays at this speed from now on (1 is the track's own), the voice at its own pitch. */
+  setRate(rate: number): Promise<void>;
   /** The player's word now on whether it waits for data (some players report nothing then). */
   isBuffering(): boolean;
   /** Stops the track for good and lets go of it; its status listener hears nothing more. */

@@ -15,7 +15,7 @@ import type {
   TrackStatus,
 } from '../../platform/audio/types';
 
-type Operation = 'play' | 'pause' | 'setPosition' | 'playFrom';
+type Operation = 'play' | 'pause' | 'setPosition' | 'playFrom' | 'setRate';
 
 /** One track the fake was asked to create: the test decides when it loads and what it reports. */
 export interface FakeTrack {
@@ -48,6 +48,8 @@ export interface FakeTrack {
   ready(): void;
   /** Makes the named operations fail from now on. */
   failing: Set<Operation>;
+  /** The speed it plays at: the settings' rate, then the last one set. */
+  readonly rate: number;
 }
 
 export type FakePhone = 'android' | 'ios';
@@ -109,6 +111,7 @@ export function createFakeAudio({ phone = 'android' }: { phone?: FakePhone } = {
         const calls: string[] = [];
         const failing = new Set<Operation>();
         let duration = 0;
+        let rate = settings.rate;
         const sound = () => {
           entry.held = false;
           entry.muted = settings.isMuted;
@@ -122,6 +125,7 @@ export function createFakeAudio({ phone = 'android' }: { phone?: FakePhone } = {
             entry.muted = true;
           },
           setPosition: () => undefined,
+          setRate: () => undefined,
         };
         const op =
           (name: Operation) =>
@@ -129,7 +133,8 @@ export function createFakeAudio({ phone = 'android' }: { phone?: FakePhone } = {
             calls.push([name, ...args].join(' '));
             if (failing.has(name)) return Promise.reject(new Error(`${name} failed`));
             effects[name]();
-            if (args.length > 0) entry.position = args[0];
+            if (name === 'setRate') rate = args[0];
+            else if (args.length > 0) entry.position = args[0];
             return Promise.resolve();
           };
         const track: Track = {
@@ -137,6 +142,7 @@ export function createFakeAudio({ phone = 'android' }: { phone?: FakePhone } = {
           pause: op('pause'),
           setPosition: op('setPosition'),
           playFrom: op('playFrom'),
+          setRate: op('setRate'),
           isBuffering: () => !entry.held && fake.buffering,
           release: () => {
             fake.released = true;
@@ -157,6 +163,9 @@ export function createFakeAudio({ phone = 'android' }: { phone?: FakePhone } = {
           },
           get audible() {
             return isPlaying(entry) && !entry.muted;
+          },
+          get rate() {
+            return rate;
           },
           load(durationMillis, positionMillis = 0) {
             duration = durationMillis;

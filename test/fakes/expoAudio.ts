@@ -137,6 +137,12 @@ export class FakeNativePlayer {
     muted: false,
     volume: 1,
     rate: 1,
+    /** Android's `preservesPitch`, iOS's `shouldCorrectPitch`: true on both until the app sets it. */
+    correctPitch: true,
+    /** Android's PlaybackParameters pitch. */
+    pitch: 1,
+    /** iOS's item `audioTimePitchAlgorithm` (AVPlayerItem's own is timeDomain). */
+    algorithm: 'timeDomain' as 'varispeed' | 'timeDomain' | 'spectral',
     removed: false,
     /**
      * Paused by the background or a passing loss of focus, to be played again: Android's
@@ -245,7 +251,24 @@ export class FakeNativePlayer {
     return Promise.resolve();
   }
 
-  /** Android takes the rate alone (the package drops the quality there); iOS takes both. */
+  get shouldCorrectPitch() {
+    return this.state.correctPitch;
+  }
+  /** AudioModule.kt / AudioModule.swift `Property("shouldCorrectPitch")`: read at the next rate. */
+  set shouldCorrectPitch(value: boolean) {
+    if (!isBoolean(value))
+      throw new TypeCastException(`Cannot cast ${describeValue(value)} to 'Boolean'`);
+    this.state.correctPitch = value;
+  }
+
+  /**
+   * Android takes the rate alone (the package drops the quality there): AudioPlayer.kt coerces it
+   * into 0.1 to 2 and sets PlaybackParameters(rate, pitch 1 when preservesPitch, else the rate).
+   * iOS takes both: AudioModule.swift keeps 0 to 2 as `currentRate` (the rate of the next play,
+   * and at once of a playing track) and sets the quality's algorithm (low: varispeed, medium:
+   * timeDomain, high: spectral; none: timeDomain) on the current item, varispeed without pitch
+   * correction. Both keep it for the player's life, paused or playing.
+   */
   setPlaybackRate(...args: unknown[]): void {
     const android = phone() === 'android';
     if (args.length > (android ? 1 : 2) || !isNumber(args[0])) {
@@ -263,7 +286,29 @@ export class FakeNativePlayer {
       );
     }
     this.calls.push(android ? `rate ${args[0]}` : `rate ${args[0]} ${String(args[1])}`);
-    this.state.rate = args[0];
+    const rate = args[0];
+    if (android) {
+      this.state.rate = Math.min(2, Math.max(0.1, rate));
+      this.state.pitch = this.state.correctPitch ? 1 : this.state.rate;
+      return;
+    }
+    this.state.rate = rate < 0 ? 0 : Math.min(rate, 2);
+    const quality = args[1] as 'low' | 'medium' | 'high' | undefined;
+    this.state.algorithm = !this.state.correctPitch
+      ? 'varispeed'
+      : quality === 'low'
+        ? 'varispeed'
+        : quality === 'high'
+          ? 'spectral'
+          : 'timeDomain';
+  }
+
+  /** The speed it plays at, and whether the voice keeps its pitch there. */
+  get voice(): { rate: number; pitchKept: boolean } {
+    const { rate } = this.state;
+    const pitchKept =
+      phone() === 'android' ? this.state.pitch === 1 : this.state.algorithm !== 'varispeed';
+    return { rate, pitchKept: rate === 1 || pitchKept };
   }
 
   replace(source: unknown): void {
@@ -326,10 +371,12 @@ export class FakeNativePlayer {
     );
   }
 
-  /** Time passes while it plays: a report, and the end when it comes. */
+  /** Time passes while it plays (the track moves at its rate): a report, and the end when it comes. */
   advance(seconds: number): void {
     if (!this.isPlaying) return;
-    const next = this.state.currentTime + seconds;
+    // iOS plays a rate of 0 at 1 (AudioPlayer.swift effectiveRate).
+    const rate = this.state.rate > 0 ? this.state.rate : 1;
+    const next = this.state.currentTime + seconds * rate;
     if (next >= this.state.duration && !this.state.loop) {
       this.state.currentTime = this.state.duration;
       this.change(
@@ -418,7 +465,7 @@ export class FakeNativePlayer {
       didJustFinish: false,
       isLoaded: android ? phase === 'ready' || phase === 'ended' : this.state.ready,
       playbackRate: this.state.rate,
-      shouldCorrectPitch: true,
+      shouldCorrectPitch: this.state.correctPitch,
       isBuffering: buffering,
       isLive: false,
       currentOffsetFromLive: null,

@@ -108,7 +108,8 @@ describe('Player', () => {
     await renderLoaded();
     expect(button()).toBeEnabled();
     expect(remaining()).toHaveTextContent('03:25');
-    expect(slider()).toHaveAccessibilityValue({ text: '03:25', now: 0 });
+    expect(slider()).toHaveAccessibilityValue({ text: '0:00 de 3:25', now: 0 });
+    expect(screen.getByTestId('player-played')).toHaveTextContent('00:00');
     expect(slider()).toHaveAccessibleName('Posição do áudio');
   });
 
@@ -228,6 +229,95 @@ describe('Player', () => {
     await flush();
     expect(track.aborted).toBe(true);
     expect(track.calls).toEqual([]);
+  });
+});
+
+describe('a player a listener can steer', () => {
+  const named = (name: string) => screen.getByRole('button', { name });
+  const tap = async (name: string) => {
+    fireEvent.press(named(name));
+    await flush();
+  };
+
+  it('the speed goes round its five steps, named by its label, and tells the one chosen', async () => {
+    const chosen: number[] = [];
+    render(<Player uri={URI} onRateChange={(rate) => chosen.push(rate)} />);
+    await act(async () => mockAudio.last().load(DURATION));
+    const track = mockAudio.last();
+    for (const label of ['1,25×', '1,5×', '2×', '0,75×', '1×']) {
+      fireEvent.press(screen.getByTestId('player-speed'));
+      await flush();
+      expect(screen.getByTestId('player-speed')).toHaveAccessibleName(`Velocidade ${label}`);
+    }
+    expect(chosen).toEqual([1.25, 1.5, 2, 0.75, 1]);
+    expect(track.calls).toEqual([
+      'setRate 1.25',
+      'setRate 1.5',
+      'setRate 2',
+      'setRate 0.75',
+      'setRate 1',
+    ]);
+  });
+
+  it('a track loads at the speed it is given, and a new speed given applies at once', async () => {
+    const view = render(<Player uri={URI} rate={1.5} />);
+    const track = mockAudio.last();
+    expect(track.settings.rate).toBe(1.5);
+    await act(async () => track.load(DURATION));
+    view.rerender(<Player uri={URI} rate={0.75} />);
+    await flush();
+    expect(track.rate).toBe(0.75);
+    expect(named('Velocidade 0,75×')).toBeOnTheScreen();
+  });
+
+  it('the skips move the track 15 s, shown as the time played, never past its start', async () => {
+    const track = await renderLoaded();
+    await tap('Avançar 15 segundos');
+    await tap('Avançar 15 segundos');
+    expect(screen.getByTestId('player-played')).toHaveTextContent('00:30');
+    expect(remaining()).toHaveTextContent('02:55');
+    await tap('Voltar 15 segundos');
+    await tap('Voltar 15 segundos');
+    await tap('Voltar 15 segundos');
+    expect(track.calls).toEqual([
+      'setPosition 15000',
+      'setPosition 30000',
+      'setPosition 15000',
+      'setPosition 0',
+      'setPosition 0',
+    ]);
+    // Skips leave a paused track paused.
+    expect(button()).toHaveAccessibleName('Reproduzir');
+  });
+
+  it('the slider moves 5 s by its screen reader actions, and says where it is', async () => {
+    const track = await renderLoaded();
+    fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    await flush();
+    expect(track.calls).toEqual(['setPosition 5000', 'setPosition 10000', 'setPosition 5000']);
+    expect(slider()).toHaveAccessibilityValue({ text: '0:05 de 3:25' });
+  });
+
+  it('a track that cannot load says so; trying again loads it anew', async () => {
+    const errors = setLogSink(() => {});
+    render(<Player uri={URI} rate={1.25} />);
+    await act(async () => mockAudio.last().fail());
+    expect(screen.getByText('Não foi possível carregar o áudio.')).toBeOnTheScreen();
+    expect(button()).toBeDisabled();
+    expect(named('Avançar 15 segundos')).toBeDisabled();
+    await tap('TENTAR NOVAMENTE');
+    expect(mockAudio.tracks).toHaveLength(2);
+    expect(screen.queryByText('Não foi possível carregar o áudio.')).toBeNull();
+    expect(button()).toBeDisabled();
+    const fresh = mockAudio.last();
+    expect(fresh.settings.rate).toBe(1.25);
+    await act(async () => fresh.load(DURATION));
+    errors();
+    expect(button()).toBeEnabled();
+    await press();
+    expect(fresh.calls).toEqual(['play']);
   });
 });
 
@@ -445,6 +535,16 @@ describe('Player and the reader’s place', () => {
       expect(button()).toBeEnabled();
       await report(fresh, 31_000, { playing: true });
       expect(remaining()).toHaveTextContent('02:54');
+    });
+
+    it('a track loaded anew after a stall plays at the speed chosen before', async () => {
+      const track = await renderLoaded();
+      fireEvent.press(screen.getByTestId('player-speed'));
+      await press();
+      await report(track, 10_000, { playing: true });
+      await wait(STALL_MS);
+      await press();
+      expect(mockAudio.last().settings.rate).toBe(1.25);
     });
 
     it('a reload that fails (still no connection) offers play again, and the next press retries', async () => {

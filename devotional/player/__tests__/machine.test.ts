@@ -48,6 +48,9 @@ const slide = (value: number): PlayerEvent[] => [
   { type: 'slideStart' },
   { type: 'slideEnd', value },
 ];
+const skip = (by: number): PlayerEvent => ({ type: 'skip', by });
+const speed = (rate: number): PlayerEvent => ({ type: 'speed', rate });
+const retry: PlayerEvent = { type: 'retry' };
 const stallTimer = (buffering = false): PlayerEvent => ({ type: 'stallTimer', buffering });
 const background: PlayerEvent = { type: 'background' };
 
@@ -60,6 +63,8 @@ const words = (commands: PlayerCommand[]) =>
         return `${command.kind} ${command.to}`;
       case 'keep':
         return `keep ${command.position}`;
+      case 'rate':
+        return `rate ${command.rate}`;
       default:
         return command.kind;
     }
@@ -70,7 +75,25 @@ describe('the player, event by event', () => {
     ['before loading, presses and slides start nothing', [toggle, ...slide(0.5)], 'loading', []],
     ['loaded: paused at the start', [loaded()], 'paused', []],
     ['loaded where the reader left it', [loaded(65_000)], 'paused', ['seek 65000']],
-    ['a track that never loads stays disabled', [{ type: 'loadFailed' }, toggle], 'loading', []],
+    [
+      'a track that never loads says so and stays disabled',
+      [{ type: 'loadFailed' }, toggle, ...slide(0.5), skip(15_000)],
+      'failed',
+      [],
+    ],
+    [
+      'trying a failed track again loads it anew',
+      [{ type: 'loadFailed' }, retry],
+      'loading',
+      ['reload'],
+    ],
+    [
+      'the retried track that loads plays',
+      [{ type: 'loadFailed' }, retry, loaded(), toggle],
+      'playing',
+      ['reload', 'play'],
+    ],
+    ['trying again is only for a failed track', [loaded(), retry], 'paused', []],
     ['a press plays', [loaded(), toggle], 'playing', ['play']],
     [
       'a press while playing pauses and keeps the place',
@@ -181,12 +204,90 @@ describe('a day is read only when playing carried its track to the end', () => {
       false,
     ],
     ['ended, then its end reported again', [loaded(), toggle, at(204_750), end, end], true],
+    ['played to the end at twice the speed', [loaded(), speed(2), toggle, at(204_500), end], true],
+    [
+      'a skip forward that reaches the end while playing',
+      [loaded(), toggle, at(195_000), skip(15_000)],
+      false,
+    ],
+    [
+      'a skip forward that reaches the end, then the player’s word that it finished',
+      [loaded(), toggle, at(195_000), skip(15_000), end],
+      false,
+    ],
+    [
+      'a skip forward short of the end, then playing on to it',
+      [loaded(), toggle, at(180_000), skip(15_000), at(195_000), at(195_250), end],
+      true,
+    ],
   ])('%s: read %p', (_case, events, read) => {
     const { state, commands } = run(events);
     expect(commands.filter((command) => command.kind === 'finished')).toHaveLength(read ? 1 : 0);
     // Either way it is back at the start, paused.
     expect(commands).toContainEqual({ kind: 'rewind' });
     expect(viewOf(state)).toMatchObject({ playing: false, sliderValue: 0, position: 0 });
+  });
+});
+
+describe('speed and skips', () => {
+  test.each<[string, PlayerEvent[], Phase, string[], number]>([
+    ['a speed chosen while loading waits for the track', [speed(1.5)], 'loading', [], 1.5],
+    [
+      'a speed chosen once loaded applies at once',
+      [loaded(), speed(1.25)],
+      'paused',
+      ['rate 1.25'],
+      1.25,
+    ],
+    ['the same speed again does nothing', [loaded(), speed(1)], 'paused', [], 1],
+    ['a speed not offered is refused', [loaded(), speed(3), speed(0)], 'paused', [], 1],
+    [
+      'a failed track keeps the speed for its next load',
+      [{ type: 'loadFailed' }, speed(2)],
+      'failed',
+      [],
+      2,
+    ],
+    [
+      'a skip while paused moves the track and leaves it paused',
+      [loaded(), skip(15_000)],
+      'paused',
+      ['seek 15000'],
+      1,
+    ],
+    [
+      'a skip while playing moves it and goes on playing from there',
+      [loaded(), toggle, at(60_000), skip(-15_000)],
+      'buffering',
+      ['play', 'seek 45000'],
+      1,
+    ],
+    [
+      'a skip back from the start stays at the start',
+      [loaded(), skip(-15_000)],
+      'paused',
+      ['seek 0'],
+      1,
+    ],
+    [
+      'a skip at the end while paused rewinds it',
+      [loaded(195_000), skip(15_000)],
+      'ended',
+      ['seek 195000', 'rewind'],
+      1,
+    ],
+    ['before loading a skip does nothing', [skip(15_000)], 'loading', [], 1],
+  ])('%s', (_case, events, phase, commands, rate) => {
+    const { state, commands: done } = run(events);
+    expect(state.phase).toBe(phase);
+    expect(words(done)).toEqual(commands);
+    expect(viewOf(state).rate).toBe(rate);
+  });
+
+  it('a skip shows the new place at once, before the track reports it', () => {
+    const { state } = run([loaded(), toggle, at(60_000), skip(15_000)]);
+    expect(viewOf(state)).toMatchObject({ position: 75_000, playing: true });
+    expect(viewOf(state).sliderValue).toBeCloseTo(75 / 205);
   });
 });
 

@@ -94,6 +94,39 @@ describe('the audio mode each phone gets', () => {
   );
 });
 
+describe('the speed on each phone', () => {
+  it.each(['android', 'ios'] as const)(
+    'on %s a speed set paused or playing plays the track faster, the voice at its pitch',
+    async (os) => {
+      onPhone(os);
+      const { track, player, reports } = await loadedTrack(10);
+      await track.setRate(1.5);
+      expect(player.voice).toEqual({ rate: 1.5, pitchKept: true });
+      await track.play();
+      player.advance(2);
+      expect(reports.at(-1)).toMatchObject({ positionMillis: 3000 });
+      await track.setRate(0.75);
+      player.advance(2);
+      expect(reports.at(-1)).toMatchObject({ positionMillis: 4500 });
+      expect(player.voice).toEqual({ rate: 0.75, pitchKept: true });
+    },
+  );
+
+  it.each(['android', 'ios'] as const)(
+    'on %s a track loaded anew is a new player, given the speed again',
+    async (os) => {
+      onPhone(os);
+      const settings = { ...INITIAL_SETTINGS, rate: 2 };
+      const loading = phone.createTrack(URI, settings, () => {});
+      const player = fakeAudioDevice.players.at(-1)!;
+      player.load(5);
+      await loading;
+      expect(player.voice).toEqual({ rate: 2, pitchKept: true });
+      expect(player.shouldCorrectPitch).toBe(true);
+    },
+  );
+});
+
 describe('platform audio (phone)', () => {
   it.each([
     ['javascript:alert(1)'],
@@ -114,6 +147,7 @@ describe('platform audio (phone)', () => {
       const { track, status, player, reports } = await loadedTrack(5);
       expect(player).toMatchObject({ loop: false, muted: false, volume: 1 });
       expect(player.calls).toEqual([os === 'android' ? 'rate 1' : 'rate 1 high']);
+      expect(player.voice).toEqual({ rate: 1, pitchKept: true });
       expect(status).toEqual({
         isLoaded: true,
         buffering: false,

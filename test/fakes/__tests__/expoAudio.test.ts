@@ -121,6 +121,38 @@ describe('the player (createAudioPlayer is sync; play and pause sync, seekTo asy
     expect(fakeAudioDevice.players[0].calls).toEqual([call]);
   });
 
+  // AudioPlayer.kt setPlaybackRate (0.1 to 2, pitch 1 with preservesPitch); AudioModule.swift
+  // setPlaybackRate (0 to 2, varispeed without shouldCorrectPitch or with the low quality).
+  test.each<
+    ['android' | 'ios', number, boolean, 'low' | 'high', { rate: number; pitchKept: boolean }]
+  >([
+    ['android', 3, true, 'high', { rate: 2, pitchKept: true }],
+    ['android', 0.05, true, 'high', { rate: 0.1, pitchKept: true }],
+    ['android', 1.5, false, 'high', { rate: 1.5, pitchKept: false }],
+    ['android', 1.5, true, 'low', { rate: 1.5, pitchKept: true }],
+    ['ios', 3, true, 'high', { rate: 2, pitchKept: true }],
+    ['ios', -1, true, 'high', { rate: 0, pitchKept: true }],
+    ['ios', 1.5, false, 'high', { rate: 1.5, pitchKept: false }],
+    ['ios', 1.5, true, 'low', { rate: 1.5, pitchKept: false }],
+  ])(
+    'on %s a rate of %p (pitch correction %p, quality %s) plays as',
+    (os, rate, correct, quality, voice) => {
+      onPhone(os);
+      const player = createAudioPlayer('https://media.example/a.wav');
+      player.shouldCorrectPitch = correct;
+      player.setPlaybackRate(rate, quality);
+      expect(fakeAudioDevice.players[0].voice).toEqual(voice);
+    },
+  );
+
+  it('refuses a pitch correction flag that is not a boolean', () => {
+    createAudioPlayer('https://media.example/a.wav');
+    const native = fakeAudioDevice.players[0];
+    expect(() => {
+      (native as unknown as { shouldCorrectPitch: unknown }).shouldCorrectPitch = 'yes';
+    }).toThrow(/Boolean/);
+  });
+
   it('refuses on Android a rate with its quality when called past the package (two arguments)', () => {
     onPhone('android');
     createAudioPlayer('https://media.example/a.wav');
