@@ -361,6 +361,17 @@ const SCREENS: readonly ScreenRow[] = [
     },
   },
   {
+    screen: 'day screen with a track that cannot load',
+    reach: async ({ page, signIn, catalogueHome, food, dayPage }) => {
+      await page.route(/\/files\/audio\//, (route) => route.fulfill({ status: 404 }));
+      await openWeek(signIn, catalogueHome, food);
+      await food.root.getByTestId('week-0-topics').getByRole('button').first().click();
+      await dayPage.expectShown();
+      await expect(dayPage.loadFailed).toBeVisible();
+      return dayPage.root;
+    },
+  },
+  {
     screen: 'verse',
     reach: async ({ page, signIn, catalogueHome, food, dayPage }) => {
       await openDay(signIn, catalogueHome, food, dayPage);

@@ -174,14 +174,14 @@ function PlayerView({
       <View style={styles.controls}>
         <SmallButton
           label="Voltar 15 segundos"
-          text="-15 s"
+          text="« 15"
           onPress={back}
           disabled={!loaded}
           testID="player-back"
         />
         <SmallButton
           label="Avançar 15 segundos"
-          text="+15 s"
+          text="15 »"
           onPress={forward}
           disabled={!loaded}
           testID="player-forward"
@@ -246,6 +246,7 @@ const styles = StyleSheet.create({
   },
   controls: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'center',
     gap: 12,
     paddingVertical: 8,
