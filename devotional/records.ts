@@ -66,6 +66,17 @@ export const foodIdOf = (record: SpiritualFoodRecord): RowId | null => {
   return typeof id === 'string' && id !== '' ? id : null;
 };
 
+/**
+ * The answer for spiritual food `key` as its programme; null when it is none: not a record, or a
+ * record of no spiritual food or of another one (`{"message": "x"}` answered 200). Ids are
+ * compared as text, as an address gives them.
+ */
+export function readProgramme(body: unknown, key: RowId): SpiritualFoodRecord | null {
+  const record = readSpiritualFood(body);
+  const id = record === null ? null : foodIdOf(record);
+  return id !== null && String(id) === String(key) ? record : null;
+}
+
 /** What the read and download tiles are given for a spiritual food's PDF. */
 export function ebookReferenceOf(record: SpiritualFoodRecord) {
   return {

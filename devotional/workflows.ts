@@ -8,7 +8,7 @@ import {
   successRequestSpiritualFood,
   type RequestSpiritualFoodAction,
 } from './spiritualFood';
-import { readSpiritualFood } from './records';
+import { readProgramme } from './records';
 import { spiritualFoodsCreators, toSpiritualFoodRow } from './spiritualFoods';
 
 export const getSpiritualFoods = createListWorkflow(
@@ -21,11 +21,12 @@ export const getSpiritualFoods = createListWorkflow(
 export function* getSpiritualFood(action: RequestSpiritualFoodAction): Generator {
   const { key } = action.payload;
   const result = (yield call(spiritualFoodsService.fetchSpiritualFood, key)) as ServiceResult;
-  const spiritualFood = result.type === 'success' ? readSpiritualFood(result.details) : null;
+  const spiritualFood = result.type === 'success' ? readProgramme(result.details, key) : null;
   if (spiritualFood !== null) {
     yield put(successRequestSpiritualFood({ key, spiritualFood }));
   } else {
-    // A success whose body is not a record has nothing to show: reported like a failed search.
+    // A success whose body is not the programme asked for has nothing to show: reported like a
+    // failed search.
     const message = result.type === 'error' ? (result.message ?? '') : LIST_ERROR_MESSAGE;
     yield put(errorRequestSpiritualFood({ key, message }));
   }

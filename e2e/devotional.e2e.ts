@@ -310,6 +310,85 @@ test.describe('spiritual food screen', () => {
     await expect(food.notFound).toHaveCount(0);
   });
 
+  for (const { name, body } of [
+    { name: 'a record that is no programme', body: { message: 'x' } },
+    { name: "another spiritual food's record", body: { id: 2, title: 'Outro', weeks: [] } },
+  ]) {
+    test(`${name} answered 200 shows as a failed request, with no tiles`, async ({
+      signIn,
+      catalogueHome,
+      food,
+      library,
+    }) => {
+      library.fault({ path: 'api/v1/spiritual-foods/1', respond: { status: 200, body } });
+      await signIn();
+      await catalogueHome.cards('devotional').first().click();
+      await expect(food.error).toHaveText('Ocorreu um erro na busca');
+      await expect(food.details).toHaveCount(0);
+      await expect(food.read).toHaveCount(0);
+      await expect(food.download).toHaveCount(0);
+    });
+  }
+
+  test('the address of a spiritual food whose id has a dot opens it, as typed and after a reload', async ({
+    page,
+    signIn,
+    food,
+    library,
+    record,
+  }) => {
+    const dotted = { ...(await record()), id: '1.5' as unknown as number, title: 'Com ponto' };
+    library.fault({ path: 'api/v1/spiritual-foods/1.5', respond: { status: 200, body: dotted } });
+    await signIn();
+    await page.goto(new URL('alimento-diario/1.5', servers().webUrl).href);
+    await food.expectShown();
+    await expect(food.title('Com ponto')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/alimento-diario/1.5');
+    await page.reload();
+    await food.expectShown();
+    await expect(food.title('Com ponto')).toBeVisible();
+  });
+
+  test('a spiritual food whose id is "." or ".." asks for nothing else: a failed request', async ({
+    signIn,
+    catalogueHome,
+    food,
+    library,
+    record,
+  }) => {
+    const row = await record();
+    library.fault({
+      path: 'api/v1/spiritual-foods',
+      respond: {
+        status: 200,
+        body: {
+          data: [
+            { ...row, id: '..', title: 'Dois pontos' },
+            { ...row, id: '.', title: 'Um ponto' },
+          ],
+          lastPage: 1,
+          page: 1,
+          perPage: 20,
+          total: 2,
+        },
+      },
+    });
+    await signIn();
+    // Sent, either would reach "api/v1/" or "api/v1/spiritual-foods/".
+    const stray = () =>
+      library.service
+        .requests()
+        .filter(({ path }) => path === 'api/v1/' || path === 'api/v1/spiritual-foods/');
+    for (const title of ['Dois pontos', 'Um ponto']) {
+      await catalogueHome.line('devotional').getByText(title, { exact: true }).click();
+      await expect(food.error).toHaveText('Ocorreu um erro na busca');
+      await expect(food.details).toHaveCount(0);
+      expect(stray()).toEqual([]);
+      await food.back.click();
+      await catalogueHome.expectShown();
+    }
+  });
+
   test('opened from the full list, back returns to the home', async ({
     page,
     signIn,

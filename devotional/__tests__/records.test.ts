@@ -1,4 +1,4 @@
-import { readDay, readSpiritualFood } from '../records';
+import { readDay, readProgramme, readSpiritualFood } from '../records';
 
 // A spiritual food is read once, where the answer arrives: whatever the service sent, the app
 // holds every field, of its type, showing what is there.
@@ -37,6 +37,26 @@ describe('a spiritual food as received', () => {
     ${'days that are not a list'}       | ${{ weeks: [{ week: 'S', days: { day: 1 } }] }} | ${[{ week: 'S', title: '', youtube_link: undefined, days: [] }]}
   `('$case', ({ body, weeks }) => {
     expect(readSpiritualFood(body)?.weeks).toEqual(weeks);
+  });
+});
+
+describe('the answer for one spiritual food', () => {
+  test.each`
+    case                                  | body                                    | key      | programme
+    ${'its record'}                       | ${{ id: 7, title: 'Março', weeks: [] }} | ${7}     | ${true}
+    ${'its record, its id as text'}       | ${{ id: '7', weeks: [] }}               | ${7}     | ${true}
+    ${'its record, asked for by address'} | ${{ id: 7 }}                            | ${'7'}   | ${true}
+    ${'a text id with a dot'}             | ${{ id: '1.5', weeks: [] }}             | ${'1.5'} | ${true}
+    ${'a message answered 200'}           | ${{ message: 'x' }}                     | ${7}     | ${false}
+    ${'an empty record'}                  | ${{}}                                   | ${7}     | ${false}
+    ${'another spiritual food'}           | ${{ id: 8, title: 'Abril', weeks: [] }} | ${7}     | ${false}
+    ${'an id that is no id'}              | ${{ id: Number.NaN, weeks: [] }}        | ${'NaN'} | ${false}
+    ${'an empty text id'}                 | ${{ id: '', weeks: [] }}                | ${''}    | ${false}
+    ${'a list'}                           | ${[{ id: 7 }]}                          | ${7}     | ${false}
+    ${'no body'}                          | ${''}                                   | ${7}     | ${false}
+  `('$case', ({ body, key, programme }) => {
+    const read = readProgramme(body, key);
+    expect(read).toEqual(programme ? readSpiritualFood(body) : null);
   });
 });
 

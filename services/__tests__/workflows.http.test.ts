@@ -298,6 +298,23 @@ describe('lists', () => {
       'Alimento diário não encontrado',
     );
   });
+
+  it.each([
+    ['a message', { message: 'x' }],
+    ['another spiritual food', { id: 2, title: 'Outro', weeks: [] }],
+    ['a list', [{ id: 1 }]],
+  ])('records %s answered 200 as a failed request, with no programme', async (_case, body) => {
+    const app = await signedInApp();
+    service.faults.add({ path: 'api/v1/spiritual-foods/1', respond: { status: 200, body } });
+    app.store.dispatch(requestSpiritualFood({ key: 1 }));
+    const state = await waitFor(app.store, (s) => s.spiritualFood.items[0]?.requesting === false);
+    expect(state.spiritualFood.items[0]).toMatchObject({
+      error: true,
+      success: false,
+      message: 'Ocorreu um erro na busca',
+      spiritualFood: null,
+    });
+  });
 });
 
 describe('offline library', () => {
