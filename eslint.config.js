@@ -27,6 +27,11 @@ const devicePaths = [
     importNames: ['Linking'],
     message: 'Open addresses through platform/urlOpener.',
   },
+  {
+    name: 'react-native',
+    importNames: ['Share'],
+    message: 'Share through platform/share.',
+  },
 ];
 
 // A feature is reached from outside only through its index.ts (state, creators, workflows) or its

@@ -6,7 +6,14 @@ import { readDay } from '../devotional';
 import type { EbookKind, EbookParams, ReadEbookParams } from '../ebooks';
 import { isRecord, textOrUndefined } from '../services/values';
 import type { MessageParams } from './MessageScreen';
-import type { DayParams, DayPlace, EmptyParams, SpiritualFoodParams, VerseParams } from './routes';
+import type {
+  DayParams,
+  DayPlace,
+  EmptyParams,
+  SpiritualFoodParams,
+  VerseParams,
+  VersePlace,
+} from './routes';
 
 /** A check of kept parameters: the route's own parameters, or null when they do not fit it. */
 export type ParamsCheck<P> = (params: unknown) => P | null;
@@ -41,7 +48,9 @@ export const spiritualFoodParams: ParamsCheck<SpiritualFoodParams> = (params) =>
   return { spiritualFood: only({ id: card.id, title: textOrUndefined(card.title) }) };
 };
 
-function placeOf(params: Record<string, unknown>): DayPlace | Record<string, never> | null {
+type NoPlace = { [K in keyof DayPlace]?: undefined };
+
+function placeOf(params: Record<string, unknown>): DayPlace | NoPlace | null {
   const { spiritualFoodId, weekIndex, dayIndex } = params;
   if (spiritualFoodId === undefined && weekIndex === undefined && dayIndex === undefined) return {};
   if (!isRowId(spiritualFoodId) || !isPlace(weekIndex) || !isPlace(dayIndex)) return null;
@@ -58,10 +67,22 @@ export const dayParams: ParamsCheck<DayParams> = (params) => {
   return { title, day, weekName, ...place };
 };
 
+function versePlaceOf(
+  params: Record<string, unknown>,
+): VersePlace | { [K in keyof VersePlace]?: undefined } | null {
+  const day = placeOf(params);
+  const { verseIndex } = params;
+  if (day === null) return null;
+  if (day.spiritualFoodId === undefined) return verseIndex === undefined ? {} : null;
+  return isPlace(verseIndex) ? { ...day, verseIndex } : null;
+}
+
 export const verseParams: ParamsCheck<VerseParams> = (params) => {
   if (!isRecord(params)) return null;
   const { screenTitle, title, text } = params;
-  return isText(screenTitle) && isText(title) && isText(text) ? { screenTitle, title, text } : null;
+  const place = versePlaceOf(params);
+  if (!isText(screenTitle) || !isText(title) || !isText(text) || place === null) return null;
+  return { screenTitle, title, text, ...place };
 };
 
 const KINDS: readonly EbookKind[] = ['book', 'jav', 'spiritualFood'];

@@ -47,10 +47,15 @@ export type DayParams = {
   weekName: string;
 } & (DayPlace | { [K in keyof DayPlace]?: undefined });
 
-export interface VerseParams {
+export type VerseParams = {
   screenTitle: string;
   title: string;
   text: string;
+} & (VersePlace | { [K in keyof VersePlace]?: undefined });
+
+/** The verse's place: its day's, and its own position among the day's verses. */
+export interface VersePlace extends DayPlace {
+  verseIndex: number;
 }
 
 /**

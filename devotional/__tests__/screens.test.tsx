@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import type { ShareContent, ShareOutcome } from '../../platform/share/types';
 import { navigationServiceFor } from '../../shell/NavigationService';
 import { createFakeAudio, type FakeAudio } from '../../test/fakes/audio';
 import { createRootWorkflow } from '../../services/dispatcher';
@@ -36,8 +37,24 @@ jest.mock('../../platform/audio', () => ({
   },
 }));
 
+// What the share door was handed, and how the next share ends.
+const mockShare = {
+  calls: [] as ShareContent[],
+  outcome: 'shared' as ShareOutcome,
+};
+jest.mock('../../platform/share', () => ({
+  share: {
+    share: (content: ShareContent) => {
+      mockShare.calls.push(content);
+      return Promise.resolve(mockShare.outcome);
+    },
+  },
+}));
+
 beforeEach(() => {
   mockAudio = createFakeAudio();
+  mockShare.calls = [];
+  mockShare.outcome = 'shared';
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -445,7 +462,9 @@ describe('day screen', () => {
       },
     });
     expect(screen.getByText('Versículo 2 do dia 3.')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('screen-verse')).queryAllByRole('button')).toEqual([]);
+    // Its one control shares it.
+    const controls = within(screen.getByTestId('screen-verse')).queryAllByRole('button');
+    expect(controls.map((control) => control.props.accessibilityLabel)).toEqual(['Compartilhar']);
     expect(track.calls).toEqual(['play']);
 
     await act(async () => navigate('SpiritualFoodDayWeek', dayParams()));
@@ -701,6 +720,49 @@ describe('a devotional that leads on', () => {
     await press(view, 'Dia anterior');
     expect(place(view)).toEqual(['Semana 1', 0, 1, 'Dia 2']);
     expect(view.routeNames()).toEqual(['Home', 'SpiritualFood', 'SpiritualFoodDayWeek']);
+  });
+
+  it('"Compartilhar" on a day and on its verse hands the day\'s content and address to the door', async () => {
+    const view = await openDayOf(2, 1);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Compartilhar' })));
+    expect(mockShare.calls).toEqual([
+      {
+        title: 'Leitura Dia 2',
+        text: 'Alimento de Março\nSemana 3, Dia 2: Leitura Dia 2\nTexto do dia Dia 2.',
+        path: '/alimento-diario/7/semana/3/dia/2',
+      },
+    ]);
+    // The system's sheet says what it did: nothing more under the button.
+    expect(screen.getByTestId('day-share-note')).toHaveTextContent('');
+
+    await act(async () => {
+      const shown = view.opened('Verse');
+      fireEvent.press(screen.getByRole('button', { name: 'Salmo 2:Dia 2' }));
+      await shown;
+    });
+    expect(current(view)?.params).toMatchObject({
+      spiritualFoodId: 7,
+      weekIndex: 2,
+      dayIndex: 1,
+      verseIndex: 1,
+    });
+    mockShare.outcome = 'copied';
+    await act(async () => fireEvent.press(screen.getByTestId('verse-share')));
+    expect(mockShare.calls[1]).toEqual({
+      title: 'Salmo 2:Dia 2',
+      text: 'Salmo 2:Dia 2\nVersículo 2 do dia Dia 2.\nAlimento de Março',
+      path: '/alimento-diario/7/semana/3/dia/2',
+    });
+    expect(screen.getByTestId('verse-share-note')).toHaveTextContent('Link copiado');
+  });
+
+  it('a share that fails says so under the button', async () => {
+    await openDayOf(0, 0);
+    mockShare.outcome = 'failed';
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Compartilhar' })));
+    expect(screen.getByTestId('day-share-note')).toHaveTextContent(
+      'Não foi possível compartilhar.',
+    );
   });
 
   it('a day opened without its programme at hand offers neither', async () => {

@@ -12,12 +12,15 @@ import { Colors, Fonts } from '../../shell/theme';
 import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/rootReducer';
 import { CardSpiritualFood } from '../components/CardSpiritualFood';
+import type { DayAddress } from '../dayAddress';
 import { Player } from '../player/Player';
 import { keepTrackPosition, trackFinished, type DayRef } from '../progress/slice';
 import { keptPositionOf } from '../progress/rules';
+import { dayShareContent } from '../share';
 import type { Day } from '../spiritualFood';
 import { DayNavigation } from './DayNavigation';
 import { ReadToggle } from './ReadToggle';
+import { ShareButton } from './ShareButton';
 
 /** The day's place in its programme, when the route was given it. */
 const dayRefOf = (params: DayParams): DayRef | null =>
@@ -28,6 +31,16 @@ const dayRefOf = (params: DayParams): DayRef | null =>
         week: params.weekIndex,
         day: params.dayIndex,
         label: params.day.day,
+      };
+
+/** The day's place for its address, when the route was given it. */
+const dayAddressOf = (params: DayParams): DayAddress | null =>
+  params.spiritualFoodId === undefined
+    ? null
+    : {
+        spiritualFoodId: params.spiritualFoodId,
+        weekIndex: params.weekIndex,
+        dayIndex: params.dayIndex,
       };
 
 /** The day's track, resumed from where the reader left it, marking the day read at its end. */
@@ -84,16 +97,21 @@ export function SpiritualFoodDayWeekScreen() {
   const { title, weekName } = params;
 
   // Read once: the readings and the player are built when the screen opens and stay.
-  const { day, dayRef, topics, content } = useMemo(() => {
+  const { day, dayRef, shareContent, topics, content } = useMemo(() => {
     const opened = params.day;
-    const verses = opened.verses.map((verse) => ({
+    const place = dayAddressOf(params);
+    const verses = opened.verses.map((verse, verseIndex) => ({
       title: verse.title,
-      onPress: () => push('Verse', { screenTitle: title, title: verse.title, text: verse.text }),
+      onPress: () => {
+        const shown = { screenTitle: title, title: verse.title, text: verse.text };
+        push('Verse', place === null ? shown : { ...shown, ...place, verseIndex });
+      },
     }));
     const dayRef = dayRefOf(params);
     return {
       day: opened,
       dayRef,
+      shareContent: () => dayShareContent(title, weekName, opened, place),
       topics: verses,
       content: <ReadingsView day={opened} dayRef={dayRef} />,
     };
@@ -120,6 +138,7 @@ export function SpiritualFoodDayWeekScreen() {
         testID="day-card"
       />
       {dayRef !== null ? <DayNavigation day={dayRef} /> : null}
+      <ShareButton content={shareContent} testID="day-share" />
       <View style={styles.space} />
     </ScrollView>
   );

@@ -6,12 +6,27 @@ import { useBottomInsetPadding } from '../../components/layout';
 import { ReadingText } from '../../components/text';
 import type { ScreenRoute } from '../../shell/screenProps';
 import { Colors, Fonts } from '../../shell/theme';
+import { verseShareContent } from '../share';
+import { ShareButton } from './ShareButton';
 
 /** One verse: its title and text, nothing to press. */
 export function VerseScreen() {
   const bottomInset = useBottomInsetPadding(16);
   const navigation = useNavigation();
-  const { screenTitle, title, text } = useRoute<ScreenRoute<'Verse'>>().params;
+  const params = useRoute<ScreenRoute<'Verse'>>().params;
+  const { screenTitle, title, text } = params;
+  const shareContent = () =>
+    verseShareContent(
+      screenTitle,
+      { title, text },
+      params.spiritualFoodId === undefined
+        ? null
+        : {
+            spiritualFoodId: params.spiritualFoodId,
+            weekIndex: params.weekIndex,
+            dayIndex: params.dayIndex,
+          },
+    );
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: screenTitle });
@@ -26,6 +41,7 @@ export function VerseScreen() {
     >
       <Text style={styles.title}>{title}</Text>
       <ReadingText style={styles.text}>{text}</ReadingText>
+      <ShareButton content={shareContent} testID="verse-share" />
     </ScrollView>
   );
 }

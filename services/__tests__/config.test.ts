@@ -1,5 +1,5 @@
 import { apiUrlFrom } from '../apiAddress';
-import { checkApiUrl, configDefaults, loadConfig } from '../config';
+import { checkApiUrl, configDefaults, loadConfig, webAppUrlFrom } from '../config';
 
 describe('service address', () => {
   it.each([
@@ -38,5 +38,23 @@ describe('service address', () => {
     expect(config.API_URL).toBe(configDefaults.API_URL);
     expect(config.LINK_SITE).toBe(configDefaults.LINK_SITE);
     expect(Object.isFrozen(config)).toBe(true);
+  });
+});
+
+describe('web build address, for shared links', () => {
+  it.each<[string | undefined, string | null]>([
+    ['https://leitura.orvessa.com.br', 'https://leitura.orvessa.com.br/'],
+    [' https://orvessa.com.br/app ', 'https://orvessa.com.br/app/'],
+    ['http://127.0.0.1:8081/', 'http://127.0.0.1:8081/'],
+    [undefined, null],
+    ['  ', null],
+    ['http://leitura.orvessa.com.br/', null],
+    ['https://leitura@evil.example/', null],
+    ['https://leitura.orvessa.com.br/?ref=app', null],
+    ['leitura.orvessa.com.br', null],
+    ['javascript:alert(1)', null],
+  ])('%p gives %p', (setting, expected) => {
+    expect(webAppUrlFrom(setting)).toBe(expected);
+    expect(loadConfig({ WEB_APP_URL: setting }).WEB_APP_URL).toBe(expected);
   });
 });

@@ -16,6 +16,7 @@ const DAY = {
   audio: { url: 'https://media.example/audio/3.wav' },
   verses: [{ title: 'Salmo 1:3', text: 'Versículo 1.' }],
 };
+const VERSE = { screenTitle: 'A', title: 'Salmo', text: 'Texto' };
 const EBOOK = {
   id: 7,
   type: 'book',
@@ -126,6 +127,19 @@ describe('a kept navigation state is checked before use', () => {
       { screenTitle: 'A', title: 'Salmo', text: 'Texto' },
     ],
     ['a verse without its text', 'Verse', { screenTitle: 'A', title: 'Salmo' }, null],
+    [
+      'a verse in its place',
+      'Verse',
+      { ...VERSE, spiritualFoodId: 1, weekIndex: 0, dayIndex: 2, verseIndex: 1 },
+      { ...VERSE, spiritualFoodId: 1, weekIndex: 0, dayIndex: 2, verseIndex: 1 },
+    ],
+    [
+      'a verse with its day but not its own place',
+      'Verse',
+      { ...VERSE, spiritualFoodId: 1, weekIndex: 0, dayIndex: 2 },
+      null,
+    ],
+    ['a verse with its own place but not its day', 'Verse', { ...VERSE, verseIndex: 1 }, null],
     ['an ebook', 'Ebook', EBOOK, EBOOK],
     [
       'an ebook with its video',
