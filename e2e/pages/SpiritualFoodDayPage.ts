@@ -21,6 +21,9 @@ export class SpiritualFoodDayPage {
   readonly readToggle: Locator;
   readonly previousDay: Locator;
   readonly nextDay: Locator;
+  /** "Compartilhar", and what shows under it ("Link copiado"). */
+  readonly share: Locator;
+  readonly shareNote: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('screen-spiritualFoodDayWeek').last();
@@ -40,6 +43,8 @@ export class SpiritualFoodDayPage {
     this.readToggle = this.root.getByRole('checkbox');
     this.previousDay = this.root.getByRole('button', { name: 'Dia anterior', exact: true });
     this.nextDay = this.root.getByRole('button', { name: 'Próximo dia', exact: true });
+    this.share = this.root.getByRole('button', { name: 'Compartilhar', exact: true });
+    this.shareNote = this.root.getByTestId('day-share-note');
   }
 
   /** The day card's week and day, as it shows them (in capitals). */
