@@ -43,63 +43,74 @@ const test = base.extend<EbookFixtures>({
 
 const uuidOf = (request: Request) => new URL(request.url()).pathname.split('/').pop() ?? '';
 
-test.describe('ebook screen', () => {
-  for (const width of [320, 360, 392]) {
-    test(`${width} px wide, the busy tile draws "Baixando arquivo ..." whole on one line`, async ({
-      page,
-      signIn,
-      openFromHome,
-      ebook,
-    }) => {
-      await page.setViewportSize({ width, height: 720 });
-      await signIn();
-      await openFromHome('books', 2);
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route('**/files/pdf/**', async (route) => {
-        await held;
-        await route.fallback();
-      });
-      await ebook.download.click();
-      await ebook.expectDownloadLabel('Baixando arquivo ...');
-      // Where each word of the label is drawn, and whether the label fits inside its tile: the
-      // tile fits the label once it has measured both, so this waits for that state.
-      const drawn = () =>
-        ebook.download.evaluate((tile) => {
-          const label = Array.from(tile.querySelectorAll('div')).find((el) =>
-            /^BAIXANDO\sARQUIVO\s\.\.\.$/.test(el.textContent ?? ''),
-          );
-          const text = label?.firstChild;
-          if (!label || !text) return null;
-          const words = (text.textContent ?? '').split(/\s/);
-          let at = 0;
-          const tops = words.map((word) => {
-            const range = document.createRange();
-            range.setStart(text, at);
-            range.setEnd(text, at + word.length);
-            at += word.length + 1;
-            return Math.round(range.getBoundingClientRect().top);
-          });
-          const [box, inner] = [label.getBoundingClientRect(), tile.getBoundingClientRect()];
-          return {
-            dotsWithTheWord: tops[1] === tops[2],
-            oneLine: new Set(tops).size === 1,
-            inside: box.left >= inner.left && box.right <= inner.right,
-            // Nothing drawn past the label's own box (which a clip or an ellipsis would hide).
-            uncut: label.scrollWidth <= label.clientWidth + 1,
-            readable: parseFloat(getComputedStyle(label).fontSize) >= 10,
-          };
-        });
-      await expect.poll(drawn).toEqual({
-        dotsWithTheWord: true,
-        oneLine: true,
-        inside: true,
-        uncut: true,
-        readable: true,
-      });
-      release();
+// The busy tile's label, tapped on a phone or clicked, on a window of that width.
+const busyLabelDrawnWhole = (width: number, touch: boolean) =>
+  test(`${width} px wide${touch ? ', tapped on a phone' : ''}, the busy tile draws "Baixando arquivo ..." whole on one line`, async ({
+    page,
+    signIn,
+    openFromHome,
+    ebook,
+  }) => {
+    await page.setViewportSize({ width, height: 720 });
+    await signIn();
+    await openFromHome('books', 2);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/files/pdf/**', async (route) => {
+      await held;
+      await route.fallback();
     });
-  }
+    await (touch ? ebook.download.tap() : ebook.download.click());
+    await ebook.expectDownloadLabel('Baixando arquivo ...');
+    // Where each word of the label is drawn, and whether the label fits inside its tile: the
+    // tile fits the label once it has measured both, so this waits for that state.
+    const drawn = () =>
+      ebook.download.evaluate((tile) => {
+        const label = Array.from(tile.querySelectorAll('div')).find((el) =>
+          /^BAIXANDO\sARQUIVO\s\.\.\.$/.test(el.textContent ?? ''),
+        );
+        const text = label?.firstChild;
+        if (!label || !text) return null;
+        const words = (text.textContent ?? '').split(/\s/);
+        let at = 0;
+        const tops = words.map((word) => {
+          const range = document.createRange();
+          range.setStart(text, at);
+          range.setEnd(text, at + word.length);
+          at += word.length + 1;
+          return Math.round(range.getBoundingClientRect().top);
+        });
+        const [box, inner] = [label.getBoundingClientRect(), tile.getBoundingClientRect()];
+        return {
+          // The text's own characters, plain spaces and all: a no-break space would also hold
+          // it on one line, and would not be the label's text.
+          text: text.textContent,
+          dotsWithTheWord: tops[1] === tops[2],
+          oneLine: new Set(tops).size === 1,
+          inside: box.left >= inner.left && box.right <= inner.right,
+          // Nothing drawn past the label's own box (which a clip or an ellipsis would hide).
+          uncut: label.scrollWidth <= label.clientWidth + 1,
+          readable: parseFloat(getComputedStyle(label).fontSize) >= 10,
+        };
+      });
+    await expect.poll(drawn).toEqual({
+      text: 'BAIXANDO ARQUIVO ...',
+      dotsWithTheWord: true,
+      oneLine: true,
+      inside: true,
+      uncut: true,
+      readable: true,
+    });
+    release();
+  });
+
+test.describe('ebook screen on a phone', () => {
+  test.use({ hasTouch: true, isMobile: true });
+  busyLabelDrawnWhole(320, true);
+});
+
+test.describe('ebook screen', () => {
+  for (const width of [320, 360, 392]) busyLabelDrawnWhole(width, false);
 
   test('a book from the home shows two tiles and no video', async ({
     signIn,

@@ -148,7 +148,9 @@ describe('download tile', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Disponibilizar Offline' }));
       const busy = screen.getByRole('button', { name: 'Baixando arquivo, aguarde' });
       expect(busy.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
-      expect(screen.getByText('BAIXANDO ARQUIVO ...')).toBeTruthy();
+      // Its own characters (plain spaces), kept whole by being drawn on one line.
+      const label = screen.getByText('BAIXANDO ARQUIVO ...', { normalizer: (text) => text });
+      expect(label.props.numberOfLines).toBe(1);
       if ('chunks' in pdf) {
         // Half of the PDF and the whole cover have arrived.
         const bar = await screen.findByTestId('button-ebook-download-progress');

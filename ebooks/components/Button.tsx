@@ -18,6 +18,11 @@ export interface ActionTileProps {
   disabled?: boolean;
   /** A task of the tile is under way (announced as busy). */
   busy?: boolean;
+  /**
+   * The label is never broken over lines: it is drawn on one, smaller where the tile is too
+   * narrow for it at its full size.
+   */
+  oneLine?: boolean;
   /** What a screen reader says; the label by default. */
   accessibilityLabel?: string;
   /**
@@ -36,9 +41,8 @@ const TILE_PADDING = 12;
 const widthOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
 
 /**
- * The label's size: a label that may not break (its words joined by non-breaking spaces) and is
- * wider than its tile is drawn smaller so that it fits whole on its line. A little room is left for
- * text that does not scale exactly with its size.
+ * The label's size: a one-line label wider than its tile is drawn smaller so that it fits whole on
+ * its line. A little room is left for text that does not scale exactly with its size.
  */
 export function fittedLabelSize(room: number | null, natural: number | null): number {
   if (room === null || natural === null || natural <= room || natural <= 0) return LABEL_SIZE;
@@ -52,6 +56,7 @@ export function Button({
   onPress,
   disabled = false,
   busy = false,
+  oneLine = false,
   accessibilityLabel,
   progress,
   progressLabel = 'Progresso',
@@ -64,14 +69,13 @@ export function Button({
   const unavailable = disabled && !busy;
   const ink = unavailable ? Colors.placeholder : Colors.blackL1;
   const label = name.toLocaleUpperCase('pt-BR');
-  const unbreakable = !/[ \t\n]/.test(label);
   const [room, setRoom] = useState<number | null>(null);
   const [natural, setNatural] = useState<number | null>(null);
-  const fontSize = unbreakable ? fittedLabelSize(room, natural) : LABEL_SIZE;
+  const fontSize = oneLine ? fittedLabelSize(room, natural) : LABEL_SIZE;
   return (
     <View
       style={styles.place}
-      // Always measured: a label becomes unbreakable (busy) without the tile changing size.
+      // Always measured: a label becomes one-line (busy) without the tile changing size.
       onLayout={(event) => setRoom(widthOf(event) - 2 * TILE_PADDING - 2)}
     >
       <Pressable
@@ -85,18 +89,29 @@ export function Button({
         style={[styles.tile, unavailable && styles.unavailableTile]}
       >
         <Feather name={icon} size={35} color={ink} />
-        <Text style={[styles.label, { color: ink, fontSize }]}>{label}</Text>
-        {unbreakable && (
-          // The label at its full size on one line, unseen, to tell how wide it would be.
-          <Text
-            style={[styles.label, styles.measure]}
+        <Text
+          style={[styles.label, { color: ink, fontSize }]}
+          numberOfLines={oneLine ? 1 : undefined}
+        >
+          {label}
+        </Text>
+        {oneLine && (
+          // The label at its full size on one line, unseen, to tell how wide it would be: laid
+          // out in a room wider than any label, so that nothing folds or cuts it there.
+          <View
+            style={styles.measure}
             aria-hidden
             importantForAccessibility="no-hide-descendants"
             accessibilityElementsHidden
-            onLayout={(event) => setNatural(widthOf(event))}
           >
-            {label}
-          </Text>
+            <Text
+              style={styles.label}
+              numberOfLines={1}
+              onLayout={(event) => setNatural(widthOf(event))}
+            >
+              {label}
+            </Text>
+          </View>
         )}
       </Pressable>
       {percent !== null && (
@@ -150,6 +165,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     top: 0,
+    width: 10_000,
+    alignItems: 'flex-start',
     opacity: 0,
     pointerEvents: 'none',
   },

@@ -13,8 +13,8 @@ export interface ButtonEbookDownloadProps {
 }
 
 const IDLE = 'Disponibilizar Offline';
-// Never broken (non-breaking spaces): on a tile too narrow for it the tile draws it smaller.
-const BUSY = 'Baixando\u00a0arquivo\u00a0...';
+// Never broken: on a tile too narrow for it the tile draws it smaller, on one line.
+const BUSY = 'Baixando arquivo ...';
 
 /** The share of the bytes arrived, in whole hundredths; null while a length is unknown. */
 const shareOf = ({ received, total }: DownloadProgress) =>
@@ -58,6 +58,7 @@ export function ButtonEbookDownload({ content }: ButtonEbookDownloadProps) {
       accessibilityLabel={busy ? 'Baixando arquivo, aguarde' : IDLE}
       disabled={busy}
       busy={busy}
+      oneLine={busy}
       onPress={start}
       progress={busy ? progress : null}
       progressLabel="Progresso do download"
