@@ -145,6 +145,8 @@ test.describe('the page', () => {
       background_color: '#f7fcfa',
       theme_color: '#007332',
     });
+    // The installed app turns with the device: the tablet layouts hold both ways.
+    expect([undefined, 'any']).toContain(manifest.orientation);
     const sizes = new Set<string>();
     for (const icon of manifest.icons as { src: string; sizes: string; type: string }[]) {
       const file = await fetch(new URL(icon.src, webUrl()));
