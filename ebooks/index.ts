@@ -3,4 +3,3 @@ export * from './ebooksOffline';
 export type { EbookReference, EbookParams, ReadEbookParams } from './types';
 // The workflow that deletes every offline copy's files and empties the library (on signing out).
 export { clearEbooksOffline as deleteEbooksOffline } from './ebooksOfflineWorkflows';
-export { ReadingPositionsContext } from './readingPositions/context';

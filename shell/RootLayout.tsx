@@ -2,7 +2,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { ReadingPositionsContext } from '../ebooks';
 import { offlineShell } from '../platform/offlineShell';
 import { getAppStore } from '../store/appStore';
 import { App } from './App';
@@ -15,7 +14,7 @@ import { PersistenceGate } from './PersistenceGate';
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 // The one store of the run, created before any view is drawn: its stored record is being read.
-const { store, persistor, positions } = getAppStore(startupStorage);
+const { store, persistor } = getAppStore(startupStorage);
 
 // Alongside that read, the faces the sign-in form draws (a signed-in reader's come once the
 // record says so).
@@ -35,13 +34,11 @@ export default function RootLayout() {
   return (
     <GestureRoot>
       <Provider store={store}>
-        <ReadingPositionsContext.Provider value={positions}>
-          <SafeAreaProvider>
-            <PersistenceGate persistor={persistor} onOpen={opened}>
-              <App />
-            </PersistenceGate>
-          </SafeAreaProvider>
-        </ReadingPositionsContext.Provider>
+        <SafeAreaProvider>
+          <PersistenceGate persistor={persistor} onOpen={opened}>
+            <App />
+          </PersistenceGate>
+        </SafeAreaProvider>
       </Provider>
     </GestureRoot>
   );

@@ -2,13 +2,14 @@ import { configureStore, type Reducer, type UnknownAction } from '@reduxjs/toolk
 import createSagaMiddleware, { type Saga } from 'redux-saga';
 
 import { expireSession, requestLogout, successRefreshAuthorization } from '../account/auth';
-import { startProgressPersistence } from '../devotional/progress/persistence';
-import { createReadingPositions } from '../ebooks/readingPositions/positions';
 import type { KeyValueStoreApi } from '../platform/keyValueStore/types';
 import type { SessionSyncApi } from '../platform/sessionSync/types';
 import { log } from '../platform/log';
 import type { RenewalActions } from '../services/http/tokenRenewal';
+import { readerOf } from '../services/kept/readers';
+import type { KeptBinding } from '../services/kept/readerRecord';
 import { createKeptStore } from '../services/kept/records';
+import { READER_RECORDS } from './keptRecords';
 import { RESTORE, startPersistence, withRestoration, type Persistor } from './persistence';
 import { rootReducer, type RootState } from './rootReducer';
 
@@ -73,12 +74,21 @@ export function createAppStore(deps: StoreDependencies) {
     },
   });
 
-  const progress = startProgressPersistence(store, {
+  // Every record kept per reader is bound the same way, once the login is read back.
+  const context = {
+    store,
     kept,
+    readerOf: (state: RootState) => readerOf(state.auth),
     whenRestored: persistor.onRestored,
-  });
-
-  const positions = createReadingPositions(kept);
+  };
+  const bindings: KeptBinding[] = [
+    persistor,
+    ...READER_RECORDS.map((declared) => declared.bind(context)),
+  ];
+  /** Resolves when every change so far, of every kept record, has been handed to the store. */
+  const flushKept = async () => {
+    await Promise.all(bindings.map((binding) => binding.flush()));
+  };
 
   deps.installTokenRenewal?.(store.dispatch, store.getState, {
     renewed: successRefreshAuthorization,
@@ -87,12 +97,9 @@ export function createAppStore(deps: StoreDependencies) {
     reloadLogin: () => persistor.reload(),
   });
   sagaMiddleware.run(deps.rootWorkflow);
-  deps.onBackground?.(() => {
-    void persistor.flush();
-    void progress.flush();
-  });
+  deps.onBackground?.(() => void flushKept());
 
-  return { store, persistor, progress, positions };
+  return { store, persistor, flushKept };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];

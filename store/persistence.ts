@@ -10,6 +10,7 @@ import {
   decodeKept,
   encodeKept,
   keptRecord,
+  laterParts,
   type KeptRead,
   type KeptStore,
 } from '../services/kept/records';
@@ -195,8 +196,8 @@ export function startPersistence(store: PersistableStore, options: PersistenceOp
 
   /** Takes over the slices the stored record holds later values of; returns which. */
   function adopt(stored: StoredRecord): KeptSlice[] {
-    const taken = KEPT_SLICES.filter(
-      (slice) => stored.stamps[slice] > stamps[slice] && stored.slices[slice] !== undefined,
+    const taken = laterParts(KEPT_SLICES, stamps, stored.stamps).theirs.filter(
+      (slice) => stored.slices[slice] !== undefined,
     );
     if (taken.length === 0) return taken;
     const restoredSlices: Record<string, unknown> = {};
@@ -215,8 +216,9 @@ export function startPersistence(store: PersistableStore, options: PersistenceOp
     await kept.update(ROOT_RECORD, (body) => {
       const stored = body === null ? EMPTY_RECORD : recordIn(body);
       adopt(stored);
-      const ours = KEPT_SLICES.some((slice) => stamps[slice] > stored.stamps[slice]);
-      return ours ? bodyOf(recordOf(seen, { ...stamps })) : null;
+      return laterParts(KEPT_SLICES, stamps, stored.stamps).ours
+        ? bodyOf(recordOf(seen, { ...stamps }))
+        : null;
     });
   });
 

@@ -12,6 +12,8 @@ import { devotionalProgress } from '../devotional/progress/slice';
 import { spiritualFood } from '../devotional/spiritualFood';
 import { spiritualFoodsReducer as spiritualFoods } from '../devotional/spiritualFoods';
 import { ebooksOffline } from '../ebooks/ebooksOffline';
+import { readingPositions } from '../ebooks/readingPositions/slice';
+import { keptParts } from '../services/kept/readerRecord';
 
 // Slices in this order; `auth` and `ebooksOffline` survive restarts (see persistence.ts).
 export const sliceReducers = {
@@ -26,8 +28,11 @@ export const sliceReducers = {
   releases,
   requestRecoveryPassword,
   recoveryPassword,
-  // Kept under a key of its own, per reader (devotional/progress/persistence.ts), not in "root".
+  // Each kept under a key of its own, per reader (keptRecords.ts), not in "root".
   devotionalProgress,
+  readingPositions,
+  // Which reader's part of each of those the state shows, once read back.
+  keptParts,
   // What the sign-in form says after a session ran out: view state, never kept.
   sessionExpired,
 };

@@ -14,7 +14,6 @@ import { Provider } from 'react-redux';
 import type { Saga } from 'redux-saga';
 import { all, fork, takeEvery } from 'redux-saga/effects';
 
-import { ReadingPositionsContext } from '../ebooks/readingPositions/context';
 import type { KeyValueStoreApi } from '../platform/keyValueStore/types';
 import { setNavigationRef } from '../shell/NavigationService';
 import { NavigatorTheme } from '../shell/theme';
@@ -56,7 +55,7 @@ export async function renderWithProviders(ui: ReactElement, options: RenderOptio
     yield all([fork(record), fork(options.rootWorkflow ?? idle)]);
   }
 
-  const { store, persistor, positions } = createAppStore({
+  const { store, persistor } = createAppStore({
     storage: options.storage ?? memoryStorage().storage,
     rootWorkflow: root,
   });
@@ -70,17 +69,15 @@ export async function renderWithProviders(ui: ReactElement, options: RenderOptio
 
   const view = render(
     <Provider store={store}>
-      <ReadingPositionsContext.Provider value={positions}>
-        <SafeAreaProvider>
-          {options.navigation === false ? (
-            ui
-          ) : (
-            <NavigationContainer ref={holdRef} theme={NavigatorTheme}>
-              {ui}
-            </NavigationContainer>
-          )}
-        </SafeAreaProvider>
-      </ReadingPositionsContext.Provider>
+      <SafeAreaProvider>
+        {options.navigation === false ? (
+          ui
+        ) : (
+          <NavigationContainer ref={holdRef} theme={NavigatorTheme}>
+            {ui}
+          </NavigationContainer>
+        )}
+      </SafeAreaProvider>
     </Provider>,
   );
 

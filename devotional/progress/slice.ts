@@ -37,7 +37,7 @@ export interface KeptPosition {
   at: number;
 }
 
-/** The signed-in reader's progress; whose it is, the persistence knows (persistence.ts). */
+/** The signed-in reader's progress; whose it is, its binding knows (kept.ts). */
 export interface DevotionalProgressState {
   read: Record<string, ReadMark>;
   resume: Record<string, KeptPosition>;
@@ -99,6 +99,7 @@ export const trackFinished = (payload: DayRef): TrackFinishedAction => ({
   payload,
 });
 
+/** The reader's kept progress, merged with this run's, shown in place of what the state holds. */
 export const restoreDevotionalProgress = (
   data: DevotionalProgressState,
 ): RestoreDevotionalProgressAction => ({
@@ -164,11 +165,8 @@ export function devotionalProgress(
       };
     }
     case DevotionalProgressTypes.RESTORE_DEVOTIONAL_PROGRESS:
-      // What this run marked before the kept record was read stays on top of it.
-      return {
-        read: { ...action.data.read, ...state.read },
-        resume: { ...action.data.resume, ...state.resume },
-      };
+      // Already merged with this run's marks (services/kept/readerRecord.ts); plain objects again.
+      return { read: { ...action.data.read }, resume: { ...action.data.resume } };
     case DevotionalProgressTypes.CLEAR_DEVOTIONAL_PROGRESS:
       return state === initialDevotionalProgressState ? state : initialDevotionalProgressState;
     default:

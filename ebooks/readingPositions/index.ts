@@ -1,4 +1,4 @@
 // Where each book was left, per reader, on this device only.
-export { createReadingPositions, type ReadingPositions } from './positions';
-export { ReadingPositionsContext } from './context';
+export { readingPositionsKept } from './kept';
 export { READING_POSITIONS_KEY } from './record';
+export { readingPositions } from './slice';

@@ -1,8 +1,12 @@
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useMemo } from 'react';
+import { useStore } from 'react-redux';
 
-import { useAppSelector } from '../../store/hooks';
-import { ReadingPositionsContext } from './context';
-import type { ReadingPositions } from './positions';
+import { readerOf } from '../../services/kept/readers';
+import { showsPartOf } from '../../services/kept/readerRecord';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { RootState } from '../../store/rootReducer';
+import { READING_POSITIONS_KEY } from './record';
+import { keepReadingPosition } from './slice';
 
 const KINDS: readonly unknown[] = ['book', 'jav', 'spiritualFood'];
 
@@ -34,35 +38,29 @@ export interface ReadingPosition {
   onPageChange: (page: number, pages: number) => void;
 }
 
-export function useReadingPosition(
-  url: unknown,
-  given?: ReadingPositions,
-  bookKey?: unknown,
-): ReadingPosition {
-  const provided = useContext(ReadingPositionsContext);
-  const positions = given ?? provided;
-  const reader = useAppSelector((state) => state.auth.username);
+export function useReadingPosition(url: unknown, bookKey?: unknown): ReadingPosition {
+  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const reader = useAppSelector((state) => readerOf(state.auth));
   const book = bookOf(url, bookKey);
-  const [found, setFound] = useState<{ book: string | null; page: number | undefined } | null>(
-    null,
+  // Nobody's page to wait for, or the reader's pages read back (or found unreadable).
+  const known = useAppSelector(
+    (state) =>
+      reader === null ||
+      book === null ||
+      showsPartOf(state.keptParts, READING_POSITIONS_KEY, reader),
   );
-  useEffect(() => {
-    let live = true;
-    const lookup =
-      positions && reader && book ? positions.pageOf(reader, book) : Promise.resolve(null);
-    void lookup.then((kept) => {
-      if (live) setFound({ book, page: kept?.page });
-    });
-    return () => {
-      live = false;
-    };
-  }, [positions, reader, book]);
+  // Taken once the pages are known, not on every page turned: the viewer opens there.
+  const page = useMemo(() => {
+    if (!known || book === null) return undefined;
+    const { books } = store.getState().readingPositions;
+    return Object.hasOwn(books, book) ? books[book].page : undefined;
+  }, [store, known, book]);
   const onPageChange = useCallback(
-    (page: number, pages: number) => {
-      if (positions && reader && book) void positions.keep(reader, book, page, pages);
+    (turned: number, pages: number) => {
+      if (reader !== null && book !== null) dispatch(keepReadingPosition(book, turned, pages));
     },
-    [positions, reader, book],
+    [dispatch, reader, book],
   );
-  const known = found !== null && found.book === book;
-  return { known, page: known ? found.page : undefined, onPageChange };
+  return { known, page: known ? page : undefined, onPageChange };
 }

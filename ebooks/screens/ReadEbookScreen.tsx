@@ -12,7 +12,7 @@ export interface ReadEbookScreenProps {
 export function ReadEbookScreen({ route }: ReadEbookScreenProps) {
   const { url, book } = route.params;
   const { width } = useWindowDimensions();
-  const position = useReadingPosition(url, undefined, book);
+  const position = useReadingPosition(url, book);
   if (!position.known)
     return <View style={[styles.viewer, { width }]} testID="screen-read-ebook" />;
   return (

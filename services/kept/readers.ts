@@ -4,6 +4,14 @@
 // and one after a renewal that gave up are the same here.
 import { entriesOf, finite, type Check } from './schema';
 
+/**
+ * The name a reader's parts are kept under: the signed-in reader's, or null when nobody is
+ * signed in. Every record kept per reader, and every screen that asks whose part it shows,
+ * takes it from here.
+ */
+export const readerOf = (login: { logged: boolean; username: string | null }): string | null =>
+  login.logged && login.username ? login.username : null;
+
 /** Readers whose marks a device keeps; the one seen longest ago goes first. */
 export const MAX_READERS = 5;
 

@@ -255,10 +255,31 @@ export function coalesced(task: () => Promise<void>) {
   };
 }
 
+// The two rules for records that two instances write at once, side by side: "root" takes each
+// of its parts whole, the later change winning (`laterParts`); the records kept per reader
+// take what each instance changed, entry by entry (`mergeEntries`, readerRecord.ts).
+
+/**
+ * The rule of "root", whose parts (the login, the library) are each taken whole: each part
+ * carries when it last changed on any instance (its stamp), and the later change wins. Says
+ * which parts the stored record holds later changes of, and whether this instance holds any
+ * (and so writes).
+ */
+export function laterParts<Part extends string>(
+  parts: readonly Part[],
+  ours: Readonly<Record<Part, number>>,
+  stored: Readonly<Record<Part, number>>,
+): { theirs: Part[]; ours: boolean } {
+  return {
+    theirs: parts.filter((part) => stored[part] > ours[part]),
+    ours: parts.some((part) => ours[part] > stored[part]),
+  };
+}
+
 const sameEntry = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
 
 /**
- * The one rule for records that two instances write at once: what this instance changed since it
+ * The rule of the records kept per reader: what this instance changed since it
  * last read the record (`base` → `ours`: entries added, changed or removed) is applied over what
  * is stored now, and every other entry is taken as stored. Two tabs marking different days, or
  * turning pages of different books, both keep what they did.

@@ -175,7 +175,7 @@ describe.each<[string, Device, Row[]]>([
       app.store.dispatch(requestLogout());
       await app.persistor.flush();
     }
-    await app.progress.flush();
+    await app.flushKept();
     await new Promise((resolve) => setImmediate(resolve));
 
     expect(copyFiles()).toEqual(filesKept ? COPY_FILES : []);

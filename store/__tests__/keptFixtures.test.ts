@@ -1,20 +1,29 @@
 // Records as released builds of the app wrote them, sealed in the web and the phone formats
 // under a fixed test key (fixtures/), read back by today's code into the state they held. A
 // change of the stored formats or of their reading that loses any of it fails here.
-import { createReadingPositions } from '../../ebooks/readingPositions/positions';
+import { logout } from '../../account/auth';
 import { createKeyValueStore as createPhoneStore } from '../../platform/keyValueStore';
 import type { KeyValueStoreApi } from '../../platform/keyValueStore/types';
 import { setLogSink } from '../../platform/log';
-import { createKeptStore } from '../../services/kept/records';
+import { PROGRESS_KEY } from '../../devotional/progress/record';
+import { READING_POSITIONS_KEY } from '../../ebooks/readingPositions/record';
 import { idle } from '../../test/fakes/store';
+import { partShown, signIn } from '../../test/keptApp';
 import { createAppStore } from '../createStore';
-import { createWebStore, installPhoneV1, installWebV1 } from './fixtures/install';
+import {
+  createWebStore,
+  installPhoneV1,
+  installPhoneV2,
+  installWebV1,
+  installWebV2,
+} from './fixtures/install';
 
 jest.mock('expo-crypto', () => jest.requireActual('../../test/fakes/expoCrypto'));
 jest.mock('expo-file-system', () => jest.requireActual('../../test/fakes/expoFileSystem'));
 jest.mock('expo-secure-store', () => jest.requireActual('../../test/fakes/expoSecureStore'));
 
 const READER = 'ana@exemplo.com.br';
+const OTHER = 'bia@exemplo.com.br';
 const DOCS = 'file:///data/user/0/app.orvessa/files/';
 const copy = (id: number | string, title: string, type: string, stem: string) => ({
   id,
@@ -77,7 +86,7 @@ describe.each<[string, () => Promise<void> | void, () => KeyValueStoreApi]>([
   test('the login, the library and the devotional progress come back whole', async () => {
     const app = createAppStore({ storage: create(), rootWorkflow: idle });
     await new Promise<void>((resolve) => app.persistor.onRestored(resolve));
-    await app.progress.flush();
+    await app.flushKept();
 
     const state = app.store.getState();
     expect(state.auth).toEqual(V1_STATE.auth);
@@ -86,10 +95,73 @@ describe.each<[string, () => Promise<void> | void, () => KeyValueStoreApi]>([
   });
 
   test('each book opens at the page it was left at', async () => {
-    const positions = createReadingPositions(createKeptStore(create()));
-    for (const [book, page] of V1_PAGES) {
-      expect((await positions.pageOf(READER, book))?.page ?? null).toBe(page);
-    }
-    expect(await positions.pageOf('bia@exemplo.com.br', 'book:12')).toBeNull();
+    const app = createAppStore({ storage: create(), rootWorkflow: idle });
+    await partShown(app, READING_POSITIONS_KEY);
+    const pageOf = (book: string) => app.store.getState().readingPositions.books[book]?.page;
+    for (const [book, page] of V1_PAGES) expect(pageOf(book) ?? null).toBe(page);
+    app.store.dispatch(logout());
+    signIn(app, 'bia@exemplo.com.br');
+    await partShown(app, READING_POSITIONS_KEY);
+    expect(pageOf('book:12')).toBeUndefined();
+  });
+});
+
+// The build that first wrote version 2 of the per-reader records: two readers' parts in each.
+const V2_PARTS = {
+  [READER]: {
+    devotionalProgress: {
+      read: {
+        'number:3/0/1': { label: 'Segunda-feira' },
+        'string:44/1/0': { label: 'Domingo' },
+        'string:jan/2024/0/1': { label: 'Dia 2' },
+      },
+      resume: {
+        'number:3/0/2': {
+          label: 'Terça-feira',
+          position: 61_500,
+          duration: 300_000,
+          at: 1_767_100_000_000,
+        },
+      },
+    },
+    readingPositions: {
+      books: {
+        'book:12': { page: 18, pages: 240, at: 1_767_100_103_000 },
+        'spiritualFood:3': { page: 2, pages: 12, at: 1_767_100_102_000 },
+        'jav:jav-7': { page: 3, pages: 40, at: 1_767_000_102_000 },
+        'https://cdn.exemplo.com.br/livros/x.pdf': { page: 5, pages: 9, at: 1_767_000_103_000 },
+      },
+    },
+  },
+  [OTHER]: {
+    devotionalProgress: { read: { 'number:5/2/3': { label: 'Quinta-feira' } }, resume: {} },
+    readingPositions: { books: { 'book:12': { page: 200, pages: 240, at: 1_767_100_201_000 } } },
+  },
+};
+
+describe.each<[string, () => Promise<void> | void, () => KeyValueStoreApi]>([
+  ['the web store', installWebV2, createWebStore],
+  ['the Android store', () => installPhoneV2('android'), createPhoneStore],
+  ['the iOS store', () => installPhoneV2('ios'), createPhoneStore],
+])('records of version 2 in %s', (_store, install, create) => {
+  beforeEach(() => install());
+
+  test("each reader's days, track places and pages come back whole, and only to that reader", async () => {
+    const app = createAppStore({ storage: create(), rootWorkflow: idle });
+    await partShown(app, PROGRESS_KEY);
+    await partShown(app, READING_POSITIONS_KEY);
+    const parts = () => {
+      const { devotionalProgress, readingPositions } = app.store.getState();
+      return { devotionalProgress, readingPositions };
+    };
+    expect(app.store.getState().auth).toEqual(V1_STATE.auth);
+    expect(app.store.getState().ebooksOffline).toEqual(V1_STATE.ebooksOffline);
+    expect(parts()).toEqual(V2_PARTS[READER]);
+
+    app.store.dispatch(logout());
+    signIn(app, OTHER);
+    await partShown(app, PROGRESS_KEY);
+    await partShown(app, READING_POSITIONS_KEY);
+    expect(parts()).toEqual(V2_PARTS[OTHER]);
   });
 });

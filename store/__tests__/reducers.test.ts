@@ -49,6 +49,8 @@ describe('root state', () => {
       'requestRecoveryPassword',
       'recoveryPassword',
       'devotionalProgress',
+      'readingPositions',
+      'keptParts',
       'sessionExpired',
     ]);
     expect(state.auth).toEqual({

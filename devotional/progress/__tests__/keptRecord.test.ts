@@ -51,7 +51,7 @@ async function settle(app: ReturnType<typeof createAppStore>) {
   // Reads and writes of both records run on promises; a few turns let them all end.
   for (let turn = 0; turn < 5; turn += 1) {
     await app.persistor.flush();
-    await app.progress.flush();
+    await app.flushKept();
     await new Promise((resolve) => setImmediate(resolve));
   }
 }

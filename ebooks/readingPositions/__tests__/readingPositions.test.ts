@@ -1,13 +1,11 @@
-import { successAuthorization, logout } from '../../../account/auth';
+import { logout } from '../../../account/auth';
 import { memoryStorage } from '../../../test/fakes/memoryStorage';
-import { createAppStore } from '../../../store/createStore';
-import { root } from '../../../store/rootWorkflow';
+import { partShown, signIn, startKeptApp, type KeptApp } from '../../../test/keptApp';
 import { STORAGE_KEY } from '../../../store/persistence';
-import { createReadingPositions as positionsThrough } from '../positions';
-import { createKeptStore, decodeKept } from '../../../services/kept/records';
-import type { KeyValueStoreApi } from '../../../platform/keyValueStore/types';
+import { decodeKept } from '../../../services/kept/records';
 import { partOf } from '../../../services/kept/readers';
 import { latestBooks, POSITIONS_RECORD, READING_POSITIONS_KEY } from '../record';
+import { keepReadingPosition } from '../slice';
 
 /** ANA's books in a stored text, or null when it holds none for her. */
 function readPositions(text: string | null) {
@@ -17,76 +15,117 @@ function readPositions(text: string | null) {
   return part === undefined ? null : { reader: ANA, books: part.books };
 }
 
-// The one store of the run and the sign-out reach the app's own instance: it is kept in memory here.
-jest.mock('../../../platform/keyValueStore', () => {
-  const kept = jest
-    .requireActual<typeof import('../../../test/fakes/memoryStorage')>(
-      '../../../test/fakes/memoryStorage',
-    )
-    .memoryStorage();
-  return { keyValueStore: kept.storage, kept };
-});
-const mockStorage = jest.requireMock<{ kept: ReturnType<typeof memoryStorage> }>(
-  '../../../platform/keyValueStore',
-).kept;
-
 const BOOK = 'https://conteudo.example/files/pdf/longo';
 const COPY = 'orvessa-documents://longo-pdf';
 const ANA = 'ana@example.com';
 const BIA = 'bia@example.com';
 
-/** The positions over their own kept records of `storage`, as a store makes them. */
-const createReadingPositions = (storage: KeyValueStoreApi, now?: () => number) =>
-  positionsThrough(createKeptStore(storage), now);
+/** A run of the app with `reader` signed in, once that reader's pages have been read back. */
+async function readerApp(storage: ReturnType<typeof memoryStorage>, reader: string) {
+  const app = await startKeptApp(storage.storage, { reader });
+  await partShown(app, READING_POSITIONS_KEY);
+  return app;
+}
+
+/** The page the signed-in reader left `book` at, as the store shows it. */
+const pageOf = (app: KeptApp, book: string) => {
+  const { books } = app.store.getState().readingPositions;
+  return Object.hasOwn(books, book) ? books[book] : null;
+};
+
+const keep = (app: KeptApp, book: string, page: number, pages: number, at?: number) =>
+  app.store.dispatch(keepReadingPosition(book, page, pages, at));
 
 const stored = (record: unknown) => ({ [READING_POSITIONS_KEY]: JSON.stringify(record) });
 
 describe('kept positions', () => {
   test('a kept page is read back, after a restart too, for its reader only', async () => {
     const kept = memoryStorage();
-    const positions = createReadingPositions(kept.storage, () => 5);
-    await positions.keep(ANA, BOOK, 40, 160);
-    await positions.keep(ANA, COPY, 7, 160);
-    expect(await positions.pageOf(ANA, BOOK)).toEqual({ page: 40, pages: 160, at: 5 });
+    const app = await readerApp(kept, ANA);
+    keep(app, BOOK, 40, 160, 5);
+    keep(app, COPY, 7, 160, 6);
+    await app.flushKept();
+    expect(pageOf(app, BOOK)).toEqual({ page: 40, pages: 160, at: 5 });
 
-    const afterRestart = createReadingPositions(kept.storage);
-    expect((await afterRestart.pageOf(ANA, BOOK))?.page).toBe(40);
-    expect((await afterRestart.pageOf(ANA, COPY))?.page).toBe(7);
-    expect(await afterRestart.pageOf(BIA, BOOK)).toBeNull();
-    expect(await afterRestart.pageOf(ANA, 'https://conteudo.example/outro')).toBeNull();
+    const afterRestart = await startKeptApp(kept.storage);
+    await partShown(afterRestart, READING_POSITIONS_KEY);
+    expect(pageOf(afterRestart, BOOK)?.page).toBe(40);
+    expect(pageOf(afterRestart, COPY)?.page).toBe(7);
+    expect(pageOf(afterRestart, 'https://conteudo.example/outro')).toBeNull();
+    afterRestart.store.dispatch(logout());
+    signIn(afterRestart, BIA);
+    await partShown(afterRestart, READING_POSITIONS_KEY);
+    expect(pageOf(afterRestart, BOOK)).toBeNull();
   });
 
   test("each reader's pages are kept apart, and another reader's are never shown", async () => {
     const kept = memoryStorage();
-    const positions = createReadingPositions(kept.storage);
-    await positions.keep(ANA, BOOK, 40, 160);
-    await positions.keep(BIA, COPY, 3, 10);
-    expect(await positions.pageOf(BIA, BOOK)).toBeNull();
-    expect(await positions.pageOf(ANA, COPY)).toBeNull();
-    const afterRestart = createReadingPositions(kept.storage);
-    expect((await afterRestart.pageOf(ANA, BOOK))?.page).toBe(40);
-    expect((await afterRestart.pageOf(BIA, COPY))?.page).toBe(3);
+    const ana = await readerApp(kept, ANA);
+    keep(ana, BOOK, 40, 160);
+    await ana.flushKept();
+    ana.store.dispatch(logout());
+    signIn(ana, BIA);
+    await partShown(ana, READING_POSITIONS_KEY);
+    expect(pageOf(ana, BOOK)).toBeNull();
+    keep(ana, COPY, 3, 10);
+    await ana.flushKept();
+
+    const afterRestart = await readerApp(kept, BIA);
+    expect(pageOf(afterRestart, COPY)?.page).toBe(3);
+    expect(pageOf(afterRestart, BOOK)).toBeNull();
+    const anaAgain = await readerApp(kept, ANA);
+    expect(pageOf(anaAgain, BOOK)?.page).toBe(40);
+    expect(pageOf(anaAgain, COPY)).toBeNull();
   });
 
   test('pages turned while a write is under way are written together, the latest kept', async () => {
     const kept = memoryStorage();
-    const positions = createReadingPositions(kept.storage);
-    const writes = Array.from({ length: 40 }, (_, index) =>
-      positions.keep(ANA, BOOK, index + 1, 160),
-    );
-    await Promise.all(writes);
-    expect(kept.writes).toBeLessThanOrEqual(2);
-    expect((await positions.pageOf(ANA, BOOK))?.page).toBe(40);
+    const app = await readerApp(kept, ANA);
+    await app.flushKept();
+    const before = kept.writes;
+    for (let page = 1; page <= 40; page += 1) keep(app, BOOK, page, 160);
+    await app.flushKept();
+    expect(kept.writes - before).toBeLessThanOrEqual(2);
+    const afterRestart = await readerApp(kept, ANA);
+    expect(pageOf(afterRestart, BOOK)?.page).toBe(40);
   });
 
   test('a store that fails to read or write loses the position, nothing else', async () => {
     const kept = memoryStorage();
-    const positions = createReadingPositions(kept.storage);
+    const app = await readerApp(kept, ANA);
     kept.failWrites = true;
-    await expect(positions.keep(ANA, BOOK, 4, 9)).resolves.toBeUndefined();
+    keep(app, BOOK, 4, 9);
+    await expect(app.flushKept()).resolves.toBeUndefined();
+    kept.failWrites = false;
     kept.failReads = true;
-    await expect(positions.pageOf(ANA, BOOK)).resolves.toBeNull();
+    const unread = await readerApp(kept, ANA);
+    expect(pageOf(unread, BOOK)).toBeNull();
   });
+
+  test.each([
+    ['signing out, then the other signing in', true],
+    // Another tab's sign-in taken over, with no sign-out seen here between them.
+    ['the other signing in at once', false],
+  ])(
+    'a change of reader while a page waits to be written keeps it for its reader alone: %s',
+    async (_case, signOut) => {
+      const kept = memoryStorage();
+      const app = await readerApp(kept, ANA);
+      keep(app, BOOK, 1, 160);
+      // Turned while that write is under way, so it waits; then another reader signs in.
+      keep(app, BOOK, 2, 160);
+      if (signOut) app.store.dispatch(logout());
+      signIn(app, BIA);
+      await partShown(app, READING_POSITIONS_KEY);
+      await app.flushKept();
+      expect(pageOf(app, BOOK)).toBeNull();
+
+      const text = kept.values.get(READING_POSITIONS_KEY) ?? null;
+      expect(readPositions(text)?.books[BOOK]?.page).toBe(2);
+      const read = decodeKept(POSITIONS_RECORD, text ?? '');
+      expect(read.status === 'read' && partOf(read.body.readers, BIA)?.books[BOOK]).toBeFalsy();
+    },
+  );
 
   test('only the most recently read books are kept past the limit', () => {
     const books = Object.fromEntries(
@@ -143,40 +182,34 @@ describe('a stored record read back', () => {
       { __proto__: { page: 2, pages: 3, at: 1 } },
     ],
   ])('%s', async (_case, initial, books) => {
-    const positions = createReadingPositions(memoryStorage(initial).storage);
     const read = readPositions(initial[READING_POSITIONS_KEY] ?? null);
     if (books === null) expect(read).toBeNull();
     else expect({ ...read?.books }).toEqual({ ...books });
-    // Whatever the record holds, opening a book never fails.
-    await expect(positions.pageOf(ANA, BOOK)).resolves.toEqual(books?.[BOOK] ?? null);
+    // Whatever the record holds, the reader's pages are shown and opening a book never fails.
+    const app = await readerApp(memoryStorage(initial), ANA);
+    expect(pageOf(app, BOOK)).toEqual(books?.[BOOK] ?? null);
   });
 });
 
 describe('with the store', () => {
   test('signing out leaves the positions for the same reader; the stored root record keeps its shape', async () => {
-    const {
-      store,
-      persistor,
-      positions: readingPositions,
-    } = createAppStore({
-      storage: mockStorage.storage,
-      rootWorkflow: root,
-    });
-    await new Promise<void>((resolve) => persistor.onRestored(resolve));
-    store.dispatch(successAuthorization({ username: ANA, token: 't', refreshToken: 'r' } as never));
-    await readingPositions.keep(ANA, BOOK, 40, 160);
-    await persistor.flush();
-    expect(mockStorage.values.has(READING_POSITIONS_KEY)).toBe(true);
-    expect(Object.keys(JSON.parse(mockStorage.values.get(STORAGE_KEY) ?? '{}')).sort()).toEqual([
+    const kept = memoryStorage();
+    const app = await readerApp(kept, ANA);
+    keep(app, BOOK, 40, 160);
+    await app.flushKept();
+    expect(kept.values.has(READING_POSITIONS_KEY)).toBe(true);
+    expect(Object.keys(JSON.parse(kept.values.get(STORAGE_KEY) ?? '{}')).sort()).toEqual([
       'auth',
       'ebooksOffline',
       'stamps',
       'version',
     ]);
 
-    store.dispatch(logout());
-    await persistor.flush();
-    expect((await readingPositions.pageOf(ANA, BOOK))?.page).toBe(40);
-    expect(await readingPositions.pageOf(BIA, BOOK)).toBeNull();
+    app.store.dispatch(logout());
+    await app.flushKept();
+    expect(app.store.getState().readingPositions.books).toEqual({});
+    signIn(app, ANA);
+    await partShown(app, READING_POSITIONS_KEY);
+    expect(pageOf(app, BOOK)?.page).toBe(40);
   });
 });

@@ -5,20 +5,19 @@ import { markDayRead, unmarkDayRead, type DayRef } from '../../../devotional/pro
 import { dayKey, readDayKey } from '../../../devotional/progress/keys';
 import { PROGRESS_RECORD } from '../../../devotional/progress/record';
 import { isRead } from '../../../devotional/progress/rules';
-import { createReadingPositions as positionsThrough } from '../../../ebooks/readingPositions/positions';
 import { POSITIONS_RECORD } from '../../../ebooks/readingPositions/record';
-import type { KeyValueStoreApi } from '../../../platform/keyValueStore/types';
+import { keepReadingPosition } from '../../../ebooks/readingPositions/slice';
 import { setLogSink } from '../../../platform/log';
-import type { SessionSyncApi } from '../../../platform/sessionSync/types';
 import plainV1 from '../../../store/__tests__/fixtures/plain-v1.json';
 import { createAppStore } from '../../../store/createStore';
 import { ROOT_RECORD, STORAGE_KEY } from '../../../store/persistence';
 import { memoryStorage } from '../../../test/fakes/memoryStorage';
 import { sharedSessionSync } from '../../../test/fakes/sessionSync';
 import { idle } from '../../../test/fakes/store';
+import { partShown, startKeptApp } from '../../../test/keptApp';
 import { waitFor } from '../../../test/waitForState';
 import { MAX_READERS, withPart } from '../readers';
-import { createKeptStore, decodeKept, keptRecord, mergeEntries, type KeptRecord } from '../records';
+import { decodeKept, keptRecord, mergeEntries, type KeptRecord } from '../records';
 import { optional, shape, text } from '../schema';
 
 const ANA = 'ana@exemplo.com.br';
@@ -29,13 +28,6 @@ beforeEach(() => {
   logged = [];
   setLogSink((line) => logged.push(line));
 });
-
-/** The positions over their own kept records of `storage`, as a store makes them. */
-const createReadingPositions = (
-  storage: KeyValueStoreApi,
-  now?: () => number,
-  sync?: SessionSyncApi,
-) => positionsThrough(createKeptStore(storage, sync), now);
 
 const bodyOf = <Body extends object>(declaration: KeptRecord<Body>, text: string) => {
   const read = decodeKept(declaration, text);
@@ -186,15 +178,17 @@ describe("a later build's record is never written over nor removed", () => {
     app.store.dispatch(successAuthorization({ username: ANA, token: 't', refreshToken: 'r' }));
     app.store.dispatch(markDayRead({ food: 1, week: 0, day: 0, label: 'Dia 1' }));
     await app.persistor.flush();
-    await app.progress.flush();
-    const pages = createReadingPositions(storage.storage);
-    await pages.keep(ANA, 'book:1', 3, 10);
-    await pages.keep(ANA, 'book:1', 4, 10);
+    await app.flushKept();
+    app.store.dispatch(keepReadingPosition('book:1', 3, 10));
+    await app.flushKept();
+    app.store.dispatch(keepReadingPosition('book:1', 4, 10));
+    await app.flushKept();
 
     expect(storage.values.get(PROGRESS_RECORD.key)).toBe(progress);
     expect(storage.values.get(POSITIONS_RECORD.key)).toBe(positions);
-    // The marks of this run still show.
+    // The marks and pages of this run still show.
     expect(app.store.getState().devotionalProgress.read).not.toEqual({});
+    expect(app.store.getState().readingPositions.books['book:1']?.page).toBe(4);
   });
 });
 
@@ -230,7 +224,7 @@ describe('day keys round-trip every id the service may send', () => {
     first.store.dispatch(successAuthorization({ username: ANA, token: 't', refreshToken: 'r' }));
     first.store.dispatch(markDayRead(day));
     await first.persistor.flush();
-    await first.progress.flush();
+    await first.flushKept();
 
     const next = createAppStore({ storage: storage.storage, rootWorkflow: idle });
     await waitFor(next.store, (state) => isRead(state.devotionalProgress.read, day));
@@ -264,7 +258,7 @@ describe('two tabs writing one record both keep what they did', () => {
     const { storage, a, b } = await twoTabs();
     a.store.dispatch(markDayRead(day(0)));
     b.store.dispatch(markDayRead(day(1)));
-    await Promise.all([a.progress.flush(), b.progress.flush()]);
+    await Promise.all([a.flushKept(), b.flushKept()]);
 
     const stored = bodyOf(PROGRESS_RECORD, storage.values.get(PROGRESS_RECORD.key) ?? '');
     expect(Object.keys(stored.readers[ANA].read).sort()).toEqual([
@@ -278,11 +272,11 @@ describe('two tabs writing one record both keep what they did', () => {
   test('a day unmarked in one tab stays unmarked when the other marks another', async () => {
     const { a, b } = await twoTabs();
     a.store.dispatch(markDayRead(day(0)));
-    await a.progress.flush();
+    await a.flushKept();
     await waitFor(b.store, () => readIn(b, 0));
     b.store.dispatch(unmarkDayRead(day(0)));
     a.store.dispatch(markDayRead(day(2)));
-    await Promise.all([a.progress.flush(), b.progress.flush()]);
+    await Promise.all([a.flushKept(), b.flushKept()]);
     await waitFor(a.store, () => !readIn(a, 0) && readIn(a, 2));
     await waitFor(b.store, () => !readIn(b, 0) && readIn(b, 2));
   });
@@ -290,16 +284,22 @@ describe('two tabs writing one record both keep what they did', () => {
   test('pages of different books turned in two tabs for twenty rounds: every last page is kept', async () => {
     const storage = memoryStorage();
     const hub = sharedSessionSync();
-    const tabA = createReadingPositions(storage.storage, Date.now, hub.tab().sync);
-    const tabB = createReadingPositions(storage.storage, Date.now, hub.tab().sync);
-    const turns: Promise<void>[] = [];
+    const tabA = await startKeptApp(storage.storage, { reader: ANA, sync: hub.tab().sync });
+    await tabA.flushKept();
+    const tabB = await startKeptApp(storage.storage, { sync: hub.tab().sync });
+    await Promise.all([tabA, tabB].map((tab) => partShown(tab, POSITIONS_RECORD.key)));
     for (let page = 1; page <= 20; page += 1) {
-      turns.push(tabA.keep(ANA, 'book:1', page, 20), tabB.keep(ANA, 'book:2', page, 20));
+      tabA.store.dispatch(keepReadingPosition('book:1', page, 20));
+      tabB.store.dispatch(keepReadingPosition('book:2', page, 20));
+      await new Promise((resolve) => setImmediate(resolve));
     }
-    await Promise.all(turns);
-    const fresh = createReadingPositions(storage.storage);
-    expect((await fresh.pageOf(ANA, 'book:1'))?.page).toBe(20);
-    expect((await fresh.pageOf(ANA, 'book:2'))?.page).toBe(20);
+    await Promise.all([tabA.flushKept(), tabB.flushKept()]);
+    const fresh = await startKeptApp(storage.storage);
+    await partShown(fresh, POSITIONS_RECORD.key);
+    const { books } = fresh.store.getState().readingPositions;
+    expect([books['book:1']?.page, books['book:2']?.page]).toEqual([20, 20]);
+    // Each tab shows the other's book too.
+    await waitFor(tabA.store, (state) => state.readingPositions.books['book:2']?.page === 20);
   });
 });
 
