@@ -1,44 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { CatalogueLibrary } from './pages/CatalogueLibrary';
-import { HomePage } from './pages/HomePage';
-import { SpiritualFoodDayPage } from './pages/SpiritualFoodDayPage';
-import { SpiritualFoodPage } from './pages/SpiritualFoodPage';
-import { VersePage } from './pages/VersePage';
-import { expect, test as base } from './support/fixtures';
+import { expect } from './support/fixtures';
+import { openDay, test } from './support/readerFixtures';
 
 // A day of the devotional as a link: sharing it from the day and the verse screens. Every test
 // talks to a content service of its own.
-
-interface DayLinkFixtures {
-  library: CatalogueLibrary;
-  catalogueHome: HomePage;
-  food: SpiritualFoodPage;
-  dayPage: SpiritualFoodDayPage;
-  versePage: VersePage;
-  /** Signs in with the demo account and waits for the home's sections. */
-  signIn: () => Promise<void>;
-}
-
-const test = base.extend<DayLinkFixtures>({
-  library: async ({ page }, provide) => {
-    const library = await CatalogueLibrary.open(page);
-    await provide(library);
-    await library.close();
-  },
-  catalogueHome: async ({ page }, provide) => provide(new HomePage(page)),
-  food: async ({ page }, provide) => provide(new SpiritualFoodPage(page)),
-  dayPage: async ({ page }, provide) => provide(new SpiritualFoodDayPage(page)),
-  versePage: async ({ page }, provide) => provide(new VersePage(page)),
-  signIn: async ({ library, openApp, login, catalogueHome }, provide) => {
-    await provide(async () => {
-      await openApp();
-      await login.expectShown();
-      await login.signIn(library.demoAccount.email, library.demoAccount.password);
-      await catalogueHome.expectLoaded();
-    });
-  },
-});
 
 /** What the page handed `navigator.share`, once the test gives the page one. */
 async function giveShareSheet(page: Page): Promise<void> {
@@ -61,26 +27,6 @@ const sharedData = (page: Page) =>
 /** The browser under test has no share sheet of its own (Chromium on Linux): the tests say so. */
 async function hasNoShareSheet(page: Page): Promise<boolean> {
   return page.evaluate(() => typeof navigator.share !== 'function');
-}
-
-/** Opens the first programme's week `week` (from 0) at its day `day`, from the home. */
-async function openDay(
-  { catalogueHome, food, dayPage }: Pick<DayLinkFixtures, 'catalogueHome' | 'food' | 'dayPage'>,
-  week: number,
-  day: number,
-  tap = false,
-) {
-  const card = catalogueHome.cards('devotional').first();
-  await (tap ? card.tap() : card.click());
-  await food.expectShown();
-  await (tap ? food.week(week).toggle.tap() : food.week(week).toggle.click());
-  const chip = food
-    .week(week)
-    .content.getByTestId(`week-${week}-topics`)
-    .getByRole('button')
-    .nth(day);
-  await (tap ? chip.tap() : chip.click());
-  await dayPage.expectShown();
 }
 
 test.describe('sharing a day and a verse', () => {

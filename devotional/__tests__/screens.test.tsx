@@ -789,9 +789,11 @@ describe('a devotional that leads on', () => {
     expect(screen.queryByRole('button', { name: 'SEMANA 1' })).toBeNull();
   });
 
-  it('"Continuar" names the next unread day once a day is read, and opens it', async () => {
+  it('"Começar" opens the first day before any is read; "Continuar" then names the next unread day, and opens it', async () => {
     const view = await openSpiritualFood(FOOD);
-    expect(screen.queryByTestId('spiritualFood-continue')).toBeNull();
+    await press(view, 'Começar: Semana 1, Dia 1');
+    expect(place(view)).toEqual(['Semana 1', 0, 0, 'Dia 1']);
+    await act(async () => navigate('SpiritualFood', { spiritualFood: { id: 7 } }));
     await act(async () => {
       view.store.dispatch(markDayRead({ food: 7, week: 0, day: 0, label: 'Dia 1' }));
       view.store.dispatch(markDayRead({ food: 7, week: 0, day: 1, label: 'Dia 2' }));

@@ -116,3 +116,26 @@ export function nextUnreadDay(
   const found = after ?? places.slice(0, last).find((place) => !place.read);
   return found ? { week: found.week, day: found.day } : null;
 }
+
+/** Where the programme's button leads: its first day before any is read, else on from there. */
+export interface WayOn {
+  /** No day of the programme is read yet. */
+  start: boolean;
+  place: DayPlace;
+}
+
+/**
+ * The programme's first day while none of its days is read, the next unread day once one is;
+ * null for a programme without days and once every day is read.
+ */
+export function wayOn(
+  read: Record<string, ReadMark>,
+  food: RowId,
+  weeks: readonly (readonly string[])[],
+): WayOn | null {
+  const next = nextUnreadDay(read, food, weeks);
+  if (next !== null) return { start: false, place: next };
+  if (programmeReadCount(read, food, weeks) > 0) return null;
+  const week = weeks.findIndex((labels) => labels.length > 0);
+  return week === -1 ? null : { start: true, place: { week, day: 0 } };
+}

@@ -7,11 +7,11 @@ import { push } from '../../shell/NavigationService';
 import { Colors, Fonts } from '../../shell/theme';
 import { useAppSelector } from '../../store/hooks';
 import { CardSpiritualFood } from '../components/CardSpiritualFood';
-import { nextUnreadDay, programmeReadCount, progressText, readPattern } from '../progress/rules';
+import { programmeReadCount, progressText, readPattern, wayOn } from '../progress/rules';
 import type { ReadMark } from '../progress/slice';
 import { ebookReferenceOf, foodIdOf } from '../records';
 import type { Day, SpiritualFoodRecord, Week } from '../spiritualFood';
-import { continueText, dayLabelsOf } from './dayOrder';
+import { dayLabelsOf, wayOnText } from './dayOrder';
 import { expandedAfterToggle, isExpanded, weekCardKey, type ExpandedWeek } from './expandedWeek';
 import { PdfTiles } from './PdfTiles';
 import { TopVideo, WeekVideo } from './videos';
@@ -113,7 +113,10 @@ function ProgrammeProgress({
   );
 }
 
-/** "Continuar: Semana N, Dia M": the reader's next unread day, once any day is read. */
+/**
+ * "Começar: Semana 1, Dia 1" before any day is read, then "Continuar: Semana N, Dia M": the
+ * reader's next unread day. Nothing once every day is read.
+ */
 function ContinueReading({
   food,
   record,
@@ -125,26 +128,26 @@ function ContinueReading({
 }) {
   const labels = useMemo(() => dayLabelsOf(record), [record]);
   // One text, so the button redraws only when the day it names changes.
-  const next = useAppSelector((state) => {
-    const place = food === null ? null : nextUnreadDay(state.devotionalProgress.read, food, labels);
-    return place === null ? '' : `${place.week}:${place.day}`;
+  const text = useAppSelector((state) => {
+    const way = food === null ? null : wayOn(state.devotionalProgress.read, food, labels);
+    return way === null ? '' : `${wayOnText(way)}|${way.place.week}:${way.place.day}`;
   });
-  if (next === '') return null;
-  const [week, dayIndex] = next.split(':').map(Number);
+  if (text === '') return null;
+  const [shown, where] = text.split('|');
+  const [week, dayIndex] = where.split(':').map(Number);
   const weekRecord = record.weeks[week];
   const day = weekRecord === undefined ? undefined : weekRecord.days[dayIndex];
   if (weekRecord === undefined || day === undefined) return null;
-  const text = continueText({ week, day: dayIndex });
   return (
     <Pressable
       onPress={() => onDay(day, weekRecord.week, week, dayIndex)}
       accessibilityRole="button"
-      accessibilityLabel={text}
+      accessibilityLabel={shown}
       style={({ pressed }) => [styles.continue, pressed && styles.pressed]}
       testID="spiritualFood-continue"
     >
       <Text style={styles.continueText} selectable={false}>
-        {text}
+        {shown}
       </Text>
     </Pressable>
   );

@@ -1,6 +1,6 @@
 import type { RowId } from '../../catalogue';
 import type { DayParams } from '../../shell/routes';
-import type { DayPlace } from '../progress/rules';
+import type { DayPlace, WayOn } from '../progress/rules';
 import type { SpiritualFoodRecord } from '../spiritualFood';
 
 /** The days just before and after a place, across weeks (a week without days is passed over). */
@@ -62,6 +62,9 @@ export function dayRouteParams(
   };
 }
 
-/** "Continuar: Semana N, Dia M", counted from one. */
-export const continueText = (place: DayPlace) =>
-  `Continuar: Semana ${place.week + 1}, Dia ${place.day + 1}`;
+/** "Semana N, Dia M", counted from one. */
+export const placeText = (place: DayPlace) => `Semana ${place.week + 1}, Dia ${place.day + 1}`;
+
+/** "Começar: Semana 1, Dia 1" before any day is read, then "Continuar: Semana N, Dia M". */
+export const wayOnText = ({ start, place }: WayOn) =>
+  `${start ? 'Começar' : 'Continuar'}: ${placeText(place)}`;

@@ -1,6 +1,6 @@
 import { dayKey } from '../../progress/keys';
-import { nextUnreadDay, type DayPlace } from '../../progress/rules';
-import { neighbourDays } from '../dayOrder';
+import { nextUnreadDay, wayOn, type DayPlace } from '../../progress/rules';
+import { neighbourDays, wayOnText } from '../dayOrder';
 
 const at = (week: number, day: number): DayPlace => ({ week, day });
 
@@ -51,5 +51,28 @@ describe('the next unread day', () => {
     ${'a mark of a day since moved (label differs)'} | ${marks([0, 0, 'Dia 9'])}                                | ${null}
   `('$case', ({ read, next }) => {
     expect(nextUnreadDay(read, 7, weeks)).toEqual(next);
+  });
+});
+
+describe('where the programme leads', () => {
+  const weeks = [[], ['Dia 1', 'Dia 2'], ['Dia 1']];
+  const marks = (...places: [number, number][]) =>
+    Object.fromEntries(
+      places.map(([week, day]) => [dayKey(7, week, day), { label: `Dia ${day + 1}` }]),
+    );
+  test.each`
+    case                                       | read                                         | text
+    ${'nothing read: its first day, to begin'} | ${{}}                                        | ${'Começar: Semana 2, Dia 1'}
+    ${'only another programme read'}           | ${{ [dayKey(8, 1, 0)]: { label: 'Dia 1' } }} | ${'Começar: Semana 2, Dia 1'}
+    ${'a day read: on from it'}                | ${marks([1, 0])}                             | ${'Continuar: Semana 2, Dia 2'}
+    ${'every day read: nothing'}               | ${marks([1, 0], [1, 1], [2, 0])}             | ${null}
+  `('$case', ({ read, text }) => {
+    const way = wayOn(read, 7, weeks);
+    expect(way === null ? null : wayOnText(way)).toBe(text);
+  });
+
+  it('a programme without days leads nowhere', () => {
+    expect(wayOn({}, 7, [[], []])).toBeNull();
+    expect(wayOn({}, 7, [])).toBeNull();
   });
 });
