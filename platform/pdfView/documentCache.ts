@@ -5,7 +5,8 @@
 // file, and a kept file the viewer cannot open is removed, so the next opening fetches again.
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { contentMatches, SIGNATURE_BYTES } from '../downloads/checks';
+import { abortError, contentMatches, SIGNATURE_BYTES } from '../downloads/checks';
+import { headerOf, transferToFile } from '../downloads/transfer';
 
 /** A kept document is fetched again once it is older than this, so a corrected book arrives. */
 export const CACHE_EXPIRATION_S = 24 * 60 * 60;
@@ -41,9 +42,13 @@ async function removeQuietly(path: string) {
   }
 }
 
+let heads = 0;
+
 /** Whether the file at `path` begins as a PDF does (a small slice read back, not the whole file). */
 async function isPdf(path: string): Promise<boolean> {
-  const head = `${path}.head`;
+  heads += 1;
+  const head = `${path}.${heads}.head`;
+  inUse.add(head);
   try {
     await ReactNativeBlobUtil.fs.slice(path, head, 0, SIGNATURE_BYTES);
     const bytes: unknown = await ReactNativeBlobUtil.fs.readFile(head, 'ascii');
@@ -57,16 +62,9 @@ async function isPdf(path: string): Promise<boolean> {
     return false;
   } finally {
     await removeQuietly(head);
+    inUse.delete(head);
   }
 }
-
-const headerOf = (headers: unknown, name: string): string | undefined => {
-  if (typeof headers !== 'object' || headers === null) return undefined;
-  for (const [key, value] of Object.entries(headers)) {
-    if (key.toLowerCase() === name) return String(value);
-  }
-  return undefined;
-};
 
 export class DocumentRefused extends Error {
   override name = 'DocumentRefused';
@@ -77,15 +75,38 @@ export interface FetchOptions {
   signal?: AbortSignal;
 }
 
+/** As the web viewer: a document that receives nothing for this long has stopped arriving. */
+export const DOCUMENT_STALL_MS = 20_000;
+
 let counter = 0;
+/** Temporary files of this run's fetches still under way, which a sweep leaves alone. */
+const inUse = new Set<string>();
+/** One opening of an address at a time: two would replace and remove each other's files. */
+const openings = new Map<string, Promise<unknown>>();
 
 /**
- * The plain path of a checked copy of the remote document at `address`: the kept one while it is
- * fresh and still a PDF, else fetched again. Throws when the answer is not 2xx, is cut short, or
- * is not a PDF; then nothing is left under the address.
+ * Removes what fetches cut short left in the cache: a cancelled transfer's native side can still
+ * create its file after the app removed it (the cancel reaches OkHttp or NSURLSession later).
  */
-export async function cachedDocument(address: string, options: FetchOptions = {}): Promise<string> {
+async function sweepLeftovers() {
+  let names: string[];
+  try {
+    names = await ReactNativeBlobUtil.fs.ls(ReactNativeBlobUtil.fs.dirs.CacheDir);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    const path = `${ReactNativeBlobUtil.fs.dirs.CacheDir}/${name}`;
+    if (name.startsWith(PREFIX) && /\.(tmp|head)$/.test(name) && !inUse.has(path)) {
+      await removeQuietly(path);
+    }
+  }
+}
+
+async function fetchDocument(address: string, options: FetchOptions): Promise<string> {
+  if (options.signal?.aborted) throw abortError();
   const target = cachePathOf(address);
+  await sweepLeftovers();
   try {
     const stats = await ReactNativeBlobUtil.fs.stat(target);
     const fresh = Number(stats.lastModified) + CACHE_EXPIRATION_S * 1000 > Date.now();
@@ -96,23 +117,15 @@ export async function cachedDocument(address: string, options: FetchOptions = {}
   await removeQuietly(target);
   counter += 1;
   const temporary = `${target}.${counter}.tmp`;
+  inUse.add(temporary);
   try {
-    const task = ReactNativeBlobUtil.config({
-      path: temporary,
-      // The library's default trusts every certificate; the system's checks hold here.
-      trusty: false,
-    }).fetch('GET', address);
-    const cancel = () => task.cancel();
-    options.signal?.addEventListener('abort', cancel);
-    let answer: Awaited<typeof task>;
-    try {
-      answer = await task.progress((received, total) => {
-        if (total > 0) options.onProgress?.(Math.min(1, received / total));
-      });
-    } finally {
-      options.signal?.removeEventListener('abort', cancel);
-    }
-    const { status, headers } = answer.respInfo;
+    const { status, headers } = await transferToFile(address, temporary, {
+      signal: options.signal,
+      stallMs: DOCUMENT_STALL_MS,
+      onProgress: (received, total) => {
+        if (total !== null && total > 0) options.onProgress?.(Math.min(1, received / total));
+      },
+    });
     if (status < 200 || status >= 300) throw new DocumentRefused(`status ${status}`);
     // As react-native-pdf checks: a body shorter than its announced length was cut off.
     const length = headerOf(headers, 'content-length');
@@ -125,7 +138,7 @@ export async function cachedDocument(address: string, options: FetchOptions = {}
       if (Number(stats.size) !== Number(length)) throw new DocumentRefused('cut short');
     }
     if (!(await isPdf(temporary))) throw new DocumentRefused('not a PDF');
-    if (options.signal?.aborted) throw new DocumentRefused('abandoned');
+    if (options.signal?.aborted) throw abortError();
     // iOS refuses to move onto a file that exists.
     await removeQuietly(target);
     await ReactNativeBlobUtil.fs.mv(temporary, target);
@@ -135,7 +148,26 @@ export async function cachedDocument(address: string, options: FetchOptions = {}
     throw error;
   } finally {
     await removeQuietly(temporary);
+    inUse.delete(temporary);
   }
+}
+
+/**
+ * The plain path of a checked copy of the remote document at `address`: the kept one while it is
+ * fresh and still a PDF, else fetched again. Throws when the address or a redirect is refused, the
+ * answer is not 2xx, is cut short, stops arriving, or is not a PDF; then nothing is left under the
+ * address.
+ */
+export function cachedDocument(address: string, options: FetchOptions = {}): Promise<string> {
+  const key = cachePathOf(address);
+  const before = openings.get(key) ?? Promise.resolve();
+  const run = before.then(() => fetchDocument(address, options));
+  const settled = run.catch(() => undefined);
+  openings.set(key, settled);
+  void settled.then(() => {
+    if (openings.get(key) === settled) openings.delete(key);
+  });
+  return run;
 }
 
 /** Removes what is kept under `address` (a document the viewer could not open). */

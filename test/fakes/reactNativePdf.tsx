@@ -12,8 +12,16 @@
 // answer still resolves (the JS checks the status) with its body written to the path, a 2xx body
 // is written whatever it holds (a portal's login page too), no connection rejects, a cancelled
 // task rejects; `slice` copies a byte range, `readFile(path, 'ascii')` gives signed bytes.
+//
+// Fetches run through the package's own fetch.js (its listeners, the one it never removes, its
+// cancel) over a fake of the native fetchBlob, which follows ReactNativeBlobUtilReq.java and
+// ios/ReactNativeBlobUtilRequest.mm: redirects followed unless `followRedirect` is false (then
+// the 3xx answer comes back, body and all); the file at `path` made as the answer begins; state
+// and progress reports as events; a connection gone quiet never ends on Android (no read time-out
+// for a file) and ends after `timeout` (NSURLSession's default 60 s without one) on iOS; a cancel
+// reaches the native side later, which then answers "Canceled" (OkHttp) or "task cancelled".
 import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
-import { View } from 'react-native';
+import { DeviceEventEmitter, NativeEventEmitter, View } from 'react-native';
 
 export const CACHE_DIR = '/data/user/0/app.orvessa/cache';
 
@@ -27,7 +35,14 @@ export interface StoredFile {
 }
 
 export interface RemoteDocument {
+  /** 200, or 302 for an answer with a `location`. */
   status?: number;
+  /** A redirect to this address (relative or absolute). */
+  location?: string;
+  /** A PDF body whatever the status (a server answering 404 or 500 with a book). */
+  pdfBody?: boolean;
+  /** The connection goes quiet before the answer's headers, or after them. */
+  silent?: 'before-headers' | 'after-headers';
   pages?: number;
   /** The connection drops after half the body (the file is shorter than Content-Length). */
   cut?: boolean;
@@ -48,8 +63,10 @@ const device = {
   files: new Map<string, StoredFile>(),
   /** What each remote address answers; one not listed answers 404. */
   remote: new Map<string, RemoteDocument>(),
-  /** Every download started: address and the blob-util options it was given. */
-  fetches: [] as { uri: string; trusty: unknown }[],
+  /** Every request made: address and the blob-util options it was given. */
+  fetches: [] as { uri: string; trusty: unknown; followRedirect?: unknown; timeout?: unknown }[],
+  /** Every address a request reached, redirects followed by the native side included. */
+  reached: [] as string[],
   views: new Set<{ scrollTo(page: number): void; tap(onPage: boolean): void }>(),
 };
 
@@ -64,6 +81,7 @@ export const pdfDevice = {
     device.files.clear();
     device.remote.clear();
     device.fetches = [];
+    device.reached = [];
     device.views.clear();
   },
   /** The reader scrolls every open view to `page`, as the native view reports it. */
@@ -142,22 +160,133 @@ const fs = {
   writeFile: async (path: string, data: string) => {
     device.files.set(path, { pages: 1, size: data.length, lastModified: device.now() });
   },
+  /** The names in a folder (ReactNativeBlobUtilFS.ls); a folder with no file is taken as absent. */
+  ls: async (folder: string) => {
+    const names = [...device.files.keys()]
+      .filter(
+        (path) => path.startsWith(`${folder}/`) && !path.slice(folder.length + 1).includes('/'),
+      )
+      .map((path) => path.slice(folder.length + 1));
+    if (names.length === 0 && folder !== CACHE_DIR) throw missing(folder);
+    return names;
+  },
 };
 
 const DOCUMENT_BYTES_PER_PAGE = 6_000;
 
-function fetchInto(path: string, trusty: unknown, uri: string) {
-  device.fetches.push({ uri, trusty });
-  let onProgress: ((received: number, total: number) => void) | null = null;
-  let cancelled: ((error: Error) => void) | null = null;
-  const transfer = Promise.resolve().then(() => {
-    if (device.offline) throw new Error('The Internet connection appears to be offline.');
-    const remote = device.remote.get(uri) ?? { status: 404 };
-    const status = remote.status ?? 200;
+type Callback = (...args: unknown[]) => void;
+interface NativeTask {
+  ended: boolean;
+  /** enableProgressReport was called (fetch.js calls it from `.progress()`). */
+  reports: boolean;
+  timers: ReturnType<typeof setTimeout>[];
+  end: Callback;
+}
+const tasks = new Map<string, NativeTask>();
+
+const emit = (event: string, body: Record<string, unknown>) => DeviceEventEmitter.emit(event, body);
+const step = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** ReactNativeBlobUtilImpl.fetchBlob / ReactNativeBlobUtilNetwork's sendRequest, to a file. */
+function fetchBlob(
+  options: { path?: string; trusty?: unknown; followRedirect?: unknown; timeout?: unknown },
+  taskId: string,
+  _method: string,
+  url: string,
+  _headers: unknown,
+  _body: unknown,
+  callback: Callback,
+) {
+  const platform = device.platform;
+  device.fetches.push({
+    uri: url,
+    trusty: options.trusty,
+    followRedirect: options.followRedirect,
+    timeout: options.timeout,
+  });
+  // Both default to following (ReactNativeBlobUtilConfig.followRedirect, Request.mm's nil → YES).
+  const follow = options.followRedirect !== false;
+  const timeout = typeof options.timeout === 'number' ? options.timeout : -1;
+  const path = options.path ?? `${CACHE_DIR}/${taskId}`;
+  const task: NativeTask = {
+    ended: false,
+    reports: false,
+    timers: [],
+    end: (...args) => {
+      if (task.ended) return;
+      task.ended = true;
+      task.timers.forEach(clearTimeout);
+      tasks.delete(taskId);
+      callback(...args);
+    },
+  };
+  tasks.set(taskId, task);
+  const quiet = () => {
+    // Android: `readTimeout(0)` for a download to a file, so it waits for ever. iOS: the longest
+    // wait for more bytes, `timeout` ms or NSURLSession's 60 s.
+    if (platform === 'ios') {
+      task.timers.push(
+        setTimeout(() => task.end('The request timed out.'), timeout > 0 ? timeout : 60_000),
+      );
+    }
+  };
+  void (async () => {
+    await step();
+    if (task.ended) return;
+    if (device.offline) {
+      task.end(
+        platform === 'ios'
+          ? 'The Internet connection appears to be offline.'
+          : `Unable to resolve host "${new URL(url).hostname}": No address associated with hostname`,
+      );
+      return;
+    }
+    let current = url;
+    const redirects = [url];
+    device.reached.push(current);
+    let remote = device.remote.get(current) ?? { status: 404 };
+    for (let hops = 0; remote.location !== undefined && follow; hops++) {
+      // OkHttp gives up after 20 follow-ups; NSURLSession after about as many.
+      if (hops === 20) {
+        task.end(
+          platform === 'ios' ? 'too many HTTP redirects' : 'Too many follow-up requests: 21',
+        );
+        return;
+      }
+      current = new URL(remote.location, current).href;
+      redirects.push(current);
+      device.reached.push(current);
+      remote = device.remote.get(current) ?? { status: 404 };
+    }
+    if (remote.silent === 'before-headers') return quiet();
+    const status = remote.status ?? (remote.location === undefined ? 200 : 302);
     const ok = status >= 200 && status < 300;
-    const body = remote.page ?? (ok ? null : ERROR_PAGE);
+    const pdf = remote.page === undefined && (ok || remote.pdfBody === true);
+    const body = pdf ? null : (remote.page ?? ERROR_PAGE);
     const size = body === null ? (remote.pages ?? 1) * DOCUMENT_BYTES_PER_PAGE : body.length;
-    onProgress?.(size / 2, size);
+    const headers: Record<string, string> = { 'Content-Length': String(size) };
+    if (remote.location !== undefined) headers.Location = remote.location;
+    // The file is made as the answer begins (FileResp's constructor, configureWriteStream).
+    device.files.set(path, { pages: 0, size: 0, lastModified: device.now(), head: '' });
+    const state = {
+      taskId,
+      state: '2',
+      status,
+      headers,
+      redirects,
+      respType: 'blob',
+      timeout: false,
+    };
+    // Android's done() reports the state twice; iOS once.
+    emit('ReactNativeBlobUtilState', state);
+    if (platform === 'android') emit('ReactNativeBlobUtilState', state);
+    if (remote.silent === 'after-headers') return quiet();
+    await step();
+    if (task.ended) return;
+    if (task.reports)
+      emit('ReactNativeBlobUtilProgress', { taskId, written: size / 2, total: size });
+    await step();
+    if (task.ended) return;
     const written = remote.cut ? Math.floor(size / 2) : size;
     device.files.set(path, {
       pages: body === null && !remote.cut ? (remote.pages ?? 1) : 0,
@@ -165,38 +294,54 @@ function fetchInto(path: string, trusty: unknown, uri: string) {
       lastModified: device.now(),
       head: body === null ? PDF_HEAD : body.slice(0, written),
     });
-    if (!remote.cut) onProgress?.(size, size);
-    return {
-      respInfo: { status, headers: { 'Content-Length': String(size) } },
-      path: () => path,
-    };
-  });
-  // fetch.js: cancel() rejects the task with CanceledFetchError('canceled') at once.
-  const answer = Promise.race([
-    transfer,
-    new Promise<never>((_resolve, reject) => {
-      cancelled = reject;
-    }),
-  ]);
-  return Object.assign(answer, {
-    progress(listener: (received: number, total: number) => void) {
-      onProgress = listener;
-      return answer;
-    },
-    cancel(callback?: (error: unknown) => void) {
-      callback?.(null);
-      cancelled?.(Object.assign(new Error('canceled'), { name: 'CanceledFetchError' }));
-    },
-  });
+    if (!remote.cut && task.reports) {
+      emit('ReactNativeBlobUtilProgress', { taskId, written: size, total: size });
+    }
+    task.end(null, 'path', path);
+  })();
 }
+
+/** The native module fetch.js reaches through utils/nativeModule. */
+const nativeBlobUtil = {
+  fetchBlob,
+  enableProgressReport(taskId: string) {
+    const task = tasks.get(taskId);
+    if (task) task.reports = true;
+  },
+  enableUploadProgressReport() {},
+  /**
+   * Android's cancelTask cancels the OkHttp call, whose onFailure answers later with its message;
+   * iOS cancels the data task, and didCompleteWithError answers "task cancelled". A file the
+   * answer already began stays where it is.
+   */
+  cancelRequest(taskId: string, callback: Callback) {
+    const task = tasks.get(taskId);
+    const platform = device.platform;
+    setTimeout(() => task?.end(platform === 'ios' ? 'task cancelled' : 'Canceled'), 0);
+    callback(null, taskId);
+  },
+  addListener() {},
+  removeListeners() {},
+  // The package's polyfills read the folders as they load.
+  getConstants: () => ({ CacheDir: CACHE_DIR, DocumentDir: '/data/user/0/app.orvessa/files' }),
+};
+const eventEmitter = new NativeEventEmitter(nativeBlobUtil as never);
+jest.doMock('react-native-blob-util/utils/nativeModule', () => ({
+  __esModule: true,
+  default: () => nativeBlobUtil,
+  getNativeModule: () => nativeBlobUtil,
+  requireNativeModule: () => nativeBlobUtil,
+  getEventEmitter: () => eventEmitter,
+}));
+const { config } = jest.requireActual<{
+  config: (options: object) => { fetch: (...args: unknown[]) => unknown };
+}>('react-native-blob-util/fetch');
 
 export const blobUtil = {
   __esModule: true,
   default: {
     fs,
-    config: ({ path, trusty }: { path: string; trusty?: unknown }) => ({
-      fetch: (_method: string, uri: string) => fetchInto(path, trusty, uri),
-    }),
+    config,
   },
 };
 

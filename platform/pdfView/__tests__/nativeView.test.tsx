@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeFileSystem } from '../../../test/fakes/expoFileSystem';
 import { CACHE_DIR, pdfDevice } from '../../../test/fakes/reactNativePdf';
-import { CACHE_EXPIRATION_S, cachePathOf } from '../documentCache';
+import { CACHE_EXPIRATION_S, cachePathOf, DOCUMENT_STALL_MS } from '../documentCache';
 import { PdfView } from '../index.native';
 
 jest.mock('expo-file-system', () => jest.requireActual('../../../test/fakes/expoFileSystem'));
@@ -30,7 +30,10 @@ describe('native viewer: loading and failure as in the browser', () => {
     const pdf = screen.getByTestId('native-pdf');
     expect(pdf.props.source).toEqual({ uri: `file://${cachePathOf(REMOTE)}` });
     expect(pdf.props.trustAllCerts).toBe(false);
-    expect(pdfDevice.state.fetches).toEqual([{ uri: REMOTE, trusty: false }]);
+    // Redirects are the app's to judge, and a quiet connection fails after the app's own limit.
+    expect(pdfDevice.state.fetches).toEqual([
+      { uri: REMOTE, trusty: false, followRedirect: false, timeout: DOCUMENT_STALL_MS },
+    ]);
   });
 
   test.each<[string, () => void, string]>([
@@ -206,13 +209,50 @@ describe('native viewer: a remote document is checked before it is kept or shown
     expect(pdfDevice.state.fetches).toHaveLength(2);
   });
 
-  test('leaving while the document arrives abandons the transfer and keeps nothing', async () => {
+  test('leaving before the transfer begins fetches nothing', async () => {
     pdfDevice.state.remote.set(REMOTE, { pages: 3 });
     const view = render(<PdfView uri={REMOTE} />);
     view.unmount();
-    await waitFor(() => expect(pdfDevice.state.fetches).toHaveLength(1));
-    await act(async () => {});
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(pdfDevice.state.fetches).toEqual([]);
     expect(kept()).toEqual([]);
+  });
+
+  test.each(['android', 'ios'] as const)(
+    'leaving while the document arrives abandons the transfer; what the native side left is swept (%s)',
+    async (platform) => {
+      pdfDevice.state.platform = platform;
+      pdfDevice.state.remote.set(REMOTE, { pages: 3, silent: 'after-headers' });
+      const view = render(<PdfView uri={REMOTE} />);
+      // The answer began: its file is there.
+      await waitFor(() => expect(kept()).toHaveLength(1));
+      view.unmount();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      // As when the cancel reaches the native side after the app removed the file.
+      pdfDevice.state.files.set(`${cachePathOf(REMOTE)}.7.tmp`, {
+        pages: 0,
+        size: 9,
+        lastModified: 0,
+      });
+
+      pdfDevice.state.remote.set(REMOTE, { pages: 3 });
+      render(<PdfView uri={REMOTE} />);
+      expect(await screen.findByText('Página 1 de 3')).toBeTruthy();
+      expect(kept()).toEqual([cachePathOf(REMOTE)]);
+    },
+  );
+
+  test('two openings of one address at once share one transfer and leave no file behind', async () => {
+    pdfDevice.state.remote.set(REMOTE, { pages: 3 });
+    render(
+      <>
+        <PdfView uri={REMOTE} testID="a" />
+        <PdfView uri={REMOTE} testID="b" />
+      </>,
+    );
+    await waitFor(() => expect(screen.getAllByText('Página 1 de 3')).toHaveLength(2));
+    expect(pdfDevice.state.fetches).toHaveLength(1);
+    expect(kept()).toEqual([cachePathOf(REMOTE)]);
   });
 
   test.each(['android', 'ios'] as const)(
@@ -366,5 +406,104 @@ describe('native viewer: the page field lets its keyboard go', () => {
     expect(field.props.returnKeyType).toBe('go');
     expect(field.props.inputAccessoryViewID).toBeUndefined();
     expect(screen.queryByRole('button', { name: 'Concluído' })).toBeNull();
+  });
+});
+
+describe('native viewer: a remote document comes only from allowed hosts, and its transfer ends', () => {
+  const kept = () => [...pdfDevice.state.files.keys()].filter((path) => path.startsWith(CACHE_DIR));
+  // The tests' build is made for the local service, http://127.0.0.1:4010/.
+  const SERVICE_PDF = 'http://127.0.0.1:4010/files/pdf/longo';
+
+  test.each`
+    case                                   | location                                    | shown
+    ${'to the same host'}                  | ${'https://conteudo.example/cdn/longo.pdf'} | ${true}
+    ${'to a path of the same host'}        | ${'/cdn/longo.pdf'}                         | ${true}
+    ${"to the service's host"}             | ${SERVICE_PDF}                              | ${true}
+    ${'to another host'}                   | ${'https://elsewhere.example/longo.pdf'}    | ${false}
+    ${'to plain http on the same host'}    | ${'http://conteudo.example/cdn/longo.pdf'}  | ${false}
+    ${'to plain http on another loopback'} | ${'http://localhost:9/longo.pdf'}           | ${false}
+    ${'without a Location'}                | ${undefined}                                | ${false}
+  `('a redirect $case: shown $shown', async ({ location, shown }) => {
+    const landing = location === undefined ? REMOTE : new URL(location as string, REMOTE).href;
+    pdfDevice.state.remote.set(REMOTE, { status: 302, location });
+    if (landing !== REMOTE) pdfDevice.state.remote.set(landing, { pages: 4 });
+    render(<PdfView uri={REMOTE} />);
+    if (shown) {
+      expect(await screen.findByText('Página 1 de 4')).toBeTruthy();
+      expect(pdfDevice.state.reached).toEqual([REMOTE, landing]);
+    } else {
+      expect(await screen.findByText(FAILURE)).toBeTruthy();
+      expect(pdfDevice.state.reached).toEqual([REMOTE]);
+      expect(kept()).toEqual([]);
+    }
+  });
+
+  test('a chain of redirects ends', async () => {
+    pdfDevice.state.remote.set(REMOTE, { status: 301, location: `${REMOTE}?again` });
+    pdfDevice.state.remote.set(`${REMOTE}?again`, { status: 307, location: REMOTE });
+    render(<PdfView uri={REMOTE} />);
+    expect(await screen.findByText(FAILURE)).toBeTruthy();
+    expect(pdfDevice.state.reached.length).toBeLessThanOrEqual(6);
+    expect(kept()).toEqual([]);
+  });
+
+  test.each([
+    ['plain http to a host of the internet', 'http://conteudo.example/files/pdf/longo'],
+    ['an address with credentials', 'https://user:secret@conteudo.example/files/pdf/longo'],
+  ])('%s is never fetched', async (_case, uri) => {
+    pdfDevice.state.remote.set(uri, { pages: 2 });
+    render(<PdfView uri={uri} />);
+    expect(await screen.findByText(FAILURE)).toBeTruthy();
+    expect(pdfDevice.state.fetches).toEqual([]);
+  });
+
+  test.each([404, 500])('a %s answered with a PDF body is refused', async (status) => {
+    pdfDevice.state.remote.set(REMOTE, { status, pdfBody: true, pages: 2 });
+    render(<PdfView uri={REMOTE} />);
+    expect(await screen.findByText(FAILURE)).toBeTruthy();
+    expect(kept()).toEqual([]);
+  });
+
+  describe('a connection that goes quiet', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test.each`
+      platform     | silent
+      ${'android'} | ${'before-headers'}
+      ${'android'} | ${'after-headers'}
+      ${'ios'}     | ${'before-headers'}
+      ${'ios'}     | ${'after-headers'}
+    `(
+      '$platform, $silent: the failure text after the same silence as on the web, not sooner',
+      async ({ platform, silent }) => {
+        pdfDevice.state.platform = platform;
+        pdfDevice.state.remote.set(REMOTE, { pages: 3, silent });
+        render(<PdfView uri={REMOTE} />);
+        await act(() => jest.advanceTimersByTimeAsync(DOCUMENT_STALL_MS - 500));
+        expect(screen.getByTestId('pdf-loading')).toBeTruthy();
+        await act(() => jest.advanceTimersByTimeAsync(1_000));
+        expect(screen.getByText(FAILURE)).toBeTruthy();
+        await act(() => jest.advanceTimersByTimeAsync(100));
+        expect(kept()).toEqual([]);
+      },
+    );
+  });
+
+  test('no fetch leaves a listener of the library behind', async () => {
+    const listeners = () => DeviceEventEmitter.listenerCount('ReactNativeBlobUtilProgress');
+    const before = listeners();
+    pdfDevice.state.remote.set(REMOTE, { pages: 3 });
+    const first = render(<PdfView uri={REMOTE} />);
+    await screen.findByText('Página 1 de 3');
+    first.unmount();
+    render(<PdfView uri={`${REMOTE}-ausente`} />);
+    await screen.findByText(FAILURE);
+    expect(listeners()).toBe(before);
+  });
+
+  test("the silence a document may keep is the web viewer's", () => {
+    const web = jest.requireActual<typeof import('../index')>('../index.tsx');
+    expect(DOCUMENT_STALL_MS).toBe(web.STALL_MS);
   });
 });
