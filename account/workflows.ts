@@ -1,5 +1,6 @@
 import { call, put, select } from 'redux-saga/effects';
 
+import { deleteOfflineProgrammes } from '../devotional';
 import { deleteEbooksOffline } from '../ebooks';
 import { isObject, renewalSettled, setToken, type ServiceResult } from '../services/http';
 import { textOrNull } from '../services/values';
@@ -66,7 +67,9 @@ export function* logout(): Generator {
   if (refreshToken) yield call(endSession, refreshToken);
   setToken(null);
   yield put(clearAuth());
+  // The programmes kept offline leave with the books, by the same rule.
   yield call(deleteEbooksOffline);
+  yield call(deleteOfflineProgrammes);
 }
 
 /**

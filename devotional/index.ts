@@ -2,3 +2,8 @@ export * from './spiritualFoods';
 export * from './spiritualFood';
 // A day handed in from outside a fresh answer (a browser tab's kept navigation state).
 export { readDay } from './records';
+// The workflow that empties the programmes kept offline and deletes their tracks (on signing out).
+export { clearOfflineProgrammes as deleteOfflineProgrammes } from './offline/workflows';
+// The kept tracks' files, which the books' check of the documents directory leaves to their owner.
+export { TRACK_FILE_PREFIX } from './offline/record';
+export { requestRemoveOfflineProgramme, sizeText, type KeptProgramme } from './offline/programmes';

@@ -1,7 +1,9 @@
-import { call, put } from 'redux-saga/effects';
+import { call, put, select } from 'redux-saga/effects';
 
 import { createListWorkflow, LIST_ERROR_MESSAGE } from '../catalogue';
 import type { ServiceResult } from '../services/http';
+import type { RootState } from '../store/rootReducer';
+import { keptProgrammeOf, recordOfKept, type KeptProgramme } from './offline/programmes';
 import { spiritualFoodsService } from './service';
 import {
   errorRequestSpiritualFood,
@@ -21,7 +23,14 @@ export const getSpiritualFoods = createListWorkflow(
 export function* getSpiritualFood(action: RequestSpiritualFoodAction): Generator {
   const { key } = action.payload;
   const result = (yield call(spiritualFoodsService.fetchSpiritualFood, key)) as ServiceResult;
-  const spiritualFood = result.type === 'success' ? readProgramme(result.details, key) : null;
+  let spiritualFood = result.type === 'success' ? readProgramme(result.details, key) : null;
+  if (spiritualFood === null) {
+    // Kept for offline reading, the programme still opens without the service.
+    const kept = (yield select((state: RootState) =>
+      keptProgrammeOf(state.offlineProgrammes, key),
+    )) as KeptProgramme | undefined;
+    if (kept !== undefined) spiritualFood = recordOfKept(kept);
+  }
   if (spiritualFood !== null) {
     yield put(successRequestSpiritualFood({ key, spiritualFood }));
   } else {

@@ -1,5 +1,6 @@
 import { call, put, select } from 'redux-saga/effects';
 
+import { TRACK_FILE_PREFIX } from '../devotional';
 import { files } from '../platform/files';
 import { TEMPORARY_PREFIX } from '../platform/files/fileName';
 import type { ListedFile } from '../platform/files/types';
@@ -100,7 +101,8 @@ export function* clearEbooksOffline(): Generator {
  * Makes the library and the documents directory agree, once the record is restored: copies whose
  * PDF is gone leave the library, and files no copy names (a transfer's leftovers, a copy that
  * left with an earlier sign-out cut short) are removed, each with one line in the log. Names that
- * no download can have (the app's own files) are never touched.
+ * no download can have (the app's own files) are never touched, nor the kept programmes' tracks,
+ * which their own check looks after.
  */
 export function* reconcileEbooksOffline(): Generator {
   let present: ListedFile[];
@@ -132,7 +134,11 @@ export function* reconcileEbooksOffline(): Generator {
     if (recent) continue;
     if (name.startsWith(TEMPORARY_PREFIX)) {
       log.failure('offline leftover removed', new Error(`an unfinished transfer's ${name}`));
-    } else if (files.isSafeFileName(name) && !kept.has(name)) {
+    } else if (
+      files.isSafeFileName(name) &&
+      !kept.has(name) &&
+      !name.startsWith(TRACK_FILE_PREFIX)
+    ) {
       log.failure('offline leftover removed', new Error(`no copy names ${name}`));
     } else {
       continue;

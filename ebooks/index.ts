@@ -3,3 +3,5 @@ export * from './ebooksOffline';
 export type { EbookReference, EbookParams, ReadEbookParams } from './types';
 // The workflow that deletes every offline copy's files and empties the library (on signing out).
 export { clearEbooksOffline as deleteEbooksOffline } from './ebooksOfflineWorkflows';
+// What a download watches: the sign-in that started it.
+export { watchSignIn, type WatchedStore } from './download/signIn';

@@ -136,8 +136,15 @@ export const routeTable = {
     address: 'busca',
     reload: { kept: emptyParams, address: 'whole' },
   }),
+  // The offline set starts here, so it comes before the devotional's routes it shares.
+  EbooksOffline: route()({
+    sets: { signedIn: 'Conteúdo Offline', offline: 'Conteúdo Offline' },
+    address: 'conteudo-offline',
+    reload: { kept: noParams, address: 'whole' },
+  }),
   SpiritualFood: route<SpiritualFoodParams>()({
-    sets: { signedIn: '' },
+    // Offline, a programme kept for reading opens from the device.
+    sets: { signedIn: '', offline: '' },
     address: 'alimento-diario/:id',
     addressParams: ({ spiritualFood }) => ({ id: String(spiritualFood.id) }),
     reload: { kept: spiritualFoodParams, address: spiritualFoodFromAddress },
@@ -148,12 +155,12 @@ export const routeTable = {
     reload: { kept: noParams, address: 'whole' },
   }),
   SpiritualFoodDayWeek: route<DayParams>()({
-    sets: { signedIn: '' },
+    sets: { signedIn: '', offline: '' },
     address: 'alimento-diario-do-dia',
     reload: { kept: dayParams, address: null },
   }),
   Verse: route<VerseParams>()({
-    sets: { signedIn: '' },
+    sets: { signedIn: '', offline: '' },
     address: 'versiculo',
     reload: { kept: verseParams, address: null },
   }),
@@ -171,11 +178,6 @@ export const routeTable = {
     sets: { signedIn: '' },
     address: 'ebook',
     reload: { kept: ebookParams, address: null },
-  }),
-  EbooksOffline: route()({
-    sets: { signedIn: 'Conteúdo Offline', offline: 'Conteúdo Offline' },
-    address: 'conteudo-offline',
-    reload: { kept: noParams, address: 'whole' },
   }),
   ReadEbook: route<ReadEbookParams>()({
     sets: { signedIn: 'Ler Ebook', offline: null },

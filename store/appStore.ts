@@ -1,3 +1,4 @@
+import { reconcileOfflineProgrammes } from '../devotional/offline/workflows';
 import { reconcileEbooksOffline } from '../ebooks/ebooksOfflineWorkflows';
 import { appLifecycle } from '../platform/appLifecycle';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -20,6 +21,7 @@ export function getAppStore(storage: KeyValueStoreApi = keyValueStore) {
     onBackground: appLifecycle.onBackground,
     // The library and the files on the device agree before the reader sees either.
     afterRestore: reconcileEbooksOffline,
+    afterProgrammesRead: reconcileOfflineProgrammes,
   });
   return instance;
 }

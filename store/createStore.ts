@@ -2,6 +2,7 @@ import { configureStore, type Reducer, type UnknownAction } from '@reduxjs/toolk
 import createSagaMiddleware, { type Saga } from 'redux-saga';
 
 import { expireSession, requestLogout, successRefreshAuthorization } from '../account/auth';
+import { startProgrammesPersistence } from '../devotional/offline/persistence';
 import type { KeyValueStoreApi } from '../platform/keyValueStore/types';
 import type { SessionSyncApi } from '../platform/sessionSync/types';
 import { log } from '../platform/log';
@@ -37,11 +38,20 @@ export interface StoreDependencies {
    * when it could be read: a record left unread names files this run does not know of.
    */
   afterRestore?: Saga;
+  /** Run once the kept programmes are read back, under the same condition as `afterRestore`. */
+  afterProgrammesRead?: (store: AppStoreBase) => Promise<void>;
   /** The pauses before each new attempt at a start whose read failed. */
   retryPauses?: readonly number[];
 }
 
+/** What a check run after a read is given: the store's state and dispatch. */
+interface AppStoreBase {
+  getState(): RootState;
+  dispatch(action: UnknownAction): unknown;
+}
+
 export function createAppStore(deps: StoreDependencies) {
+  let loginReadable = false;
   const sagaMiddleware = createSagaMiddleware({
     onError: (error) => log.failure('workflow runner', error),
   });
@@ -65,6 +75,7 @@ export function createAppStore(deps: StoreDependencies) {
     kept,
     retryPauses: deps.retryPauses,
     onRestored: (state, readable) => {
+      loginReadable = readable;
       if (state.auth.token) deps.setToken?.(state.auth.token);
       if (deps.afterRestore && readable) sagaMiddleware.run(deps.afterRestore);
     },
@@ -81,9 +92,24 @@ export function createAppStore(deps: StoreDependencies) {
     readerOf: (state: RootState) => readerOf(state.auth),
     whenRestored: persistor.onRestored,
   };
+  // The programmes kept offline belong to the device's sign-in, as the books do: one record.
+  const programmes = startProgrammesPersistence(store, {
+    kept,
+    whenRestored: (listener) =>
+      persistor.onRestored(() => {
+        listener(loginReadable);
+        // Checked against the documents directory only when the login could be read, as the books.
+        if (loginReadable && deps.afterProgrammesRead) {
+          const check = deps.afterProgrammesRead;
+          void programmes.whenRead().then(() => check(store));
+        }
+      }),
+  });
+
   const bindings: KeptBinding[] = [
     persistor,
     ...READER_RECORDS.map((declared) => declared.bind(context)),
+    programmes,
   ];
   /** Resolves when every change so far, of every kept record, has been handed to the store. */
   const flushKept = async () => {
@@ -99,7 +125,7 @@ export function createAppStore(deps: StoreDependencies) {
   sagaMiddleware.run(deps.rootWorkflow);
   deps.onBackground?.(() => void flushKept());
 
-  return { store, persistor, flushKept };
+  return { store, persistor, flushKept, programmes };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];

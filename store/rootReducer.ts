@@ -8,6 +8,7 @@ import { booksReducer as books } from '../catalogue/books';
 import { contentsReducer as contents } from '../catalogue/contents';
 import { javsReducer as javs } from '../catalogue/javs';
 import { releasesReducer as releases } from '../catalogue/releases';
+import { offlineProgrammes } from '../devotional/offline/programmes';
 import { devotionalProgress } from '../devotional/progress/slice';
 import { spiritualFood } from '../devotional/spiritualFood';
 import { spiritualFoodsReducer as spiritualFoods } from '../devotional/spiritualFoods';
@@ -33,6 +34,9 @@ export const sliceReducers = {
   readingPositions,
   // Which reader's part of each of those the state shows, once read back.
   keptParts,
+  // The programmes kept for offline reading, under a key of their own
+  // (devotional/offline/persistence.ts); emptied at sign-out with the library.
+  offlineProgrammes,
   // What the sign-in form says after a session ran out: view state, never kept.
   sessionExpired,
 };

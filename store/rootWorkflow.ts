@@ -15,6 +15,8 @@ import { getJavs, JavsTypes } from '../catalogue/javs';
 import { getReleases, ReleasesTypes } from '../catalogue/releases';
 import { SpiritualFoodTypes } from '../devotional/spiritualFood';
 import { SpiritualFoodsTypes } from '../devotional/spiritualFoods';
+import { OfflineProgrammesTypes } from '../devotional/offline/programmes';
+import { removeOfflineProgramme } from '../devotional/offline/workflows';
 import { getSpiritualFood, getSpiritualFoods } from '../devotional/workflows';
 import { EbooksOfflineTypes } from '../ebooks/ebooksOffline';
 import { prepareOfflineReading } from '../ebooks/ebooksOfflineWarmup';
@@ -44,6 +46,7 @@ export const bindings: readonly Binding[] = [
   [RecoveryPasswordTypes.REQUEST_RECOVERY_PASSWORD, recoveryPassword],
   [SpiritualFoodsTypes.REQUEST_SPIRITUAL_FOODS, getSpiritualFoods, byPayloadKey],
   [SpiritualFoodTypes.REQUEST_SPIRITUAL_FOOD, getSpiritualFood, byPayloadKey],
+  [OfflineProgrammesTypes.REQUEST_REMOVE_OFFLINE_PROGRAMME, removeOfflineProgramme],
   [RESTORE, prepareOfflineReading],
 ];
 

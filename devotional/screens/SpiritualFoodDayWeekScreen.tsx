@@ -1,9 +1,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { memo, useCallback, useLayoutEffect, useMemo } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useBottomInsetPadding } from '../../components/layout';
+import { files } from '../../platform/files';
 import { ReadingText } from '../../components/text';
 import { push } from '../../shell/NavigationService';
 import type { DayParams } from '../../shell/routes';
@@ -13,6 +14,7 @@ import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/rootReducer';
 import { CardSpiritualFood } from '../components/CardSpiritualFood';
 import type { DayAddress } from '../dayAddress';
+import { keptTrackOf } from '../offline/programmes';
 import { Player } from '../player/Player';
 import { keepTrackPosition, trackFinished, type DayRef } from '../progress/slice';
 import { keptPositionOf } from '../progress/rules';
@@ -43,10 +45,19 @@ const dayAddressOf = (params: DayParams): DayAddress | null =>
         dayIndex: params.dayIndex,
       };
 
-/** The day's track, resumed from where the reader left it, marking the day read at its end. */
+/**
+ * The day's track, resumed from where the reader left it, marking the day read at its end. A
+ * programme kept offline plays the day's kept file, with or without a connection.
+ */
 function DayPlayer({ uri, dayRef }: { uri: string | undefined; dayRef: DayRef | null }) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
+  // Chosen as the screen opens: a player plays one address for its whole life.
+  const [source] = useState(() => {
+    const file =
+      dayRef === null ? undefined : keptTrackOf(store.getState().offlineProgrammes, dayRef, uri);
+    return file === undefined ? uri : files.documentsDirectory() + file;
+  });
   // Read as the track loads: its own reports take over from there.
   const resumeFrom = useCallback(
     () =>
@@ -64,7 +75,7 @@ function DayPlayer({ uri, dayRef }: { uri: string | undefined; dayRef: DayRef | 
   const onFinished = useCallback(() => {
     if (dayRef !== null) dispatch(trackFinished(dayRef));
   }, [dispatch, dayRef]);
-  return <Player uri={uri} resumeFrom={resumeFrom} onKeep={onKeep} onFinished={onFinished} />;
+  return <Player uri={source} resumeFrom={resumeFrom} onKeep={onKeep} onFinished={onFinished} />;
 }
 
 export function TextReadingOfTheDay({ text }: { text: string }) {

@@ -13,6 +13,7 @@ import { ebookReferenceOf, foodIdOf } from '../records';
 import type { Day, SpiritualFoodRecord, Week } from '../spiritualFood';
 import { dayLabelsOf, wayOnText } from './dayOrder';
 import { expandedAfterToggle, isExpanded, weekCardKey, type ExpandedWeek } from './expandedWeek';
+import { KeepProgramme } from './KeepProgramme';
 import { PdfTiles } from './PdfTiles';
 import { TopVideo, WeekVideo } from './videos';
 
@@ -228,6 +229,7 @@ function SpiritualFoodDetailsView({ spiritualFood }: { spiritualFood: SpiritualF
           </Text>
           <ProgrammeProgress food={food} record={spiritualFood} weeks={weeks} />
           <ContinueReading food={food} record={spiritualFood} onDay={onDay} />
+          {food !== null ? <KeepProgramme food={food} record={spiritualFood} /> : null}
         </>
       }
       ListFooterComponent={<PdfTiles reference={reference} />}

@@ -1,3 +1,4 @@
+import { TRACK_FILE_PREFIX } from '../../devotional';
 import { downloads as deviceDownloads } from '../../platform/downloads';
 import type { DownloadProgress, DownloadsApi } from '../../platform/downloads/types';
 import { files } from '../../platform/files';
@@ -54,6 +55,11 @@ function transfersOf(content: EbookReference, kept: readonly OfflineEbook[]) {
   }
   if (!files.isSafeFileName(content.filename) || !files.isSafeFileName(content.image_filename)) {
     throw new RefusedContent('unsafe file name from the service');
+  }
+  if (
+    [content.filename, content.image_filename].some((name) => name.startsWith(TRACK_FILE_PREFIX))
+  ) {
+    throw new RefusedContent("a file name of the kept programmes' tracks");
   }
   const others = kept.filter((item) => !sameContent(item, content));
   if (

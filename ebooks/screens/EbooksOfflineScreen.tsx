@@ -10,6 +10,7 @@ import { textOrEmpty } from '../../services/values';
 import { push } from '../../shell/NavigationService';
 import { Colors, Fonts } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { requestRemoveOfflineProgramme, sizeText, type KeptProgramme } from '../../devotional';
 import { requestRemoveEbookOffline, type OfflineEbook } from '../ebooksOffline';
 import { bookKeyOf } from '../readingPositions/useReadingPosition';
 
@@ -41,6 +42,32 @@ const styles = StyleSheet.create({
     minWidth: 44,
     justifyContent: 'center',
     paddingHorizontal: 12,
+  },
+  programme: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingLeft: 12,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: Colors.primary,
+  },
+  programmeOpen: {
+    flex: 1,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingVertical: 8,
+  },
+  programmeTitle: {
+    fontFamily: Fonts.primary,
+    fontSize: 14,
+    color: Colors.black,
+  },
+  programmeNote: {
+    fontFamily: Fonts.regular,
+    fontSize: 12,
+    color: Colors.blackL1,
   },
   removeText: {
     fontFamily: Fonts.regular,
@@ -75,17 +102,17 @@ const QUESTION = 'Remover este conteúdo do aparelho?';
 
 /** Asks before a kept copy leaves the device; the back button and Escape cancel. */
 function ConfirmRemoval({
-  card,
+  visible,
   onConfirm,
   onCancel,
 }: {
-  card: OfflineCard | null;
+  visible: boolean;
   onConfirm: () => void;
   onCancel: () => void;
 }) {
   return (
     <Modal
-      visible={card !== null}
+      visible={visible}
       transparent
       animationType="none"
       onRequestClose={onCancel}
@@ -121,6 +148,48 @@ const heading = (
 );
 const empty = <Text style={styles.text}>Nenhum conteúdo offline encontrado</Text>;
 
+/** What the reader asks to remove: a book's copy, or a programme kept for offline reading. */
+type Removal = { card: OfflineCard } | { programme: KeptProgramme };
+
+/** One programme kept for offline reading: it opens with its weeks and days. */
+function ProgrammeRow({
+  programme,
+  onRemove,
+}: {
+  programme: KeptProgramme;
+  onRemove: (programme: KeptProgramme) => void;
+}) {
+  const title = titleText(programme.title) || 'Alimento diário sem título';
+  const id = String(programme.id);
+  return (
+    <View style={styles.programme} testID={`offline-programme-${id}`}>
+      <Pressable
+        style={styles.programmeOpen}
+        onPress={() =>
+          push('SpiritualFood', { spiritualFood: { id: programme.id, title: programme.title } })
+        }
+        accessibilityRole="button"
+        accessibilityLabel={`Abrir as leituras de ${title}`}
+        testID={`open-programme-${id}`}
+      >
+        <Text style={styles.programmeTitle}>{title}</Text>
+        <Text style={styles.programmeNote}>{`Leituras offline · ${sizeText(programme.size)}`}</Text>
+      </Pressable>
+      <Pressable
+        style={styles.remove}
+        onPress={() => onRemove(programme)}
+        accessibilityRole="button"
+        accessibilityLabel={`Remover ${title}`}
+        testID={`remove-programme-${id}`}
+      >
+        <Text style={styles.removeText} selectable={false}>
+          Remover
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** The grid of downloaded copies, each opening its local PDF. */
 export function EBookOfflineList() {
   const items = useAppSelector((state) => state.ebooksOffline.items);
@@ -153,12 +222,14 @@ export function EBookOfflineList() {
     [items],
   );
   const dispatch = useAppDispatch();
-  const [asking, setAsking] = useState<OfflineCard | null>(null);
+  const [asking, setAsking] = useState<Removal | null>(null);
+  const programmes = useAppSelector((state) => state.offlineProgrammes.items);
+  const askProgramme = useCallback((programme: KeptProgramme) => setAsking({ programme }), []);
   const removeControl = useCallback(
     (card: OfflineCard) => (
       <Pressable
         style={styles.remove}
-        onPress={() => setAsking(card)}
+        onPress={() => setAsking({ card })}
         accessibilityRole="button"
         accessibilityLabel={`Remover ${titleText(card.title) || 'conteúdo sem título'}`}
         testID={`remove-${card.type}-${card.id}`}
@@ -171,22 +242,43 @@ export function EBookOfflineList() {
     [],
   );
   const confirm = useCallback(() => {
-    if (asking) dispatch(requestRemoveEbookOffline(asking));
+    if (asking !== null && 'card' in asking) dispatch(requestRemoveEbookOffline(asking.card));
+    if (asking !== null && 'programme' in asking) {
+      dispatch(requestRemoveOfflineProgramme(asking.programme.id));
+    }
     setAsking(null);
   }, [asking, dispatch]);
   const cancel = useCallback(() => setAsking(null), []);
+  const title = useMemo(
+    () =>
+      programmes.length === 0 ? (
+        heading
+      ) : (
+        <View>
+          {heading}
+          {programmes.map((programme) => (
+            <ProgrammeRow
+              key={`${typeof programme.id}:${String(programme.id)}`}
+              programme={programme}
+              onRemove={askProgramme}
+            />
+          ))}
+        </View>
+      ),
+    [programmes, askProgramme],
+  );
   return (
     <>
       <BookList
         books={cards}
-        Title={heading}
-        EmptyBooks={empty}
+        Title={title}
+        EmptyBooks={programmes.length === 0 ? empty : null}
         loading={false}
         onClickBook={open}
         cardAction={removeControl}
         testID="list-offline"
       />
-      <ConfirmRemoval card={asking} onConfirm={confirm} onCancel={cancel} />
+      <ConfirmRemoval visible={asking !== null} onConfirm={confirm} onCancel={cancel} />
     </>
   );
 }

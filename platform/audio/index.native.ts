@@ -1,6 +1,7 @@
 import { setAudioModeAsync } from 'expo-audio';
 import { AppState, Platform } from 'react-native';
 
+import { files } from '../files';
 import { phoneAudioMode } from './mode';
 import { createExpoTrack, holdAllTracks } from './shared';
 import type { AudioApi, TrackSettings, TrackStatus } from './types';
@@ -27,5 +28,10 @@ export const audio = {
     settings: TrackSettings,
     onStatus: (status: TrackStatus) => void,
     signal?: AbortSignal,
-  ) => createExpoTrack(uri, settings, onStatus, signal),
+  ) =>
+    // A kept file plays from its address in the documents directory (a file:// address, which
+    // expo-audio reads with its local data source: AudioModule.kt, AudioUtils.swift).
+    files.fileNameOf(uri) === null
+      ? createExpoTrack(uri, settings, onStatus, signal)
+      : createExpoTrack(uri, settings, onStatus, signal, undefined, uri as string),
 } satisfies AudioApi;

@@ -1,5 +1,6 @@
+import { files } from '../files';
 import { createExpoTrack, holdAllTracks, toTrackStatus, type StatusReader } from './shared';
-import type { AudioApi, TrackSettings, TrackStatus } from './types';
+import type { AudioApi, CreatedTrack, TrackSettings, TrackStatus } from './types';
 
 // A browser has no audio session to configure. What the app's mode asks for that a page can do:
 // a hidden page (the app in the background) pauses its tracks, and they stay paused when it
@@ -34,5 +35,42 @@ export const audio = {
     settings: TrackSettings,
     onStatus: (status: TrackStatus) => void,
     signal?: AbortSignal,
-  ) => createExpoTrack(uri, settings, onStatus, signal, readWebStatus),
+  ) =>
+    files.fileNameOf(uri) === null
+      ? createExpoTrack(uri, settings, onStatus, signal, readWebStatus)
+      : createKeptTrack(uri as string, settings, onStatus, signal),
 } satisfies AudioApi;
+
+/**
+ * A kept track lies in the files store: it plays from an object address of its bytes, let go of
+ * with the track.
+ */
+async function createKeptTrack(
+  uri: string,
+  settings: TrackSettings,
+  onStatus: (status: TrackStatus) => void,
+  signal?: AbortSignal,
+): Promise<CreatedTrack> {
+  const blob = await files.readFile(uri);
+  if (blob === null) throw new Error('the kept track is not in the files store');
+  const objectAddress = URL.createObjectURL(blob);
+  try {
+    const created = await createExpoTrack(
+      objectAddress,
+      settings,
+      onStatus,
+      signal,
+      readWebStatus,
+      objectAddress,
+    );
+    const { track } = created;
+    const release = () => {
+      track.release();
+      URL.revokeObjectURL(objectAddress);
+    };
+    return { ...created, track: { ...track, release } };
+  } catch (error) {
+    URL.revokeObjectURL(objectAddress);
+    throw error;
+  }
+}

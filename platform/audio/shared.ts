@@ -96,9 +96,11 @@ export function createExpoTrack(
   onStatus: (status: TrackStatus) => void,
   signal: AbortSignal | undefined,
   readStatus: StatusReader = (raw) => toTrackStatus(raw),
+  /** An address the platform made for a kept file, taken as it is. */
+  keptAddress?: string,
 ): Promise<CreatedTrack> {
-  const address = toOpenableAddress(uri);
-  if (address === null || !pagePolicy.allows('media', address))
+  const address = keptAddress ?? toOpenableAddress(uri);
+  if (address === null || (keptAddress === undefined && !pagePolicy.allows('media', address)))
     return Promise.reject(new Error('refused an address that is not http(s)'));
   if (signal?.aborted) return Promise.reject(abortError());
 

@@ -51,7 +51,8 @@ export interface AudioApi {
    */
   setAudioMode(): Promise<void>;
   /**
-   * Loads the track at `uri` (only http(s) addresses; anything else is refused). Settles when the
+   * Loads the track at `uri`: an http(s) address, or a kept file's address in the documents
+   * directory (anything else is refused). Settles when the
    * track has loaded, or fails when it cannot be (bad address, no connection, not audio). Aborting
    * the signal while it loads lets go of the track and fails the promise.
    */

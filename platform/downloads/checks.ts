@@ -48,9 +48,29 @@ const startsWith = (bytes: Uint8Array, signature: readonly number[], at = 0) =>
   bytes.length >= at + signature.length && signature.every((byte, i) => bytes[at + i] === byte);
 const ascii = (text: string) => Array.from(text, (char) => char.charCodeAt(0));
 
-/** Whether a file's first bytes are those of the kind expected: a PDF, or a PNG, JPEG, WebP or GIF. */
+/** An MPEG audio frame (MP3, or AAC in ADTS): eleven set bits of frame sync. */
+const frameSync = (bytes: Uint8Array) =>
+  bytes.length >= 2 && bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0;
+
+/** A track the phone's and the browser's players take: WAV, MP3, AAC, MPEG-4 audio, Ogg or FLAC. */
+function isAudio(bytes: Uint8Array): boolean {
+  return (
+    (startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WAVE'), 8)) ||
+    startsWith(bytes, ascii('ID3')) ||
+    frameSync(bytes) ||
+    startsWith(bytes, ascii('ftyp'), 4) ||
+    startsWith(bytes, ascii('OggS')) ||
+    startsWith(bytes, ascii('fLaC'))
+  );
+}
+
+/**
+ * Whether a file's first bytes are those of the kind expected: a PDF, a PNG, JPEG, WebP or GIF
+ * image, or an audio track.
+ */
 export function contentMatches(kind: ExpectedContent, bytes: Uint8Array): boolean {
   if (kind === 'pdf') return startsWith(bytes, ascii('%PDF-'));
+  if (kind === 'audio') return isAudio(bytes);
   return (
     startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) ||
     startsWith(bytes, [0xff, 0xd8, 0xff]) ||

@@ -29,7 +29,7 @@ function removeQuietly(file: File) {
  * Checks a downloaded file's first bytes, its length and its end (open, readBytes and the offset
  * are synchronous and throw; a handle's size is null once it cannot be read).
  */
-function checkFile(entry: DownloadEntry, file: File, announced: number | null): void {
+function checkFile(entry: DownloadEntry, file: File, announced: number | null): number {
   // Without a mode, Android opens a local file for reading and writing (FileSystemFile.kt).
   const handle = file.open(FileMode.ReadOnly);
   try {
@@ -40,6 +40,7 @@ function checkFile(entry: DownloadEntry, file: File, announced: number | null): 
       handle.offset = offset;
       return handle.readBytes(length);
     });
+    return size;
   } finally {
     handle.close();
   }
@@ -90,7 +91,7 @@ export const downloads = {
         throw error;
       }
       if (options.signal?.aborted) throw abortError();
-      entries.forEach((entry, index) =>
+      const sizes = entries.map((entry, index) =>
         checkFile(entry, temporaries[index], announced[index] ?? null),
       );
       const addresses: string[] = [];
@@ -110,6 +111,7 @@ export const downloads = {
             .catch((error: unknown) => log.failure('downloads: backup mark', error)),
         ),
       );
+      options.onStored?.(sizes);
       return addresses;
     } catch (error) {
       // A set moved only in part is no copy: the files it added are removed again (a file it

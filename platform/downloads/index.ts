@@ -149,6 +149,7 @@ export function createWebDownloads(stallMs = STALL_MS) {
         blob: blobs[index],
       }));
       await files.writeFiles(written);
+      options.onStored?.(blobs.map((blob) => blob.size));
       return written.map(({ uri }) => uri);
     },
   } satisfies DownloadsApi;

@@ -1,5 +1,5 @@
 /** What a downloaded file must be, judged by its first bytes. */
-export type ExpectedContent = 'pdf' | 'image';
+export type ExpectedContent = 'pdf' | 'image' | 'audio';
 
 /** One file to fetch into the documents directory. */
 export interface DownloadEntry {
@@ -28,6 +28,8 @@ export interface DownloadOptions {
   signal?: AbortSignal;
   /** Called as bytes arrive. */
   onProgress?: (progress: DownloadProgress) => void;
+  /** Told each file's length in bytes, in order, once the whole set is in place. */
+  onStored?: (sizes: readonly number[]) => void;
 }
 
 export interface DownloadsApi {

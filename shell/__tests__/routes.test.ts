@@ -18,6 +18,7 @@ describe('the route sets read from the route table', () => {
       [
         ['Home', null],
         ['Contents', 'Busca'],
+        ['EbooksOffline', 'Conteúdo Offline'],
         ['SpiritualFood', ''],
         ['SpiritualFoods', ''],
         ['SpiritualFoodDayWeek', ''],
@@ -25,7 +26,6 @@ describe('the route sets read from the route table', () => {
         ['Books', 'Livros'],
         ['Javs', 'JAV'],
         ['Ebook', ''],
-        ['EbooksOffline', 'Conteúdo Offline'],
         ['ReadEbook', 'Ler Ebook'],
         ['Releases', 'Lançamentos'],
         ['Message', null],
@@ -35,6 +35,9 @@ describe('the route sets read from the route table', () => {
       'offline',
       [
         ['EbooksOffline', 'Conteúdo Offline'],
+        ['SpiritualFood', ''],
+        ['SpiritualFoodDayWeek', ''],
+        ['Verse', ''],
         ['ReadEbook', null],
       ],
     ],

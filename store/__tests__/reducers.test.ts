@@ -51,6 +51,7 @@ describe('root state', () => {
       'devotionalProgress',
       'readingPositions',
       'keptParts',
+      'offlineProgrammes',
       'sessionExpired',
     ]);
     expect(state.auth).toEqual({
