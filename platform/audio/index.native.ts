@@ -33,5 +33,5 @@ export const audio = {
     // expo-audio reads with its local data source: AudioModule.kt, AudioUtils.swift).
     files.fileNameOf(uri) === null
       ? createExpoTrack(uri, settings, onStatus, signal)
-      : createExpoTrack(uri, settings, onStatus, signal, undefined, uri as string),
+      : createExpoTrack(uri, settings, onStatus, signal, undefined, uri),
 } satisfies AudioApi;

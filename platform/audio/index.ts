@@ -38,7 +38,7 @@ export const audio = {
   ) =>
     files.fileNameOf(uri) === null
       ? createExpoTrack(uri, settings, onStatus, signal, readWebStatus)
-      : createKeptTrack(uri as string, settings, onStatus, signal),
+      : createKeptTrack(uri, settings, onStatus, signal),
 } satisfies AudioApi;
 
 /**
