@@ -52,13 +52,67 @@ test.describe('signed-in route set', () => {
     await offlineLibrary.expectShown();
     await saveScreen('offline-library');
 
-    // Back returns to the home as it was left, with the drawer still open over it.
+    // Back returns to the home, the menu closed as the row left it.
     await offlineLibrary.back.click();
     await expect(offlineLibrary.title).toHaveCount(0);
-    await drawer.expectOpen();
-    await expect(home.root).toHaveCount(1);
+    await home.expectShown();
+    await drawer.expectClosed();
+  });
+
+  test("the browser's back from the offline library finds the home with the menu closed", async ({
+    page,
+    openApp,
+    login,
+    home,
+    drawer,
+    offlineLibrary,
+  }) => {
+    await openApp();
+    await signInAsDemo(login, home);
+    await home.openMenu();
+    await drawer.item('Conteúdos offline').click();
+    await offlineLibrary.expectShown();
+
+    await page.goBack();
+    await expect(offlineLibrary.title).toHaveCount(0);
+    await home.expectShown();
+    await drawer.expectClosed();
   });
 });
+
+for (const phone of [false, true]) {
+  test.describe(`the closed menu${phone ? ' on a phone' : ''}`, () => {
+    if (phone) test.use({ hasTouch: true, isMobile: true });
+
+    test('takes no focus and is hidden from screen readers until it is opened', async ({
+      page,
+      openApp,
+      login,
+      home,
+      drawer,
+    }) => {
+      await openApp();
+      await signInAsDemo(login, home);
+      await drawer.expectClosed();
+      // The page's first stop is the header's menu button, not a row of the closed menu.
+      await page.locator('body').focus();
+      await page.keyboard.press('Tab');
+      await expect(home.menuButton).toBeFocused();
+
+      await (phone ? home.menuButton.tap() : home.menuButton.click());
+      await drawer.expectOpen();
+      await expect(drawer.root).not.toHaveAttribute('inert');
+      await expect(drawer.root).not.toHaveAttribute('aria-hidden', 'true');
+
+      // The shade beside the open panel: its right edge is never under the panel.
+      const shade = page.getByRole('button', { name: 'Fechar menu', exact: true });
+      const box = await shade.boundingBox();
+      const beside = { position: { x: (box?.width ?? 0) - 8, y: (box?.height ?? 0) / 2 } };
+      await (phone ? shade.tap(beside) : shade.click(beside));
+      await drawer.expectClosed();
+    });
+  });
+}
 
 test.describe('connectivity', () => {
   test('losing the connection moves a reader to the offline set and regaining it back home', async ({

@@ -18,6 +18,17 @@ export class DrawerPage {
     await expect(this.item('Sair')).toBeInViewport();
   }
 
+  /**
+   * Closed, the menu is still in the page, moved out of the window: inert (no focus, no click)
+   * and hidden from screen readers, so its rows have no role to find.
+   */
+  async expectClosed(): Promise<void> {
+    await expect(this.root).toHaveAttribute('inert', '');
+    await expect(this.root).toHaveAttribute('aria-hidden', 'true');
+    await expect(this.item('Sair')).toHaveCount(0);
+    await expect(this.root.getByText('Sair', { exact: true })).not.toBeInViewport();
+  }
+
   async signOut(): Promise<void> {
     await this.item('Sair').click();
   }

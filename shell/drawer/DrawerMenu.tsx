@@ -1,9 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
 import {
   DrawerContentScrollView,
+  getDrawerStatusFromState,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { Auth } from '../../account';
 import type { FeatherGlyph } from '../../components/glyphs';
@@ -56,10 +57,17 @@ const linkRows = [
   createRedirectItemMenu({ title: 'Facebook', icon: 'facebook', url: Config.LINK_FACEBOOK }),
 ];
 
-const openOffline = () => push('EbooksOffline');
+export interface OfflineProps {
+  /** Closes the menu first, so that back from the offline library finds the home as it is. */
+  closeMenu?: () => void;
+}
 
-export function Offline() {
-  return <MenuRow title="Conteúdos offline" icon="wifi-off" action={openOffline} />;
+export function Offline({ closeMenu }: OfflineProps) {
+  const open = () => {
+    closeMenu?.();
+    push('EbooksOffline');
+  };
+  return <MenuRow title="Conteúdos offline" icon="wifi-off" action={open} />;
 }
 
 /** Signing out needs no route change: the cleared login brings the guest screens. */
@@ -68,10 +76,18 @@ export function Logout() {
   return <MenuRow title="Sair" icon="log-out" action={() => dispatch(Auth.requestLogout())} />;
 }
 
+// The web's closed panel stays in the page beside the window: inert, it takes no focus and no
+// click. react-native-web hands `inert` to the element; the phone's view types do not name it (its
+// drawer hides the closed panel from the screen reader by itself).
+const inertWhile = (closed: boolean) => ({ inert: closed }) as ViewProps;
+
 export function DrawerMenu(props: DrawerContentComponentProps) {
+  const closed = getDrawerStatusFromState(props.state) === 'closed';
   return (
     <DrawerContentScrollView
       {...props}
+      aria-hidden={closed}
+      {...inertWhile(closed)}
       style={styles.panel}
       contentContainerStyle={styles.content}
       role="navigation"
@@ -83,7 +99,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
           Menu
         </Text>
         {linkRows}
-        <Offline />
+        <Offline closeMenu={() => props.navigation.closeDrawer()} />
         <View style={styles.gap} />
         <Logout />
       </View>

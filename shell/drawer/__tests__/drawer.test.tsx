@@ -15,10 +15,22 @@ jest.mock('../../../platform/urlOpener', () => ({
 
 beforeEach(() => jest.clearAllMocks());
 
-// The menu reads nothing of the drawer's state; the panel only passes it on.
-const drawerProps = {} as DrawerContentComponentProps;
+const closeDrawer = jest.fn();
 
-const openMenu = () => renderWithProviders(<DrawerMenu {...drawerProps} />, { navigation: false });
+// The menu reads of the drawer only whether it is open, and closes it.
+const drawerProps = (status: 'open' | 'closed') =>
+  ({
+    state: {
+      history: [
+        { type: 'route', key: 'HomeDrawer' },
+        { type: 'drawer', status },
+      ],
+    },
+    navigation: { closeDrawer },
+  }) as unknown as DrawerContentComponentProps;
+
+const openMenu = () =>
+  renderWithProviders(<DrawerMenu {...drawerProps('open')} />, { navigation: false });
 
 describe('drawer menu', () => {
   it('lists its rows in order, above the developer credit', async () => {
@@ -50,10 +62,29 @@ describe('drawer menu', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
-  it('"Conteúdos offline" opens the offline library on top of the stack', async () => {
+  it('"Conteúdos offline" closes the menu and opens the offline library on top of the stack', async () => {
     await openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Conteúdos offline' }));
     expect(push).toHaveBeenCalledWith('EbooksOffline');
+    // Back from the library finds the home with the menu closed.
+    expect(closeDrawer).toHaveBeenCalledTimes(1);
+    expect(closeDrawer.mock.invocationCallOrder[0]).toBeLessThan(
+      jest.mocked(push).mock.invocationCallOrder[0],
+    );
+  });
+
+  test.each`
+    status      | reachable
+    ${'open'}   | ${7}
+    ${'closed'} | ${0}
+  `('$status, $reachable of its rows reach assistive technology', async ({ status, reachable }) => {
+    await renderWithProviders(<DrawerMenu {...drawerProps(status)} />, { navigation: false });
+    expect(screen.queryAllByRole('button')).toHaveLength(reachable);
+    // Closed, the rows stay drawn (they slide back in), only hidden.
+    expect(screen.getAllByRole('button', { includeHiddenElements: true })).toHaveLength(7);
+    expect(screen.getByTestId('drawer-menu', { includeHiddenElements: true }).props).toMatchObject({
+      'aria-hidden': status === 'closed',
+    });
   });
 
   it('"Sair" asks for the sign-out and moves nowhere itself', async () => {
