@@ -94,6 +94,15 @@ interface Task extends StatefulPromise<FetchBlobResponse> {
   stateChange(listener: (state: Partial<ReactNativeBlobUtilResponseInfo>) => void): Task;
 }
 
+/** The events fetch.js listens to for each fetch (fetch.js, `fetch`). */
+const FETCH_EVENTS = new Set([
+  'ReactNativeBlobUtilProgress',
+  'ReactNativeBlobUtilProgress-upload',
+  'ReactNativeBlobUtilState',
+  'ReactNativeBlobUtilExpire',
+  'ReactNativeBlobUtilServerPush',
+]);
+
 /** Starts the fetch and hands back, with it, the listeners fetch.js added for it. */
 function startFetch(address: string, path: string, stallMs: number) {
   const added: { remove(): void }[] = [];
@@ -102,7 +111,8 @@ function startFetch(address: string, path: string, stallMs: number) {
   // fetch.js adds its listeners synchronously, inside the call.
   prototype.addListener = function (this: NativeEventEmitter, ...args) {
     const subscription = addListener.apply(this, args);
-    added.push(subscription);
+    // Only the fetch's own: a first call into the module also adds its lasting message channel.
+    if (FETCH_EVENTS.has(args[0])) added.push(subscription);
     return subscription;
   } as typeof addListener;
   let task: Task;
