@@ -43,6 +43,8 @@ export interface PlayerMachine {
   reloadFrom: number | null;
   /** Grows at each sign of life of a track asked to play: the stall timer starts again. */
   lifeSigns: number;
+  /** Stall-timer rounds spent buffering since the track last moved or the reader last pressed. */
+  waits: number;
   /** The speed the track plays at; kept across loads. */
   rate: number;
 }
@@ -98,11 +100,19 @@ export const initialMachine: PlayerMachine = Object.freeze({
   reported: false,
   reloadFrom: null,
   lifeSigns: 0,
+  waits: 0,
   rate: 1,
 });
 
 const ratioOf = (position: number, duration: number) =>
   duration > 0 ? Math.min(1, position / duration) : 0;
+
+/**
+ * How many stall-timer rounds a track may spend buffering without moving before it counts as
+ * stalled (about half a minute, the app's limit for a transfer that receives nothing): after a cut
+ * connection iOS's AVPlayer waits for data for ever, its word still "buffering".
+ */
+export const MOST_BUFFERING_WAITS = 8;
 
 /** The reader asked for sound: the button shows "pause". */
 const asked = (phase: Phase) => phase === 'playing' || phase === 'buffering';
@@ -123,6 +133,7 @@ const ask = (
   phase,
   interrupted: false,
   lifeSigns: state.lifeSigns + 1,
+  waits: 0,
 });
 
 function onReport(state: PlayerMachine, status: TrackStatus): Step {
@@ -172,6 +183,7 @@ function onReport(state: PlayerMachine, status: TrackStatus): Step {
   };
   const commands: PlayerCommand[] = [];
 
+  if (moved) next = { ...next, waits: 0 };
   if (asked(phase) && status.buffering) {
     next = { ...next, phase: 'buffering', lifeSigns: next.lifeSigns + 1 };
   } else if (asked(phase) && moved) {
@@ -352,7 +364,12 @@ export function step(state: PlayerMachine, event: PlayerEvent): Step {
       return { state: { ...state, interrupted: false }, commands: keep(state) };
     case 'stallTimer':
       if (!asked(state.phase)) return { state, commands: [] };
-      if (event.buffering) return { state: ask(state, 'buffering'), commands: [] };
+      if (event.buffering && state.waits + 1 < MOST_BUFFERING_WAITS) {
+        return {
+          state: { ...ask(state, 'buffering'), waits: state.waits + 1 },
+          commands: [],
+        };
+      }
       return {
         state: { ...state, phase: 'stalled', interrupted: false },
         commands: [{ kind: 'pause', why: 'stall' }, ...keep(state)],

@@ -5,6 +5,7 @@ import type { AudioStatus } from 'expo-audio';
 import type { TrackStatus } from '../../../platform/audio/types';
 import {
   initialMachine,
+  MOST_BUFFERING_WAITS,
   step,
   viewOf,
   type Phase,
@@ -308,6 +309,41 @@ describe('buffering is waiting, a stall is no sign of life', () => {
     [
       'buffering for the stall time, the player still saying so',
       [loaded(), toggle, at(30_000, { buffering: true }), stallTimer(true)],
+      'buffering',
+      ['play'],
+    ],
+    [
+      'buffering without moving for as many rounds as it may',
+      [
+        loaded(),
+        toggle,
+        at(30_000, { buffering: true }),
+        ...Array.from({ length: MOST_BUFFERING_WAITS }, () => stallTimer(true)),
+      ],
+      'stalled',
+      ['play', 'pause', 'keep 30000'],
+    ],
+    [
+      'buffering for one round fewer than it may',
+      [
+        loaded(),
+        toggle,
+        at(30_000, { buffering: true }),
+        ...Array.from({ length: MOST_BUFFERING_WAITS - 1 }, () => stallTimer(true)),
+      ],
+      'buffering',
+      ['play'],
+    ],
+    [
+      'buffering long, but moving on between the waits',
+      [
+        loaded(),
+        toggle,
+        at(30_000, { buffering: true }),
+        ...Array.from({ length: MOST_BUFFERING_WAITS - 1 }, () => stallTimer(true)),
+        at(31_000, { buffering: true }),
+        ...Array.from({ length: MOST_BUFFERING_WAITS - 1 }, () => stallTimer(true)),
+      ],
       'buffering',
       ['play'],
     ],
