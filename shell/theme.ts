@@ -19,6 +19,16 @@ export const Colors = Object.freeze({
   black: '#191A19',
 });
 
+/**
+ * The reading surfaces (the day's reading, a verse) in night mode; nothing else takes them. Text
+ * 14.7:1 on the background, headings 11.4:1.
+ */
+export const ReadingNight = Object.freeze({
+  background: '#161A18',
+  text: '#E9ECE9',
+  heading: '#C9D3CD',
+});
+
 /** Font keys as loaded at start-up. */
 export const Fonts = Object.freeze({
   primary: 'poppins-semibold',
