@@ -382,6 +382,42 @@ const SCREENS: readonly ScreenRow[] = [
       return verse.root;
     },
   },
+  {
+    screen: 'day screen with "Ajustes de leitura" open, at night',
+    reach: async ({ signIn, catalogueHome, food, dayPage }) => {
+      await openDay(signIn, catalogueHome, food, dayPage);
+      await dayPage.root.getByRole('button', { name: 'Ajustes de leitura' }).click();
+      const night = dayPage.root.getByRole('switch', { name: 'Modo noturno' });
+      await night.click();
+      await expect(night).toBeChecked();
+      return dayPage.root;
+    },
+  },
+  {
+    screen: 'verse at night',
+    reach: async ({ page, signIn, catalogueHome, food, dayPage }) => {
+      await openDay(signIn, catalogueHome, food, dayPage);
+      await dayPage.verses.first().click();
+      const verse = new VersePage(page);
+      await verse.root.getByRole('button', { name: 'Ajustes de leitura' }).click();
+      await verse.root.getByRole('switch', { name: 'Modo noturno' }).click();
+      await expect(verse.root.getByRole('switch', { name: 'Modo noturno' })).toBeChecked();
+      return verse.root;
+    },
+  },
+  {
+    screen: 'PDF reader with "Ajustes de leitura" open, at night',
+    reach: async ({ page, signIn, catalogueHome, ebook, reader }) => {
+      await signIn();
+      await catalogueHome.line('books').getByTestId('card-1').click();
+      await ebook.read.click();
+      await reader.expectFirstPageDrawn();
+      await reader.controls.getByRole('button', { name: 'Ajustes de leitura' }).click();
+      await page.getByRole('switch', { name: 'Modo noturno' }).click();
+      await expect(page.getByRole('switch', { name: 'Modo noturno' })).toBeChecked();
+      return page.getByTestId('screen-read-ebook');
+    },
+  },
 ];
 
 function report(screen: string, audit: Audit): string {

@@ -15,7 +15,11 @@ export interface ReadingSettingsButtonProps {
 }
 
 /** "Ajustes de leitura": opens and closes the panel. */
-export function ReadingSettingsButton({ open, onPress, tone = 'page' }: ReadingSettingsButtonProps) {
+export function ReadingSettingsButton({
+  open,
+  onPress,
+  tone = 'page',
+}: ReadingSettingsButtonProps) {
   const band = tone === 'band';
   return (
     <Pressable
@@ -63,27 +67,21 @@ export function ReadingSettingsPanel() {
   const step = sizeStep(settings.textSize);
   const sizeText = `Tamanho do texto: ${step + 1} de ${TEXT_SIZES.length}`;
   return (
-    <View
-      style={styles.panel}
-      accessibilityRole="none"
-      aria-label={SETTINGS_LABEL}
-      role="group"
-      testID="reading-settings"
-    >
+    <View style={styles.panel} aria-label={SETTINGS_LABEL} role="group" testID="reading-settings">
+      <Text
+        style={styles.size}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        testID="reading-settings-size"
+      >
+        {sizeText}
+      </Text>
       <View style={styles.sizes}>
         <StepButton
           label="Diminuir texto"
           disabled={step === 0}
           onPress={() => change({ textSize: textSizeBy(settings.textSize, -1) })}
         />
-        <Text
-          style={styles.size}
-          accessibilityLiveRegion="polite"
-          aria-live="polite"
-          testID="reading-settings-size"
-        >
-          {sizeText}
-        </Text>
         <StepButton
           label="Aumentar texto"
           disabled={step === TEXT_SIZES.length - 1}
@@ -98,7 +96,6 @@ export function ReadingSettingsPanel() {
           value={settings.night}
           onValueChange={(night) => change({ night })}
           accessibilityLabel="Modo noturno"
-          accessibilityRole="switch"
           trackColor={{ false: Colors.grayD1, true: Colors.primary }}
           testID="reading-settings-night-switch"
         />
@@ -153,8 +150,6 @@ const styles = StyleSheet.create({
   sizes: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
     gap: 8,
   },
   step: {

@@ -23,9 +23,7 @@ export function useReadingStyle(): ReadingStyle {
   return useMemo(
     () => ({
       text: night ? { fontSize: textSize, color: ReadingNight.text } : { fontSize: textSize },
-      heading: night
-        ? { fontSize: textSize, color: ReadingNight.heading }
-        : { fontSize: textSize },
+      heading: night ? { fontSize: textSize, color: ReadingNight.heading } : { fontSize: textSize },
       surface: {
         width: '100%',
         maxWidth: measureOf(textSize),

@@ -462,9 +462,12 @@ describe('day screen', () => {
       },
     });
     expect(screen.getByText('Versículo 2 do dia 3.')).toBeOnTheScreen();
-    // Its one control shares it.
+    // Its controls set the reading up and share it.
     const controls = within(screen.getByTestId('screen-verse')).queryAllByRole('button');
-    expect(controls.map((control) => control.props.accessibilityLabel)).toEqual(['Compartilhar']);
+    expect(controls.map((control) => control.props.accessibilityLabel)).toEqual([
+      'Ajustes de leitura',
+      'Compartilhar',
+    ]);
     expect(track.calls).toEqual(['play']);
 
     await act(async () => navigate('SpiritualFoodDayWeek', dayParams()));

@@ -1,3 +1,4 @@
+import { SPEEDS } from '../../components/reading/settings';
 import type { TrackStatus } from '../../platform/audio/types';
 
 /**
@@ -8,8 +9,7 @@ import type { TrackStatus } from '../../platform/audio/types';
  */
 export type Phase = 'loading' | 'failed' | 'paused' | 'playing' | 'buffering' | 'stalled' | 'ended';
 
-/** The speeds a listener can choose, slowest first. */
-export const SPEEDS = [0.75, 1, 1.25, 1.5, 2] as const;
+export { SPEEDS };
 export type Speed = (typeof SPEEDS)[number];
 
 /** The speed after `speed`, back to the slowest after the fastest; an unknown one goes to 1×. */

@@ -1,15 +1,15 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useBottomInsetPadding } from '../../components/layout';
+import { useReadingSettings } from '../../components/reading';
 import { files } from '../../platform/files';
-import { ReadingText } from '../../components/text';
 import { push } from '../../shell/NavigationService';
 import type { DayParams } from '../../shell/routes';
 import type { ScreenRoute } from '../../shell/screenProps';
-import { Colors, Fonts } from '../../shell/theme';
+import { Colors } from '../../shell/theme';
 import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/rootReducer';
 import { CardSpiritualFood } from '../components/CardSpiritualFood';
@@ -21,6 +21,7 @@ import { keptPositionOf } from '../progress/rules';
 import { dayShareContent } from '../share';
 import type { Day } from '../spiritualFood';
 import { DayNavigation } from './DayNavigation';
+import { DayReading } from './DayReading';
 import { ReadToggle } from './ReadToggle';
 import { ShareButton } from './ShareButton';
 
@@ -75,23 +76,25 @@ function DayPlayer({ uri, dayRef }: { uri: string | undefined; dayRef: DayRef | 
   const onFinished = useCallback(() => {
     if (dayRef !== null) dispatch(trackFinished(dayRef));
   }, [dispatch, dayRef]);
-  return <Player uri={source} resumeFrom={resumeFrom} onKeep={onKeep} onFinished={onFinished} />;
-}
-
-export function TextReadingOfTheDay({ text }: { text: string }) {
-  return <ReadingText style={styles.reading}>{text}</ReadingText>;
+  const { settings, change } = useReadingSettings();
+  const onRateChange = useCallback((speed: number) => change({ speed }), [change]);
+  return (
+    <Player
+      uri={source}
+      resumeFrom={resumeFrom}
+      onKeep={onKeep}
+      onFinished={onFinished}
+      rate={settings.speed}
+      onRateChange={onRateChange}
+    />
+  );
 }
 
 /** The day's reading and its track, under the verse chips. */
 function ReadingsViewBase({ day, dayRef }: { day: Day; dayRef: DayRef | null }) {
-  const texts = [day.text];
   return (
     <View testID="day-readings">
-      <Text style={styles.heading}>Leitura Do Dia</Text>
-      <Text style={styles.readingTitle}>{day.title}</Text>
-      {texts.map((text, index) => (
-        <TextReadingOfTheDay key={index} text={text} />
-      ))}
+      <DayReading day={day} />
       <DayPlayer uri={day.audio?.url} dayRef={dayRef} />
       {dayRef !== null ? <ReadToggle day={dayRef} /> : null}
     </View>
@@ -159,25 +162,6 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: Colors.backgroundPrimary,
-  },
-  heading: {
-    marginTop: 8,
-    fontFamily: Fonts.primary,
-    fontSize: 14,
-    color: Colors.blackL1,
-  },
-  readingTitle: {
-    marginVertical: 6,
-    textAlign: 'center',
-    fontFamily: Fonts.primary,
-    fontSize: 14,
-    color: Colors.blackL1,
-  },
-  reading: {
-    textAlign: 'justify',
-    fontFamily: Fonts.regular,
-    fontSize: 14,
-    color: Colors.black,
   },
   space: {
     height: 25,

@@ -1,8 +1,9 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBottomInsetPadding } from '../../components/layout';
+import { ReadingSettingsControl, useReadingStyle } from '../../components/reading';
 import { ReadingText } from '../../components/text';
 import type { ScreenRoute } from '../../shell/screenProps';
 import { Colors, Fonts } from '../../shell/theme';
@@ -15,6 +16,7 @@ export function VerseScreen() {
   const navigation = useNavigation();
   const params = useRoute<ScreenRoute<'Verse'>>().params;
   const { screenTitle, title, text } = params;
+  const reading = useReadingStyle();
   const shareContent = () =>
     verseShareContent(
       screenTitle,
@@ -39,8 +41,11 @@ export function VerseScreen() {
       contentContainerStyle={[styles.content, bottomInset]}
       testID="screen-verse"
     >
-      <Text style={styles.title}>{title}</Text>
-      <ReadingText style={styles.text}>{text}</ReadingText>
+      <ReadingSettingsControl />
+      <View style={reading.surface} testID="verse-reading">
+        <Text style={[styles.title, reading.heading]}>{title}</Text>
+        <ReadingText style={[styles.text, reading.text]}>{text}</ReadingText>
+      </View>
       <ShareButton content={shareContent} testID="verse-share" />
     </ScrollView>
   );

@@ -1,5 +1,5 @@
 // The band under the phone viewer's pages, apart from the native view and its document.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   InputAccessoryView,
   Keyboard,
@@ -18,10 +18,12 @@ export interface PhoneBandProps {
   page: number | null;
   pageCount: number | null;
   onGoTo: (page: number) => void;
+  /** The screen's own control, on a line of its own above the page field. */
+  accessory?: ReactNode;
 }
 
 /** The band under the pages: where the reader is and a page to go to. */
-export function PhoneBand({ bottomInset, page, pageCount, onGoTo }: PhoneBandProps) {
+export function PhoneBand({ bottomInset, page, pageCount, onGoTo, accessory }: PhoneBandProps) {
   const [typed, setTyped] = useState('');
   const [refusal, setRefusal] = useState<string | null>(null);
   const ready = page !== null && pageCount !== null;
@@ -40,6 +42,7 @@ export function PhoneBand({ bottomInset, page, pageCount, onGoTo }: PhoneBandPro
   };
   return (
     <View style={[styles.band, { paddingBottom: 6 + bottomInset }]} testID="pdf-controls">
+      {accessory ? <View style={styles.accessory}>{accessory}</View> : null}
       <View style={styles.bandRow}>
         <Text
           accessibilityLiveRegion="polite"
@@ -107,6 +110,7 @@ const BAND = '#232423';
 const styles = StyleSheet.create({
   band: { paddingHorizontal: 12, paddingTop: 6, backgroundColor: BAND },
   bandRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  accessory: { alignItems: 'flex-end', marginBottom: 6 },
   indicatorText: { flex: 1, color: 'white', fontFamily: 'roboto-regular', fontSize: 14 },
   input: {
     width: 72,

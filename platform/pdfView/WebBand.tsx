@@ -1,6 +1,6 @@
 // The band under the web viewer's pages, in a module of its own so that what the reader does
 // there (where the reader is, a page to go to, zoom) grows apart from the drawing of the pages.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 
 import { GO_TO_PAGE_LABEL, pageChoice, PAGE_NUMBER_LABEL, pageIndicatorText } from './types';
 
@@ -11,10 +11,20 @@ export interface WebBandProps {
   canZoomOut: boolean;
   canZoomIn: boolean;
   onZoom: (step: number) => void;
+  /** The screen's own control, at the end of the band. */
+  accessory?: ReactNode;
 }
 
 /** The band under the pages: where the reader is, a page to go to, and zoom. */
-export function WebBand({ page, pageCount, onGoTo, canZoomOut, canZoomIn, onZoom }: WebBandProps) {
+export function WebBand({
+  page,
+  pageCount,
+  onGoTo,
+  canZoomOut,
+  canZoomIn,
+  onZoom,
+  accessory,
+}: WebBandProps) {
   const [typed, setTyped] = useState('');
   const [refusal, setRefusal] = useState<string | null>(null);
   const submit = () => {
@@ -97,6 +107,7 @@ export function WebBand({ page, pageCount, onGoTo, canZoomOut, canZoomIn, onZoom
             onPress={() => onZoom(1)}
           />
         </div>
+        {accessory}
       </div>
       {refusal !== null && (
         <div

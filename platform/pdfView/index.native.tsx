@@ -98,7 +98,14 @@ function useKeyboardOverlap(root: RefObject<View | null>): number {
   return overlap;
 }
 
-export function PdfView({ uri, initialPage, onPageChange, style, testID }: PdfViewProps) {
+export function PdfView({
+  uri,
+  initialPage,
+  onPageChange,
+  bandAccessory,
+  style,
+  testID,
+}: PdfViewProps) {
   const insets = useSafeAreaInsets();
   const root = useRef<View | null>(null);
   const keyboard = useKeyboardOverlap(root);
@@ -214,6 +221,7 @@ export function PdfView({ uri, initialPage, onPageChange, style, testID }: PdfVi
         page={state.kind === 'ready' ? state.page : null}
         pageCount={state.kind === 'ready' ? state.pages : null}
         onGoTo={goTo}
+        accessory={bandAccessory}
       />
     </View>
   );

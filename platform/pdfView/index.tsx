@@ -4,7 +4,15 @@
 // a progress line while fetching, a plain failure text with a way to try again, and under the
 // pages, in a band of their own so they never cover the text, the page in view, a way to go to a
 // page, and zoom.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DOCUMENTS_DIRECTORY, files } from '../files';
@@ -132,12 +140,24 @@ interface PageProps {
   top: number;
   width: number;
   height: number;
+  night: boolean;
   onShape: (index: number, box: PageBox) => void;
   onStall: () => void;
 }
 
+/**
+ * Night pages: the drawing turned light on dark (white paper to #121212, black ink to #EDEDED,
+ * 16:1), colours kept by turning their hue back. A filter of the shown canvas, so switching
+ * redraws nothing.
+ */
+const NIGHT = {
+  filter: 'invert(0.93) hue-rotate(180deg)',
+  page: '#121212',
+  column: '#2A2D2B',
+} as const;
+
 /** One page drawn on its canvas while it is near the view; its canvas goes when it leaves. */
-function Page({ document, index, top, width, height, onShape, onStall }: PageProps) {
+function Page({ document, index, top, width, height, night, onShape, onStall }: PageProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
@@ -200,7 +220,7 @@ function Page({ document, index, top, width, height, onShape, onStall }: PagePro
         left: PAGE_GAP,
         width,
         height,
-        background: 'white',
+        background: night ? NIGHT.page : 'white',
         boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
       }}
     >
@@ -209,7 +229,12 @@ function Page({ document, index, top, width, height, onShape, onStall }: PagePro
         data-testid={`pdf-page-${index + 1}-canvas`}
         aria-label={`Página ${index + 1}`}
         role="img"
-        style={{ width: '100%', height: '100%', display: 'block' }}
+        style={{
+          width: '100%',
+          height: '100%',
+          display: 'block',
+          filter: night ? NIGHT.filter : undefined,
+        }}
       />
     </div>
   );
@@ -221,9 +246,19 @@ interface PagesProps {
   initialPage: unknown;
   onPageChange?: (page: number, pageCount: number) => void;
   onStall: () => void;
+  night: boolean;
+  bandAccessory?: ReactNode;
 }
 
-function Pages({ document, initialBoxes, initialPage, onPageChange, onStall }: PagesProps) {
+function Pages({
+  document,
+  initialBoxes,
+  initialPage,
+  onPageChange,
+  onStall,
+  night,
+  bandAccessory,
+}: PagesProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const [boxes, setBoxes] = useState(initialBoxes);
   const [view, setView] = useState({ top: 0, width: 0, height: 0 });
@@ -356,7 +391,12 @@ function Pages({ document, initialBoxes, initialPage, onPageChange, onStall }: P
         tabIndex={0}
         role="region"
         aria-label="Páginas do documento"
-        style={{ flex: 1, overflow: 'auto', background: '#e6e9e7', minHeight: 0 }}
+        style={{
+          flex: 1,
+          overflow: 'auto',
+          background: night ? NIGHT.column : '#e6e9e7',
+          minHeight: 0,
+        }}
       >
         <div
           style={{
@@ -376,6 +416,7 @@ function Pages({ document, initialBoxes, initialPage, onPageChange, onStall }: P
                 top={top}
                 width={pageWidth}
                 height={height}
+                night={night}
                 onShape={onShape}
                 onStall={onStall}
               />
@@ -389,12 +430,21 @@ function Pages({ document, initialBoxes, initialPage, onPageChange, onStall }: P
         canZoomOut={zoom > 0}
         canZoomIn={zoom < ZOOM_STEPS.length - 1}
         onZoom={changeZoom}
+        accessory={bandAccessory}
       />
     </div>
   );
 }
 
-export function PdfView({ uri, initialPage, onPageChange, style, testID }: PdfViewProps) {
+export function PdfView({
+  uri,
+  initialPage,
+  onPageChange,
+  night = false,
+  bandAccessory,
+  style,
+  testID,
+}: PdfViewProps) {
   const [attempt, setAttempt] = useState(0);
   const { status, fail } = useDocument(uri, attempt);
   return (
@@ -406,6 +456,8 @@ export function PdfView({ uri, initialPage, onPageChange, style, testID }: PdfVi
           initialPage={initialPage}
           onPageChange={onPageChange}
           onStall={fail}
+          night={night}
+          bandAccessory={bandAccessory}
         />
       ) : status.kind === 'failed' ? (
         <div style={notice}>

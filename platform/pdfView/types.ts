@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface PdfViewProps {
@@ -10,6 +11,14 @@ export interface PdfViewProps {
   initialPage?: number;
   /** Told the page in view (from 1) and the page count, once open and whenever the page changes. */
   onPageChange?: (page: number, pageCount: number) => void;
+  /**
+   * Pages drawn light on dark, for reading at night (the web's viewer). The phone's native viewer
+   * has no such drawing (react-native-pdf passes no night mode to its Android or iOS view): there
+   * the pages stay as the document has them.
+   */
+  night?: boolean;
+  /** A control of the screen's, shown in the band under the pages. */
+  bandAccessory?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
