@@ -440,6 +440,65 @@ test.describe('spiritual food screen', () => {
   });
 });
 
+/** A closed week card, on a list long enough to be let go of and built again. */
+const weekStaysClosed = (touch: boolean) =>
+  test(`a week closed by its glyph stays closed wherever the list scrolls${touch ? ', tapped on a phone' : ''}`, async ({
+    page,
+    signIn,
+    catalogueHome,
+    food,
+    record,
+    serve,
+  }) => {
+    // Enough weeks that the list lets go of the cards near the top when it reaches the last (it
+    // keeps its first few for good).
+    const programme = await record();
+    const [model] = programme.weeks;
+    programme.weeks = Array.from({ length: 240 }, (_, index) => ({
+      ...model,
+      week: `Semana ${index + 1}`,
+    }));
+    serve(programme);
+    await signIn();
+    await openFirstFromHome(catalogueHome, food);
+
+    const press = (control: Locator) => (touch ? control.tap() : control.click());
+    await press(food.week(6).toggle);
+    await expect(food.week(6).content).toBeVisible();
+    await press(food.week(6).toggle);
+    await expect(food.week(6).content).toHaveCount(0);
+
+    const scrollTo = (end: 'top' | 'bottom') =>
+      food.details.evaluate((list, to) => {
+        // The scrolling element is the list itself, or the first of its own that scrolls.
+        const scroller = [list, ...Array.from(list.querySelectorAll('div'))].find(
+          (el) => el.scrollHeight > el.clientHeight + 1,
+        );
+        if (scroller) scroller.scrollTop = to === 'top' ? 0 : scroller.scrollHeight;
+      }, end);
+    await expect(async () => {
+      await scrollTo('bottom');
+      await expect(food.week(239).card).toBeAttached({ timeout: 1_000 });
+    }).toPass();
+    // The first cards were let go of, so the way back builds week 7's card anew.
+    await expect(food.week(6).card).toHaveCount(0);
+    await expect(async () => {
+      await scrollTo('top');
+      await expect(food.week(6).card).toBeVisible({ timeout: 1_000 });
+    }).toPass();
+    await expect(food.week(6).content).toHaveCount(0);
+    expect(await food.openWeeks()).toEqual([]);
+  });
+
+test.describe('spiritual food screen, the list of weeks', () => {
+  weekStaysClosed(false);
+});
+
+test.describe('spiritual food screen on a phone', () => {
+  test.use({ hasTouch: true, isMobile: true });
+  weekStaysClosed(true);
+});
+
 test.describe('day screen and player', () => {
   /** Spiritual food 1 with its first day's track `ms` long at `path` on the test's service. */
   async function withTrack(

@@ -12,7 +12,15 @@ import type { ReadMark } from '../progress/slice';
 import { ebookReferenceOf, foodIdOf } from '../records';
 import type { Day, SpiritualFoodRecord, Week } from '../spiritualFood';
 import { dayLabelsOf, wayOnText } from './dayOrder';
-import { expandedAfterToggle, isExpanded, weekCardKey, type ExpandedWeek } from './expandedWeek';
+import {
+  NO_WEEK_OPEN,
+  cardsAfterToggle,
+  cardsExpanding,
+  isExpanded,
+  opensWhenBuilt,
+  weekCardKey,
+  type WeekCards,
+} from './expandedWeek';
 import { KeepProgramme } from './KeepProgramme';
 import { PdfTiles } from './PdfTiles';
 import { TopVideo, WeekVideo } from './videos';
@@ -28,12 +36,13 @@ interface WeekCardProps {
   index: number;
   /** The spiritual food whose days these are; none when its record has no usable id. */
   food: RowId | null;
-  expanded: boolean;
+  /** Open when built: the card is the expanded week's, and its glyph has not closed it. */
+  opens: boolean;
   onToggle: (index: number, open: boolean) => void;
   onDay: (day: Day, weekName: string, week: number, dayIndex: number) => void;
 }
 
-function WeekCardView({ week, index, food, expanded, onToggle, onDay }: WeekCardProps) {
+function WeekCardView({ week, index, food, opens, onToggle, onDay }: WeekCardProps) {
   const name = week.week;
   const days = week.days;
   const labels = useMemo(() => days.map((day) => day.day), [days]);
@@ -59,7 +68,7 @@ function WeekCardView({ week, index, food, expanded, onToggle, onDay }: WeekCard
       note={progressText(readDays, days.length)}
       topics={topics}
       Content={<WeekVideo uri={week.youtube_link} testID={`week-${index}-video`} />}
-      defaultShowContent={expanded}
+      defaultShowContent={opens}
       alwaysShowContent={false}
       onToogleContent={onToogleContent}
       testID={`week-${index}`}
@@ -162,18 +171,17 @@ function SpiritualFoodDetailsView({ spiritualFood }: { spiritualFood: SpiritualF
   const food = foodIdOf(spiritualFood);
   const reference = useMemo(() => ebookReferenceOf(spiritualFood), [spiritualFood]);
 
-  const [expanded, setExpandedState] = useState<ExpandedWeek>(null);
-  const expandedNow = useRef<ExpandedWeek>(null);
-  const setExpanded = useCallback((next: ExpandedWeek) => {
-    expandedNow.current = next;
-    setExpandedState(next);
+  const [cards, setCardsState] = useState<WeekCards>(NO_WEEK_OPEN);
+  const cardsNow = useRef<WeekCards>(NO_WEEK_OPEN);
+  const setCards = useCallback((next: WeekCards) => {
+    cardsNow.current = next;
+    setCardsState(next);
   }, []);
   const [videoLoads, setVideoLoads] = useState(0);
 
   const onToggle = useCallback(
-    (index: number, open: boolean) =>
-      setExpanded(expandedAfterToggle(expandedNow.current, index, open)),
-    [setExpanded],
+    (index: number, open: boolean) => setCards(cardsAfterToggle(cardsNow.current, index, open)),
+    [setCards],
   );
 
   // The day opens at once; behind it, the top video starts afresh and the open week is built
@@ -184,18 +192,18 @@ function SpiritualFoodDetailsView({ spiritualFood }: { spiritualFood: SpiritualF
       const place = food !== null ? { spiritualFoodId: food, weekIndex, dayIndex } : {};
       push('SpiritualFoodDayWeek', { title, day, weekName, ...place });
       setVideoLoads((count) => count + 1);
-      const open = expandedNow.current;
+      const open = cardsNow.current.expanded;
       if (open !== null) {
-        setExpanded(null);
-        setTimeout(() => setExpanded(open), REOPEN_DELAY_MS);
+        setCards(cardsExpanding(null));
+        setTimeout(() => setCards(cardsExpanding(open)), REOPEN_DELAY_MS);
       }
     },
-    [title, food, setExpanded],
+    [title, food, setCards],
   );
 
   const keyExtractor = useCallback(
-    (item: Week, index: number) => weekCardKey(index, item.week, isExpanded(expanded, index)),
-    [expanded],
+    (item: Week, index: number) => weekCardKey(index, item.week, isExpanded(cards, index)),
+    [cards],
   );
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Week>) => (
@@ -203,12 +211,12 @@ function SpiritualFoodDetailsView({ spiritualFood }: { spiritualFood: SpiritualF
         week={item}
         index={index}
         food={food}
-        expanded={isExpanded(expanded, index)}
+        opens={opensWhenBuilt(cards, index)}
         onToggle={onToggle}
         onDay={onDay}
       />
     ),
-    [expanded, food, onToggle, onDay],
+    [cards, food, onToggle, onDay],
   );
 
   // One scrolling column: the video and title, the week cards, the tiles. The cards are drawn as
@@ -219,7 +227,7 @@ function SpiritualFoodDetailsView({ spiritualFood }: { spiritualFood: SpiritualF
       data={weeks}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
-      extraData={expanded}
+      extraData={cards}
       initialNumToRender={INITIAL_WEEKS}
       ListHeaderComponent={
         <>
