@@ -114,10 +114,24 @@ export function createExpoTrack(
     }
     let settled = false;
     let released = false;
+    /** The app paused it (or the background held it): it stays muted until the app plays it. */
+    let silenced = false;
 
     const silence = () => {
+      silenced = true;
       player.muted = true;
       player.pause();
+    };
+    /**
+     * iOS rebuilt the player after a reset of its media services (AudioPlayer.swift
+     * handleMediaServicesReset): the new AVPlayer has lost the mute and the volume, and plays
+     * again what was playing or paused to be resumed. A silenced track is muted and paused again
+     * before it is heard.
+     */
+    const restore = () => {
+      player.volume = settings.volume;
+      if (silenced) silence();
+      else player.muted = settings.isMuted;
     };
     /** What the app hears of a report: a held track neither plays nor waits. */
     const told = (status: TrackStatus): TrackStatus =>
@@ -135,6 +149,7 @@ export function createExpoTrack(
     /** The app asks for sound: the track is no longer held, and is heard again. */
     const sound = () => {
       entry.held = false;
+      silenced = false;
       player.muted = settings.isMuted;
     };
 
@@ -189,6 +204,7 @@ export function createExpoTrack(
 
     const subscription = player.addListener('playbackStatusUpdate', (raw: AudioStatus) => {
       if (released) return;
+      if (raw.mediaServicesDidReset === true) attempt(restore).catch(() => undefined);
       if (!settled) {
         if (typeof raw.error === 'string' && raw.error !== '') {
           fail(new Error('the track could not be loaded'));

@@ -95,6 +95,10 @@ const device = {
   /** The last audio mode set, as the native record holds it; the defaults before any. */
   mode: null as NativeAudioMode | null,
   players: [] as FakeNativePlayer[],
+  /** Android refuses the app's focus requests (a call holds the audio). */
+  focusRefused: false,
+  /** Android: the player whose media session last became active (the last one played). */
+  activeSession: null as FakeNativePlayer | null,
 };
 
 const modeNow = (): NativeAudioMode => device.mode ?? audioModeRecord({});
@@ -152,6 +156,8 @@ export class FakeNativePlayer {
   };
   /** The calls the app made, in order ("play", "seekTo 2.5", ...). */
   readonly calls: string[] = [];
+  /** It was audible at some moment since a test last set this to false. */
+  heard = false;
 
   constructor(
     source: unknown,
@@ -223,7 +229,42 @@ export class FakeNativePlayer {
   play(): void {
     this.calls.push('play');
     if (phone() === 'android' && !androidMayPlay()) return;
+    // Android asks for focus first, and plays whether or not it got it (requestAudioFocus only
+    // logs a refusal, then `player.ref.play()`).
+    if (phone() === 'android') device.activeSession = this;
     this.want(true);
+  }
+
+  /**
+   * Android: a headset's or a Bluetooth button reaches the player's own media3 MediaSession
+   * (AudioUtils.kt buildBasicMediaSession, one per player), which plays or pauses the ExoPlayer
+   * itself: no word to the app first, no silent-mode check, no focus request.
+   */
+  sessionButton(action: 'play' | 'pause'): void {
+    if (this.state.removed) return;
+    this.want(action === 'play');
+  }
+
+  /**
+   * iOS, AudioPlayer.swift handleMediaServicesReset: a new AVPlayer of the same source (its own
+   * `isMuted` false and volume 1: both live on the AVPlayer; the loop and the pitch flags on the
+   * wrapper stay), sought to the old time at the old rate, played again when it played or was
+   * paused to be resumed (`wasPlaying`); then a report with mediaServicesDidReset.
+   */
+  resetMediaServices(): void {
+    if (this.state.removed) return;
+    const resume = this.isPlaying || this.state.pausedToResume;
+    this.state.muted = false;
+    this.state.volume = 1;
+    this.state.wants = false;
+    this.state.pausedToResume = false;
+    this.emit({ mediaServicesDidReset: true, playing: false });
+    if (!resume) return;
+    // The seek's completion plays it (restorePlaybackState); the report of it comes after.
+    this.change(() => {
+      this.state.wants = true;
+    }, 'silent');
+    this.emit({ playing: true });
   }
 
   /** Sync; the flag of a track paused to be resumed stays (AudioModule.kt, AudioModule.swift). */
@@ -433,6 +474,7 @@ export class FakeNativePlayer {
     const was = this.isPlaying;
     apply();
     const now = this.isPlaying;
+    if (this.audible) this.heard = true;
     if (stateReport === 'silent') return;
     if (phone() === 'android') {
       if (stateReport) this.emit(stateReport);
@@ -631,11 +673,35 @@ export const fakeAudioDevice = {
       }
     });
   },
+  /**
+   * Android: a headset's or a Bluetooth play or pause button. It reaches the media session that
+   * was active last (the player last played), around the app; iOS sends remote commands only to
+   * a player shown on the lock screen (MediaController.swift enableRemoteCommands, reached from
+   * setActiveForLockScreen), which the app never asks for, so nothing happens there.
+   */
+  mediaButton(action: 'play' | 'pause'): void {
+    if (phone() !== 'android') return;
+    device.activeSession?.sessionButton(action);
+  },
+  /** Android: focus requests are refused from now on (AUDIOFOCUS_REQUEST_FAILED during a call). */
+  refuseFocus(refused = true): void {
+    device.focusRefused = refused;
+  },
+  get focusRefused(): boolean {
+    return device.focusRefused;
+  },
+  /** iOS: AVAudioSession.mediaServicesWereResetNotification (AudioModule.swift). */
+  resetMediaServices(): void {
+    if (phone() !== 'ios') return;
+    inModule().forEach((player) => player.resetMediaServices());
+  },
   reset(): void {
     device.ringer = 'normal';
     device.silentSwitch = false;
     device.mode = null;
     device.players = [];
+    device.focusRefused = false;
+    device.activeSession = null;
     interruptedPlayers = new Set();
   },
 };

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { INITIAL_SETTINGS } from '../../../devotional/player/usePlayer';
 import { fakeAudioDevice } from '../../../test/fakes/expoAudio';
 import { audio as phone } from '../index.native';
+import { holdAllTracks } from '../shared';
 import type { CreatedTrack, TrackStatus } from '../types';
 
 jest.mock('expo-audio', () => jest.requireActual('../../../test/fakes/expoAudio'));
@@ -248,4 +249,72 @@ describe('platform audio (web page)', () => {
       expect(outcome).not.toMatch(/refused/);
     },
   );
+});
+
+describe('what the phone does to a track around the door', () => {
+  // What index.native.ts does when AppState says "background".
+  const phoneBackground = holdAllTracks;
+
+  test('Android: a headset button plays a track the app paused only muted; the app hears it play', async () => {
+    onPhone('android');
+    const { track, player, reports } = await loadedTrack(5);
+    await track.play();
+    await track.pause();
+    fakeAudioDevice.mediaButton('play');
+    expect(player.isPlaying).toBe(true);
+    expect(player.audible).toBe(false);
+    // The player's word reaches the app, whose player pauses it again (its "counter" pause).
+    expect(reports.at(-1)).toMatchObject({ playing: true });
+    await track.pause();
+    expect(player.isPlaying).toBe(false);
+  });
+
+  test('Android: a headset button on a track held for the background is paused again at once', async () => {
+    onPhone('android');
+    const { track, player, reports } = await loadedTrack(5);
+    await track.play();
+    fakeAudioDevice.background();
+    phoneBackground();
+    fakeAudioDevice.mediaButton('play');
+    expect(player.isPlaying).toBe(false);
+    expect(player.audible).toBe(false);
+    expect(reports.at(-1)).toMatchObject({ playing: false });
+    await track.play();
+    expect(player.audible).toBe(true);
+  });
+
+  test('iOS: a headset button reaches no track (no lock-screen player)', async () => {
+    onPhone('ios');
+    const { track, player } = await loadedTrack(5);
+    await track.play();
+    await track.pause();
+    fakeAudioDevice.mediaButton('play');
+    expect(player.isPlaying).toBe(false);
+  });
+
+  test.each`
+    case                                          | before          | playing  | audible
+    ${'a playing track plays on, heard'}          | ${'play'}       | ${true}  | ${true}
+    ${'a track the app paused stays silent'}      | ${'pause'}      | ${false} | ${false}
+    ${'a track held for the background stays so'} | ${'background'} | ${false} | ${false}
+  `('iOS, a reset of the media services: $case', async ({ before, playing, audible }) => {
+    onPhone('ios');
+    const { track, player } = await loadedTrack(5);
+    await track.play();
+    if (before === 'pause') await track.pause();
+    if (before === 'background') {
+      fakeAudioDevice.background();
+      phoneBackground();
+    }
+    player.heard = false;
+    fakeAudioDevice.resetMediaServices();
+    expect(player.isPlaying).toBe(playing);
+    expect(player.audible).toBe(audible);
+    // Not for a moment between the new player's start and its report.
+    expect(player.heard).toBe(audible);
+    expect(player.volume).toBe(INITIAL_SETTINGS.volume);
+    // Played by the app again, it is heard.
+    await track.play();
+    expect(player.audible).toBe(true);
+  });
 });

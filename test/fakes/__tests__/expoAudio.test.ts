@@ -384,6 +384,52 @@ describe('the phone around a playing player, as each module does it', () => {
       () => device.unplugHeadphones(),
       { playing: true, reports: [] },
     ],
+    // The player's own media3 session takes a headset's buttons, around the module's functions
+    // (AudioUtils.kt buildBasicMediaSession); iOS has remote commands only for a lock-screen player.
+    [
+      'android',
+      'the app’s pause, then a headset’s play button',
+      (p) => (p.pause(), device.mediaButton('play')),
+      {
+        playing: true,
+        reports: [
+          [true, false, false],
+          [true, false, true],
+        ],
+      },
+    ],
+    [
+      'ios',
+      'the app’s pause, then a headset’s play button',
+      (p) => (p.pause(), device.mediaButton('play')),
+      { playing: false, reports: [[true, false, false]] },
+    ],
+    // AudioModule.kt `Function("play")`: requestAudioFocus only logs a refusal; the player plays.
+    [
+      'android',
+      'the app’s pause, then its play while a call holds the focus',
+      (p) => (p.pause(), device.refuseFocus(), p.play()),
+      {
+        playing: true,
+        reports: [
+          [true, false, false],
+          [true, false, true],
+        ],
+      },
+    ],
+    // AudioPlayer.swift handleMediaServicesReset: a new AVPlayer, played again as it was.
+    [
+      'ios',
+      'a reset of the media services',
+      () => device.resetMediaServices(),
+      {
+        playing: true,
+        reports: [
+          [true, false, false],
+          [true, false, true],
+        ],
+      },
+    ],
   ];
 
   test.each(rows)('%s: %s', async (os, _case, act, seen) => {
@@ -416,4 +462,19 @@ describe('the phone around a playing player, as each module does it', () => {
       playing: false,
     });
   });
+});
+
+test('iOS: a reset of the media services loses the mute and the volume, which live on the AVPlayer', () => {
+  onPhone('ios');
+  const player = createAudioPlayer('https://media.example/a.wav');
+  const native = fakeAudioDevice.players[0];
+  native.load(60);
+  player.muted = true;
+  player.volume = 0.4;
+  player.loop = true;
+  const reports: Record<string, unknown>[] = [];
+  player.addListener('playbackStatusUpdate', (status) => reports.push(status as never));
+  fakeAudioDevice.resetMediaServices();
+  expect([native.muted, native.volume, native.loop]).toEqual([false, 1, true]);
+  expect(reports[0]).toMatchObject({ mediaServicesDidReset: true });
 });
