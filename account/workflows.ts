@@ -1,7 +1,5 @@
 import { call, put, select } from 'redux-saga/effects';
 
-import { deleteOfflineProgrammes } from '../devotional';
-import { deleteEbooksOffline } from '../ebooks';
 import { isObject, renewalSettled, setToken, type ServiceResult } from '../services/http';
 import { textOrNull } from '../services/values';
 import type { ErrorInfo } from '../store/actionShapes';
@@ -23,6 +21,7 @@ import {
   successRequestRecoveryPassword,
   type RecoveryCodeRequest,
 } from './requestRecoveryPassword';
+import { claimOfflineLibrary, holdOfflineLibrary, signedOutOfflineLibrary } from './offlineLibrary';
 import { authService, registerService } from './service';
 
 export const LOGIN_SUCCESS_MESSAGE = 'Login realizado com sucesso';
@@ -38,6 +37,9 @@ export function* login(action: RequestAuthAction): Generator {
       refreshToken: textOrNull(details.refreshToken),
       message: LOGIN_SUCCESS_MESSAGE,
     };
+    // A library kept for a reader whose session expired is given back, or deleted if it was
+    // another reader's, before the signed-in screens can show it.
+    yield call(claimOfflineLibrary, username);
     // Installed before the signed-in screens open on SUCCESS_AUTH, so their first requests carry it.
     setToken(data.token);
     yield put(successAuthorization(data));
@@ -61,15 +63,20 @@ function endSession(refreshToken: string): Promise<void> {
 export function* logout(): Generator {
   // A renewal under way would use up the refresh token the service needs to end the session.
   yield call(renewalSettled);
-  const refreshToken = (yield select((state: RootState) => state.auth.refreshToken)) as
-    string | null;
+  // The renewal that gave up marks the session expired in the same turn as it asks for this
+  // sign-out, so by now the mark is there; "Sair" never sets it.
+  const { auth, expired } = (yield select((state: RootState) => ({
+    auth: state.auth,
+    expired: state.sessionExpired,
+  }))) as { auth: RootState['auth']; expired: boolean };
+  // The reader chose nothing: what they downloaded waits for them, shown to nobody. Held before
+  // the sign-out is recorded, so the sign-in form's own sign-out finds it held.
+  if (expired && auth.logged && auth.username) yield call(holdOfflineLibrary, auth.username);
   // Sent with the reader's bearer token, which is removed only afterwards.
-  if (refreshToken) yield call(endSession, refreshToken);
+  if (auth.refreshToken) yield call(endSession, auth.refreshToken);
   setToken(null);
   yield put(clearAuth());
-  // The programmes kept offline leave with the books, by the same rule.
-  yield call(deleteEbooksOffline);
-  yield call(deleteOfflineProgrammes);
+  yield call(signedOutOfflineLibrary);
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { HomeSectionId } from './pages/HomePage';
 import { SpiritualFoodPage } from './pages/SpiritualFoodPage';
+import { registerReader } from './support/accounts';
 import { storedFiles, writeStrayFile } from './support/filesStore';
 import { expect, test as base } from './support/libraryFixtures';
 
@@ -240,6 +241,95 @@ test('a sign-out during a slow download: no notice, the next sign-in starts empt
   await expect(offlineLibrary.empty).toBeVisible();
   expect(await storedFiles(page)).toEqual([]);
   expect(await notices()).toEqual([]);
+});
+
+test.describe('a session that expires costs no download', () => {
+  /** Book 1 kept, then the service renews nothing: the reload ends on the sign-in form. */
+  async function keptThenExpired({
+    page,
+    library,
+    signIn,
+    openFromHome,
+    ebook,
+    message,
+    login,
+  }: Pick<
+    Parameters<Parameters<typeof test>[2]>[0],
+    'page' | 'library' | 'signIn' | 'openFromHome' | 'ebook' | 'message' | 'login'
+  >) {
+    await signIn();
+    await openFromHome('books', 1);
+    await ebook.download.click();
+    await message.expectNotice('Livro baixado com sucesso', 'download');
+    await message.expectClosedByItself();
+    const kept = (await storedFiles(page)).sort();
+    expect(kept).toHaveLength(2);
+    library.service.expireTokens('all');
+    await page.reload();
+    await login.expectShown();
+    await expect(login.root.getByRole('alert')).toHaveText('Sua sessão expirou. Entre novamente.');
+    return kept;
+  }
+
+  test('the same reader signs in again, e-mail already in its field, to the copy as it was', async ({
+    page,
+    library,
+    signIn,
+    openFromHome,
+    ebook,
+    message,
+    login,
+    catalogueHome,
+    reader,
+    openLibrary,
+    offlineLibrary,
+  }) => {
+    const kept = await keptThenExpired({
+      page,
+      library,
+      signIn,
+      openFromHome,
+      ebook,
+      message,
+      login,
+    });
+    await expect(login.email).toHaveValue(library.demoAccount.email);
+    expect((await storedFiles(page)).sort()).toEqual(kept);
+    // Kept across a start too, still shown to nobody.
+    await page.reload();
+    await login.expectShown();
+    await expect(login.email).toHaveValue(library.demoAccount.email);
+
+    await login.password.fill(library.demoAccount.password);
+    await login.submit.click();
+    await catalogueHome.expectShown();
+    await openLibrary();
+    await expect(offlineLibrary.cards).toHaveCount(1);
+    await offlineLibrary.card('book', 1).click();
+    await reader.expectFirstPageDrawn();
+    expect((await storedFiles(page)).sort()).toEqual(kept);
+  });
+
+  test("another reader's sign-in finds an empty library, the copy's files gone", async ({
+    page,
+    library,
+    signIn,
+    openFromHome,
+    ebook,
+    message,
+    login,
+    catalogueHome,
+    openLibrary,
+    offlineLibrary,
+  }) => {
+    await keptThenExpired({ page, library, signIn, openFromHome, ebook, message, login });
+    const other = await registerReader(library.service.url);
+    await login.signIn(other.email, other.password);
+    await catalogueHome.expectShown();
+    await openLibrary();
+    await expect(offlineLibrary.empty).toBeVisible();
+    await expect.poll(() => storedFiles(page)).toEqual([]);
+  });
 });
 
 test('a file in the files store that no copy names is gone after a reload', async ({

@@ -14,6 +14,10 @@ export const EbooksOfflineTypes = {
   REMOVE_EBOOK_OFFLINE: 'REMOVE_EBOOK_OFFLINE',
   /** Copies whose PDF is no longer on the device leave the library (checked at start). */
   DROP_EBOOKS_OFFLINE: 'DROP_EBOOKS_OFFLINE',
+  /** A reader's session expired: the library stays theirs, shown to nobody meanwhile. */
+  HOLD_EBOOKS_OFFLINE: 'HOLD_EBOOKS_OFFLINE',
+  /** The reader it was held for signed in again: the library is shown again as it was. */
+  RELEASE_EBOOKS_OFFLINE: 'RELEASE_EBOOKS_OFFLINE',
 } as const;
 
 /** One downloaded copy; it is read only from its local files. */
@@ -33,6 +37,13 @@ export type OfflineEbookKey = Pick<OfflineEbook, 'id' | 'type'>;
 
 export interface EbooksOfflineState {
   items: OfflineEbook[];
+  /**
+   * The e-mail of the reader whose session expired (a renewal gave up) while these copies were
+   * theirs; null while the library is shown. Held, the copies and their files stay on the device
+   * for that reader's next sign-in, and no screen shows them; another reader's sign-in deletes
+   * them first.
+   */
+  heldFor: string | null;
 }
 
 export type RequestAddEbookOfflineAction = PayloadAction<
@@ -62,7 +73,17 @@ export type RemoveEbookOfflineAction = PayloadAction<
   OfflineEbookKey
 >;
 
+export type HoldEbooksOfflineAction = PayloadAction<
+  typeof EbooksOfflineTypes.HOLD_EBOOKS_OFFLINE,
+  string
+>;
+export type ReleaseEbooksOfflineAction = PlainAction<
+  typeof EbooksOfflineTypes.RELEASE_EBOOKS_OFFLINE
+>;
+
 export type EbooksOfflineAction =
+  | HoldEbooksOfflineAction
+  | ReleaseEbooksOfflineAction
   | RequestAddEbookOfflineAction
   | AddEbookOfflineAction
   | RequestClearEbooksOfflineAction
@@ -106,7 +127,25 @@ export const removeEbookOffline = (payload: OfflineEbookKey): RemoveEbookOffline
   payload: { id: payload.id, type: payload.type },
 });
 
-export const initialEbooksOfflineState: EbooksOfflineState = Object.freeze({ items: [] });
+export const holdEbooksOffline = (reader: string): HoldEbooksOfflineAction => ({
+  type: EbooksOfflineTypes.HOLD_EBOOKS_OFFLINE,
+  payload: reader,
+});
+
+export const releaseEbooksOffline = (): ReleaseEbooksOfflineAction => ({
+  type: EbooksOfflineTypes.RELEASE_EBOOKS_OFFLINE,
+});
+
+export const initialEbooksOfflineState: EbooksOfflineState = Object.freeze({
+  items: [],
+  heldFor: null,
+});
+
+const NOTHING_SHOWN: readonly OfflineEbook[] = Object.freeze([]);
+
+/** The copies a screen may show: none while the library is held for a reader signed out. */
+export const shownEbooksOffline = (state: EbooksOfflineState): readonly OfflineEbook[] =>
+  state.heldFor === null ? state.items : NOTHING_SHOWN;
 
 /**
  * Whether two records are copies of one content. Ids are per kind (book 1 and spiritual food 1
@@ -140,7 +179,11 @@ export function ebooksOffline(
         ],
       };
     case EbooksOfflineTypes.CLEAR_EBOOK_OFFLINE:
-      return state.items.length === 0 ? state : { ...state, items: [] };
+      return state.items.length === 0 && state.heldFor === null ? state : initialEbooksOfflineState;
+    case EbooksOfflineTypes.HOLD_EBOOKS_OFFLINE:
+      return state.heldFor === action.payload ? state : { ...state, heldFor: action.payload };
+    case EbooksOfflineTypes.RELEASE_EBOOKS_OFFLINE:
+      return state.heldFor === null ? state : { ...state, heldFor: null };
     case EbooksOfflineTypes.DROP_EBOOKS_OFFLINE: {
       const items = state.items.filter((item) => !action.payload.includes(item));
       return items.length === state.items.length ? state : { ...state, items };

@@ -155,7 +155,8 @@ const sameValue: Record<KeptSlice, (a: never, b: never) => boolean> = {
     (Object.keys(a) as (keyof RootState['auth'])[]).every((field) => a[field] === b[field]) &&
     Object.keys(a).length === Object.keys(b).length,
   ebooksOffline: (a: RootState['ebooksOffline'], b: RootState['ebooksOffline']) =>
-    a.items === b.items || (a.items.length === 0 && b.items.length === 0),
+    a.heldFor === b.heldFor &&
+    (a.items === b.items || (a.items.length === 0 && b.items.length === 0)),
 };
 
 const keptValues = (state: RootState): KeptValues => ({

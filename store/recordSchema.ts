@@ -4,6 +4,7 @@ import {
   flag,
   listOf,
   oneOf,
+  optional,
   rowId,
   shape,
   text,
@@ -38,6 +39,8 @@ const authSlice: Check<AuthState> = shape<AuthState>({
 
 const ebooksOfflineSlice: Check<EbooksOfflineState> = shape<EbooksOfflineState>({
   items: listOf(offlineEbook),
+  // Added after the first builds, which never held a library: absent, it is shown.
+  heldFor: optional(textOrNull, null),
 });
 
 /** The check of each kept slice; a slice that fails it is not restored, the other still is. */

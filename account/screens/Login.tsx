@@ -20,7 +20,9 @@ export function Login() {
     }),
     shallowEqual,
   );
-  const [username, setUsername] = useState('');
+  // After an expired session, the e-mail of the reader whose library waits for them.
+  const [heldFor] = useState(() => store.getState().ebooksOffline.heldFor);
+  const [username, setUsername] = useState(heldFor ?? '');
   const [password, setPassword] = useState('');
   // Taken once, before this screen's own sign-out clears it: why the reader is here again.
   const [expired, setExpired] = useState(() => store.getState().sessionExpired);
@@ -58,6 +60,7 @@ export function Login() {
         color="grey"
         radius
         removeSpaces
+        defaultValue={heldFor}
         disabled={requesting}
         onChange={typed(setUsername)}
         returnKeyType="next"

@@ -12,7 +12,12 @@ import {
   requestAddEbookOffline,
   requestRemoveEbookOffline,
   ebooksOffline,
+  holdEbooksOffline,
   initialEbooksOfflineState,
+  releaseEbooksOffline,
+  clearEbooksOffline as clearRecords,
+  shownEbooksOffline,
+  type EbooksOfflineState,
   type OfflineEbook,
 } from '../ebooksOffline';
 import {
@@ -44,7 +49,7 @@ const copy = (
 
 /** Runs a workflow over a library held here, as the store would. */
 async function runWorkflow(
-  items: OfflineEbook[],
+  items: OfflineEbook[] | EbooksOfflineState,
   saga: (...args: never[]) => Generator,
   ...args: unknown[]
 ) {
@@ -53,7 +58,7 @@ async function runWorkflow(
     saga: (...args: never[]) => Generator,
     ...args: unknown[]
   ) => { toPromise(): Promise<unknown> };
-  let state = { ...initialEbooksOfflineState, items };
+  let state = Array.isArray(items) ? { ...initialEbooksOfflineState, items } : items;
   const dispatched: { type: string }[] = [];
   await start(
     {
@@ -68,7 +73,7 @@ async function runWorkflow(
   ).toPromise();
   // Deletions are started, not waited for.
   await new Promise((resolve) => setImmediate(resolve));
-  return { items: state.items, dispatched };
+  return { items: state.items, heldFor: state.heldFor, dispatched };
 }
 
 const documents = () =>
@@ -182,6 +187,26 @@ describe('removing one copy', () => {
     );
     expect(items).toEqual([jav2]);
     expect(logged).toHaveLength(2);
+  });
+});
+
+describe('a library held for a reader whose session expired: the reducer', () => {
+  const book = copy(1, 'book', 'livro', 'capa');
+  const ANA = 'ana@exemplo.com.br';
+
+  test.each`
+    case                           | actions                                             | items     | heldFor | shown
+    ${'held'}                      | ${[holdEbooksOffline(ANA)]}                         | ${[book]} | ${ANA}  | ${[]}
+    ${'held, then given back'}     | ${[holdEbooksOffline(ANA), releaseEbooksOffline()]} | ${[book]} | ${null} | ${[book]}
+    ${'held, then emptied'}        | ${[holdEbooksOffline(ANA), clearRecords()]}         | ${[]}     | ${null} | ${[]}
+    ${'given back while not held'} | ${[releaseEbooksOffline()]}                         | ${[book]} | ${null} | ${[book]}
+  `('the reducer: $case', ({ actions, items, heldFor, shown }) => {
+    const state = (actions as Parameters<typeof ebooksOffline>[1][]).reduce(ebooksOffline, {
+      ...initialEbooksOfflineState,
+      items: [book],
+    });
+    expect(state).toEqual({ items, heldFor });
+    expect(shownEbooksOffline(state)).toEqual(shown);
   });
 });
 

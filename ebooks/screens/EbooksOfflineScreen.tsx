@@ -11,7 +11,7 @@ import { push } from '../../shell/NavigationService';
 import { Colors, Fonts } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { requestRemoveOfflineProgramme, sizeText, type KeptProgramme } from '../../devotional';
-import { requestRemoveEbookOffline, type OfflineEbook } from '../ebooksOffline';
+import { requestRemoveEbookOffline, shownEbooksOffline, type OfflineEbook } from '../ebooksOffline';
 import { bookKeyOf } from '../readingPositions/useReadingPosition';
 
 export interface OfflineCard {
@@ -148,6 +148,8 @@ const heading = (
 );
 const empty = <Text style={styles.text}>Nenhum conteúdo offline encontrado</Text>;
 
+const NO_PROGRAMMES: readonly KeptProgramme[] = Object.freeze([]);
+
 /** What the reader asks to remove: a book's copy, or a programme kept for offline reading. */
 type Removal = { card: OfflineCard } | { programme: KeptProgramme };
 
@@ -192,7 +194,7 @@ function ProgrammeRow({
 
 /** The grid of downloaded copies, each opening its local PDF. */
 export function EBookOfflineList() {
-  const items = useAppSelector((state) => state.ebooksOffline.items);
+  const items = useAppSelector((state) => shownEbooksOffline(state.ebooksOffline));
   const coverUris = useMemo(
     () => items.map((item) => files.currentAddress(item.image_uri, item.image_filename)),
     [items],
@@ -223,7 +225,10 @@ export function EBookOfflineList() {
   );
   const dispatch = useAppDispatch();
   const [asking, setAsking] = useState<Removal | null>(null);
-  const programmes = useAppSelector((state) => state.offlineProgrammes.items);
+  // Held for a reader whose session expired, the whole library is shown to nobody.
+  const programmes = useAppSelector((state) =>
+    state.ebooksOffline.heldFor === null ? state.offlineProgrammes.items : NO_PROGRAMMES,
+  );
   const askProgramme = useCallback((programme: KeptProgramme) => setAsking({ programme }), []);
   const removeControl = useCallback(
     (card: OfflineCard) => (

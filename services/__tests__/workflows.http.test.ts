@@ -1,13 +1,15 @@
 import { requestAuthorization, requestLogout, successAuthorization } from '../../account/auth';
-import { authService } from '../../account/service';
-import { requestBooks } from '../../catalogue/books';
+import { authService, registerService } from '../../account/service';
+import { booksService, requestBooks } from '../../catalogue/books';
 import { requestJavs } from '../../catalogue/javs';
 import type { ContentService } from '../../content-service/src/index';
+import { addOfflineProgramme, type KeptProgramme } from '../../devotional/offline/programmes';
 import { requestSpiritualFood } from '../../devotional/spiritualFood';
 import { requestSpiritualFoods } from '../../devotional/spiritualFoods';
 import {
   addEbookOffline,
   requestAddEbookOffline,
+  shownEbooksOffline,
   type OfflineEbook,
 } from '../../ebooks/ebooksOffline';
 import { files } from '../../platform/files';
@@ -130,7 +132,12 @@ describe('sign-out', () => {
     ]);
     expect(client.defaults.headers.common.Authorization).toBeUndefined();
     expect(logout).toHaveBeenCalledWith(expect.any(String));
-    expect(app.types().slice(-3)).toEqual(['REQUEST_LOGOUT', 'CLEAR_AUTH', 'CLEAR_EBOOK_OFFLINE']);
+    expect(app.types().slice(-4)).toEqual([
+      'REQUEST_LOGOUT',
+      'CLEAR_AUTH',
+      'CLEAR_EBOOK_OFFLINE',
+      'CLEAR_OFFLINE_PROGRAMMES',
+    ]);
     logout.mockRestore();
   });
 
@@ -150,6 +157,120 @@ describe('sign-out', () => {
     service.faults.add({ path: 'api/v1/logout', drop: true });
     app.store.dispatch(requestLogout());
     await waitFor(app.store, (state) => !state.auth.logged);
+  });
+});
+
+describe('a session that expired', () => {
+  const OTHER = { email: 'outra@orvessa.com.br', password: 'outra-senha' };
+
+  const PROGRAMME: KeptProgramme = {
+    id: 3,
+    title: 'Alimento 3',
+    weeks: [
+      {
+        week: 'Semana 1',
+        title: '',
+        days: [
+          {
+            day: '1',
+            title: 'Dia 1',
+            text: 'Leitura',
+            verses: [],
+            audio: { url: 'https://media.example/3.wav', file: 'leitura~3' },
+          },
+        ],
+      },
+    ],
+    size: 10,
+    keptAt: 1,
+  };
+
+  /** Signed in with two copies and a programme kept, then every token refused: the renewal gives up. */
+  async function expiredWithCopies() {
+    const app = await signedInApp();
+    app.store.dispatch(addEbookOffline(copy(1)));
+    app.store.dispatch(addEbookOffline(copy(2)));
+    app.store.dispatch(addOfflineProgramme(PROGRAMME));
+    service.expireTokens('all');
+    expect((await booksService.fetchBooks({ page: 1 })).type).toBe('error');
+    await waitFor(app.store, (state) => !state.auth.logged && state.sessionExpired);
+    // The sign-in form that opens then signs out on its own.
+    app.store.dispatch(requestLogout());
+    await waitFor(
+      app.store,
+      () => app.types().filter((type) => type === 'CLEAR_AUTH').length === 2,
+    );
+    return app;
+  }
+
+  it('keeps the copies and their files for the reader, and no screen is given them', async () => {
+    const app = await expiredWithCopies();
+    const { ebooksOffline } = app.store.getState();
+    expect(ebooksOffline).toEqual({ items: [copy(1), copy(2)], heldFor: email });
+    expect(shownEbooksOffline(ebooksOffline)).toEqual([]);
+    expect(app.store.getState().offlineProgrammes.items).toEqual([PROGRAMME]);
+    expect(deleteFile).not.toHaveBeenCalled();
+    expect(app.types()).not.toContain('CLEAR_EBOOK_OFFLINE');
+  });
+
+  it.each`
+    case                                  | who                                               | items                 | deleted
+    ${'the same reader'}                  | ${{ email, password }}                            | ${[copy(1), copy(2)]} | ${[]}
+    ${'the same reader, spelt otherwise'} | ${{ email: ` ${email.toUpperCase()}`, password }} | ${[copy(1), copy(2)]} | ${[]}
+    ${'another reader'}                   | ${OTHER}                                          | ${[]}                 | ${['pdf-1', 'cover-1', 'pdf-2', 'cover-2', 'leitura~3']}
+  `(
+    'a sign-in of $case: the library as it was, or deleted before anything shows',
+    async ({
+      who,
+      items,
+      deleted,
+    }: {
+      who: typeof OTHER;
+      items: OfflineEbook[];
+      deleted: string[];
+    }) => {
+      await registerService.registerUser({
+        name: 'Outra',
+        email: OTHER.email,
+        password: OTHER.password,
+        repassword: OTHER.password,
+      });
+      const app = await expiredWithCopies();
+      const seen: string[] = [];
+      deleteFile.mockImplementation(async (uri: string) => {
+        seen.push(
+          `${uri.slice('file:///documents/'.length)}, logged ${app.store.getState().auth.logged}`,
+        );
+      });
+      // What the signed-in screens find when they first show.
+      let atSignIn: unknown;
+      const unsubscribe = app.store.subscribe(() => {
+        const { auth, ebooksOffline } = app.store.getState();
+        if (auth.logged && atSignIn === undefined) atSignIn = ebooksOffline;
+      });
+      app.store.dispatch(requestAuthorization({ username: who.email, password: who.password }));
+      const state = await waitFor(app.store, (s) => s.auth.logged);
+      unsubscribe();
+      expect(atSignIn).toEqual({ items, heldFor: null });
+      expect(state.ebooksOffline).toEqual({ items, heldFor: null });
+      expect(state.offlineProgrammes.items).toEqual(items.length > 0 ? [PROGRAMME] : []);
+      expect(seen).toEqual(deleted.map((name) => `${name}, logged false`));
+    },
+  );
+
+  it('"Sair" after the same reader signed in again empties the library as before', async () => {
+    const app = await expiredWithCopies();
+    app.store.dispatch(requestAuthorization({ username: email, password }));
+    await waitFor(app.store, (s) => s.auth.logged);
+    app.store.dispatch(requestLogout());
+    // The sign-out's last step: by then the whole library has gone.
+    const state = await waitFor(
+      app.store,
+      (s) => !s.auth.logged && s.offlineProgrammes.items.length === 0,
+    );
+    expect(state.ebooksOffline.heldFor).toBeNull();
+    expect(state.offlineProgrammes.items).toEqual([]);
+    expect(deleteFile).toHaveBeenCalledTimes(5);
   });
 });
 

@@ -1,7 +1,8 @@
-// What a sign-out leaves on the device. The login and the offline library are cleared by their
-// slices (the library's files go with it); the records below stay, each reader's part under
-// that reader's name, and come back when the same reader signs in again. A sign-out by "Sair"
-// and one after a renewal that gave up are the same here.
+// What a sign-out leaves on the device. The login is cleared by its slice, and the offline library
+// goes with its files or, after a renewal that gave up, waits for its reader (its own slice); the
+// records below stay, each reader's part under that reader's name, and come back when the same
+// reader signs in again. A sign-out by "Sair" and one after a renewal that gave up are the same
+// here.
 import { entriesOf, finite, type Check } from './schema';
 
 /**
@@ -11,6 +12,15 @@ import { entriesOf, finite, type Check } from './schema';
  */
 export const readerOf = (login: { logged: boolean; username: string | null }): string | null =>
   login.logged && login.username ? login.username : null;
+
+/**
+ * The name a reader's parts are kept under: the e-mail trimmed and in lower case, as the service
+ * takes every spelling of it for one account.
+ */
+export const readerKey = (email: string): string => email.trim().toLowerCase();
+
+/** Whether two e-mails name one reader. */
+export const sameReader = (a: string, b: string): boolean => readerKey(a) === readerKey(b);
 
 /** Readers whose marks a device keeps; the one seen longest ago goes first. */
 export const MAX_READERS = 5;

@@ -51,6 +51,8 @@ const V1_STATE = {
       copy('jav-7', 'JAV 7', 'jav', 'd4e5f6'),
       copy(3, 'Alimento Diário — Semana 1', 'spiritualFood', '0789ab'),
     ],
+    // Added later: the first builds never held a library, so it reads as shown.
+    heldFor: null,
   },
   devotionalProgress: {
     read: {

@@ -21,7 +21,7 @@ describe('stored record', () => {
     ['of the first version', { version: 1 }],
   ])('is read %s', (_name, fields) => {
     expect(readRecord(stored(fields))).toEqual({
-      slices: { auth, ebooksOffline: { items: [offlineCopy(1)] } },
+      slices: { auth, ebooksOffline: { items: [offlineCopy(1)], heldFor: null } },
       stamps,
     });
   });
@@ -40,17 +40,15 @@ describe('stored record', () => {
     });
   });
 
-  it('reads back what it writes, version included', () => {
-    const text = serializeRecord(
-      { auth, ebooksOffline: { items: [offlineCopy(1), offlineCopy('b2')] } },
-      stamps,
-    );
-    expect(JSON.parse(text).version).toBe(1);
-    expect(readRecord(text).slices).toEqual({
-      auth,
-      ebooksOffline: { items: [offlineCopy(1), offlineCopy('b2')] },
-    });
-  });
+  it.each([null, 'Ana@Example.com'])(
+    'reads back what it writes, version included (library held for %p)',
+    (heldFor) => {
+      const ebooksOffline = { items: [offlineCopy(1), offlineCopy('b2')], heldFor };
+      const text = serializeRecord({ auth, ebooksOffline }, stamps);
+      expect(JSON.parse(text).version).toBe(1);
+      expect(readRecord(text).slices).toEqual({ auth, ebooksOffline });
+    },
+  );
 
   it.each([
     ['a token that is not text', { ...auth, token: 42 }],
@@ -59,7 +57,7 @@ describe('stored record', () => {
     ['a list in place of the login', [auth]],
   ])('drops the login alone with %s, keeping the library', (_name, badAuth) => {
     const read = readRecord(stored({ auth: badAuth }));
-    expect(read.slices).toEqual({ ebooksOffline: { items: [offlineCopy(1)] } });
+    expect(read.slices).toEqual({ ebooksOffline: { items: [offlineCopy(1)], heldFor: null } });
     // A slice not restored counts as never changed: any other tab's value is later.
     expect(read.stamps).toEqual({ auth: 0, ebooksOffline: 7 });
   });
@@ -81,7 +79,7 @@ describe('stored record', () => {
     );
     expect(read.slices).toEqual({
       auth,
-      ebooksOffline: { items: [offlineCopy(1), offlineCopy(3)] },
+      ebooksOffline: { items: [offlineCopy(1), offlineCopy(3)], heldFor: null },
     });
     expect(read.stamps).toEqual(stamps);
   });
@@ -90,6 +88,7 @@ describe('stored record', () => {
     ['items that are not a list', { items: { 0: offlineCopy(1) } }],
     ['no items', {}],
     ['a text', 'library'],
+    ['a held reader that is no text', { items: [offlineCopy(1)], heldFor: { email: 'ana' } }],
   ])('drops the library with %s, keeping the login', (_name, badLibrary) => {
     const read = readRecord(stored({ ebooksOffline: badLibrary }));
     expect(read.slices).toEqual({ auth });
@@ -103,6 +102,9 @@ describe('stored record', () => {
         ebooksOffline: { items: [{ ...offlineCopy(1), extra: true }], total: 1 },
       }),
     );
-    expect(read.slices).toEqual({ auth, ebooksOffline: { items: [offlineCopy(1)] } });
+    expect(read.slices).toEqual({
+      auth,
+      ebooksOffline: { items: [offlineCopy(1)], heldFor: null },
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { expireSession, logout, requestLogout } from '../../auth';
+import { holdEbooksOffline } from '../../../ebooks/ebooksOffline';
 import { App, preloadRouteSets } from '../../../shell/App';
 import type { fakeConnectivity } from '../../../test/fakes/connectivity';
 import { memoryStorage } from '../../../test/fakes/memoryStorage';
@@ -39,7 +40,11 @@ async function signedOut(signOut: 'renewal gave up' | 'Sair') {
     // The renewal's own order: its sign-out first, then why. The sign-out workflow then clears
     // the login (no workflow runs here, so the test does it).
     view.store.dispatch(requestLogout());
-    if (signOut === 'renewal gave up') view.store.dispatch(expireSession());
+    if (signOut === 'renewal gave up') {
+      view.store.dispatch(expireSession());
+      // As the sign-out workflow holds the library for the reader before clearing the login.
+      view.store.dispatch(holdEbooksOffline(signedIn.username));
+    }
     view.store.dispatch(logout());
   });
   await screen.findByTestId('screen-login');
@@ -69,6 +74,27 @@ describe('the sign-in form after a session ran out', () => {
     await signedOut('renewal gave up');
     act_();
     expect(notice()).toBeNull();
+  });
+
+  it.each`
+    signOut              | field
+    ${'renewal gave up'} | ${signedIn.username}
+    ${'Sair'}            | ${''}
+  `(
+    'after "$signOut" its e-mail field holds "$field"',
+    async ({ signOut, field }: { signOut: 'renewal gave up' | 'Sair'; field: string }) => {
+      await signedOut(signOut);
+      expect(screen.getByLabelText('Seu e-mail').props.value).toBe(field);
+    },
+  );
+
+  it('signs in with the e-mail it shows', async () => {
+    const { view } = await signedOut('renewal gave up');
+    fireEvent.changeText(screen.getByLabelText('Sua senha'), 'segredo');
+    fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    expect(view.actions.filter((action) => action.type === 'REQUEST_AUTH')).toEqual([
+      { type: 'REQUEST_AUTH', payload: { username: signedIn.username, password: 'segredo' } },
+    ]);
   });
 
   it('says it once: the next sign-in form is a plain one', async () => {

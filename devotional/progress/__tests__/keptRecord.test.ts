@@ -33,7 +33,7 @@ const signedInDevice = (progress: string) =>
         token: 't',
         refreshToken: 'r',
       },
-      ebooksOffline: { items: [] },
+      ebooksOffline: { items: [], heldFor: null },
     }),
     [PROGRESS_KEY]: progress,
   });

@@ -42,7 +42,7 @@ async function openReader(reader: string, params: ReadEbookParams = { url: BOOK 
   // The store keeps its root record and the positions in one store, through its one queue.
   positionsStore.values.set(
     STORAGE_KEY,
-    serializeRecord({ auth: signedIn(reader), ebooksOffline: { items: [] } }),
+    serializeRecord({ auth: signedIn(reader), ebooksOffline: { items: [], heldFor: null } }),
   );
   return renderWithProviders(<ReadEbookScreen route={{ key: 'r', name: 'ReadEbook', params }} />, {
     storage: positionsStore.storage,

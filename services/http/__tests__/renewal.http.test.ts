@@ -234,7 +234,7 @@ describe('sign-out', () => {
       app.store,
       (state) => !state.auth.logged && state.ebooksOffline.items.length === 0,
     );
-    await waitFor(app.store, () => app.types().at(-1) === 'CLEAR_EBOOK_OFFLINE');
+    await waitFor(app.store, () => app.types().at(-1) === 'CLEAR_OFFLINE_PROGRAMMES');
     expect(requestsTo('api/v1/logout')).toHaveLength(1);
     expect(requestsTo(REFRESH_PATH)).toHaveLength(0);
     expect(count(app.types(), 'REQUEST_LOGOUT')).toBe(1);
@@ -249,7 +249,7 @@ describe('sign-out', () => {
     app.store.dispatch(requestLogout());
     await logoutSent;
     app.store.dispatch(requestLogout());
-    await waitFor(app.store, () => app.types().at(-1) === 'CLEAR_EBOOK_OFFLINE');
+    await waitFor(app.store, () => app.types().at(-1) === 'CLEAR_OFFLINE_PROGRAMMES');
     expect(requestsTo('api/v1/logout')).toHaveLength(1);
     expect(count(app.types(), 'CLEAR_AUTH')).toBe(1);
     expect(app.store.getState().auth.logged).toBe(false);
@@ -264,7 +264,7 @@ describe('sign-out', () => {
     await refreshSent;
     app.store.dispatch(requestLogout());
     await pending;
-    await waitFor(app.store, () => app.types().at(-1) === 'CLEAR_EBOOK_OFFLINE');
+    await waitFor(app.store, () => app.types().at(-1) === 'CLEAR_OFFLINE_PROGRAMMES');
     expect(app.store.getState().auth).toMatchObject({ logged: false, token: null });
     expect(installedToken()).toBeNull();
   });
@@ -302,7 +302,7 @@ describe('why the reader is signed out', () => {
       async () => {
         const { app } = await signedIn();
         app.store.dispatch(requestLogout());
-        await waitFor(app.store, () => app.types().at(-1) === 'CLEAR_EBOOK_OFFLINE');
+        await waitFor(app.store, () => app.types().at(-1) === 'CLEAR_OFFLINE_PROGRAMMES');
         return app;
       },
     ],

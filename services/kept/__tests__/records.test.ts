@@ -41,7 +41,19 @@ describe('every version a build wrote reads back into today’s shape', () => {
       'root without a version (the first builds)',
       ROOT_RECORD,
       JSON.stringify({ auth: null, ebooksOffline: { items: [] } }),
-      { ebooksOffline: { items: [] }, stamps: { auth: 0, ebooksOffline: 0 } },
+      { ebooksOffline: { items: [], heldFor: null }, stamps: { auth: 0, ebooksOffline: 0 } },
+    ],
+    [
+      'root 1 with a library held for a reader whose session expired',
+      ROOT_RECORD,
+      JSON.stringify({ version: 1, ebooksOffline: { items: [], heldFor: ANA } }),
+      { ebooksOffline: { items: [], heldFor: ANA }, stamps: { auth: 0, ebooksOffline: 0 } },
+    ],
+    [
+      'root 1 whose held reader is no text: the library is not taken',
+      ROOT_RECORD,
+      JSON.stringify({ version: 1, ebooksOffline: { items: [], heldFor: 7 } }),
+      { stamps: { auth: 0, ebooksOffline: 0 } },
     ],
     [
       'devotional progress 1',
