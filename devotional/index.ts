@@ -7,3 +7,5 @@ export { clearOfflineProgrammes as deleteOfflineProgrammes } from './offline/wor
 // The kept tracks' files, which the books' check of the documents directory leaves to their owner.
 export { TRACK_FILE_PREFIX } from './offline/record';
 export { requestRemoveOfflineProgramme, sizeText, type KeptProgramme } from './offline/programmes';
+// Its routes' parameters and their checks, named by the route table.
+export * from './routeParams';

@@ -1,7 +1,15 @@
-import type { RowId } from '../catalogue';
+import type { RowId } from '../services/values';
 
-/** What a downloadable PDF is: a book, a JAV or a spiritual food's PDF. */
-export type EbookKind = 'book' | 'jav' | 'spiritualFood';
+/**
+ * What a downloadable PDF is: a book, a JAV or a spiritual food's PDF. Written here once: every
+ * check of a kind read from outside takes `isEbookKind`, and a kind added here must be handled
+ * wherever the app names each kind (`Record<EbookKind, ...>`).
+ */
+export const EBOOK_KINDS = ['book', 'jav', 'spiritualFood'] as const;
+export type EbookKind = (typeof EBOOK_KINDS)[number];
+
+export const isEbookKind = (value: unknown): value is EbookKind =>
+  EBOOK_KINDS.some((kind) => kind === value);
 
 /**
  * One downloadable PDF with its cover, as the callers of the ebook screen and the download button

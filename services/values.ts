@@ -25,3 +25,13 @@ export const textOrNull = (value: unknown): string | null =>
 
 /** The value when it is a text, otherwise the empty text (a title as shown, a field as read). */
 export const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * The id of a row of the service: a number, or a text that is not empty. Every reader of rows,
+ * kept records and route parameters takes it through `isRowId`.
+ */
+export type RowId = number | string;
+
+export const isRowId = (value: unknown): value is RowId =>
+  (typeof value === 'number' && Number.isFinite(value)) ||
+  (typeof value === 'string' && value !== '');

@@ -6,14 +6,6 @@ import type { FeatherGlyph } from '../components/glyphs';
 import type { ScreenProps } from './screenProps';
 import { Colors, Fonts } from './theme';
 
-export interface MessageParams {
-  message?: string | null;
-  /** A Feather glyph; no icon when empty. */
-  icon?: FeatherGlyph | (string & {}) | null;
-  /** Milliseconds until the notice closes itself; it stays when empty or 0. */
-  time?: number | null;
-}
-
 export interface MessageScreenProps {
   route: Pick<ScreenProps<'Message'>['route'], 'params'>;
   navigation: Pick<ScreenProps<'Message'>['navigation'], 'canGoBack' | 'goBack'>;

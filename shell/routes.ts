@@ -1,62 +1,30 @@
 // The route table: every route of the three sets declared once, with its parameters' type, the
 // sets it belongs to with its header title in each, its browser address and how a reload rebuilds
 // it. The navigators, the param lists, the header titles and the addresses are all read from
-// here, so a route left out of one of them is a compile error rather than a broken reload. Screens
+// here, so a route left out of one of them is a compile error rather than a broken reload. Each
+// feature owns its routes' parameters and their checks (`devotional/routeParams.ts`,
+// `ebooks/routeParams.ts`); the table names them. Screens
 // are named apart (`navigators/GuestNavigator.tsx`, `signedInRoutes.ts`) because the signed-in
 // ones load with their route sets, after the sign-in page.
-import type { RowId } from '../catalogue';
-import type { Day } from '../devotional';
-import type { EbookParams, ReadEbookParams } from '../ebooks';
 import {
   dayParams,
-  ebookParams,
-  emptyParams,
-  messageParams,
-  noParams,
-  readEbookParams,
+  spiritualFoodFromAddress,
   spiritualFoodParams,
   verseParams,
-  type ParamsCheck,
-} from './keptParams';
-import type { MessageParams } from './MessageScreen';
+  type DayParams,
+  type SpiritualFoodParams,
+  type VerseParams,
+} from '../devotional';
+import { ebookParams, readEbookParams, type EbookParams, type ReadEbookParams } from '../ebooks';
+import { emptyParams, noParams, type EmptyParams, type ParamsCheck } from '../services/routeParams';
+import { messageParams, type MessageParams } from './messageParams';
+
+export type { EmptyParams };
 
 export type RouteSetName = 'guest' | 'signedIn' | 'offline';
 
 /** The header of a route in one set: a fixed title, '' for one its screen sets, null for none. */
 export type Header = string | null;
-
-/** A caller that passes an empty record (the table of routes says "empty"). */
-export type EmptyParams = Record<string, never>;
-
-/** The spiritual food screen's card: at least the row's id; its title when a press opened it. */
-export interface SpiritualFoodParams {
-  spiritualFood: { id: RowId; title?: unknown };
-}
-
-/** The day's place in its programme, for its marks and its track's kept position. */
-export interface DayPlace {
-  spiritualFoodId: RowId;
-  weekIndex: number;
-  dayIndex: number;
-}
-
-export type DayParams = {
-  /** The spiritual food's title: the day's header, and the header of the verses it opens. */
-  title: string;
-  day: Day;
-  weekName: string;
-} & (DayPlace | { [K in keyof DayPlace]?: undefined });
-
-export type VerseParams = {
-  screenTitle: string;
-  title: string;
-  text: string;
-} & (VersePlace | { [K in keyof VersePlace]?: undefined });
-
-/** The verse's place: its day's, and its own position among the day's verses. */
-export interface VersePlace extends DayPlace {
-  verseIndex: number;
-}
 
 /**
  * How a reload rebuilds the route. From the navigation state the browser tab kept (the route's
@@ -90,17 +58,6 @@ const route =
     declaration: RouteDeclaration<P, S>,
   ): RouteDeclaration<P, S> =>
     declaration;
-
-// A spiritual food's address carries its id; the service's ids are numbers.
-const readId = (text: string | undefined): RowId | undefined => {
-  if (text === undefined || text === '') return undefined;
-  return /^\d{1,15}$/.test(text) ? Number(text) : text;
-};
-
-const spiritualFoodFromAddress = (params: Readonly<Record<string, string | undefined>>) => {
-  const id = readId(params.id);
-  return id === undefined ? null : { spiritualFood: { id } };
-};
 
 // In the order of the sets: each set's routes come in the order they are declared here, and the
 // first of a set is where it starts.

@@ -1,5 +1,6 @@
 import type { AuthState } from '../account/auth';
-import type { EbookKind, EbooksOfflineState, OfflineEbook } from '../ebooks/ebooksOffline';
+import type { EbooksOfflineState, OfflineEbook } from '../ebooks/ebooksOffline';
+import { EBOOK_KINDS } from '../ebooks/types';
 import {
   flag,
   listOf,
@@ -13,8 +14,6 @@ import {
 } from '../services/kept/schema';
 
 // The checks of the stored "root" record's slices, declared with the kept records' checks.
-
-const EBOOK_KINDS: readonly EbookKind[] = ['book', 'jav', 'spiritualFood'];
 
 /** One downloaded copy, every field the library screen and the reader read. */
 export const offlineEbook: Check<OfflineEbook> = shape<OfflineEbook>({

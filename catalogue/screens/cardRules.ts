@@ -1,3 +1,4 @@
+import type { EbookParams } from '../../ebooks';
 import type { BookRow, CardRow, ContentRow, JavRow, ReleaseRow, RowId } from '../rows';
 
 /**
@@ -20,17 +21,6 @@ export interface Card {
 export interface ContentCard extends Card {
   type: ContentKind;
 }
-
-export type EbookParams = {
-  id: RowId;
-  type: 'book' | 'jav';
-  title: string;
-  url: string;
-  filename: string | undefined;
-  image_filename: string | undefined;
-  image_url: string | undefined;
-  youtube_link?: string;
-};
 
 /** What a press leads to: a route pushed on the signed-in stack, or an address opened outside. */
 export type PressTarget =

@@ -7,7 +7,7 @@ import { useBottomInsetPadding } from '../../components/layout';
 import { useReadingSettings } from '../../components/reading';
 import { files } from '../../platform/files';
 import { push } from '../../shell/NavigationService';
-import type { DayParams } from '../../shell/routes';
+import type { DayParams } from '../routeParams';
 import type { ScreenRoute } from '../../shell/screenProps';
 import { Colors } from '../../shell/theme';
 import { useAppDispatch } from '../../store/hooks';

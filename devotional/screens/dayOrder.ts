@@ -1,6 +1,6 @@
 import type { RowId } from '../../catalogue';
-import type { DayParams } from '../../shell/routes';
 import type { DayPlace, WayOn } from '../progress/rules';
+import type { DayParams } from '../routeParams';
 import type { SpiritualFoodRecord } from '../spiritualFood';
 
 /** The days just before and after a place, across weeks (a week without days is passed over). */

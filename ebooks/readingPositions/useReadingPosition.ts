@@ -2,22 +2,21 @@ import { useCallback, useMemo } from 'react';
 import { useStore } from 'react-redux';
 
 import { readerOf } from '../../services/kept/readers';
+import { isRowId } from '../../services/values';
 import { showsPartOf } from '../../services/kept/readerRecord';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/rootReducer';
+import { isEbookKind } from '../types';
 import { READING_POSITIONS_KEY } from './record';
 import { keepReadingPosition } from './slice';
-
-const KINDS: readonly unknown[] = ['book', 'jav', 'spiritualFood'];
 
 /**
  * A content's name among the kept positions: its kind and id, the same for the service's address
  * and the kept copy's. Undefined when the record does not say both.
  */
 export function bookKeyOf(id: unknown, type: unknown): string | undefined {
-  const idText = typeof id === 'number' && Number.isFinite(id) ? String(id) : id;
-  if (!KINDS.includes(type) || typeof idText !== 'string' || idText === '') return undefined;
-  return `${String(type)}:${idText}`;
+  if (!isEbookKind(type) || !isRowId(id)) return undefined;
+  return `${type}:${String(id)}`;
 }
 
 /**

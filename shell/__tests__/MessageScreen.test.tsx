@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createTestStack, renderWithProviders } from '../../test/renderWithProviders';
-import { MessageScreen, type MessageParams } from '../MessageScreen';
+import type { MessageParams } from '../messageParams';
+import { MessageScreen } from '../MessageScreen';
 import { push } from '../NavigationService';
 
 function renderNotice(params: MessageParams | undefined, canGoBack = true) {

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { Login, RecoveryPassword, Register, RequestRecoveryPassword } from '../../account/screens';
 import { MessageScreen } from '../MessageScreen';
 import { routesOf, type GuestParamList } from '../routes';
-import type { ScreenTable } from './screenTable';
+import { setScreens, type ScreenTable } from './screenTable';
 import { guestScreenLayout } from './screenOptions';
 
 const Stack = createStackNavigator<GuestParamList>();
@@ -22,13 +22,7 @@ export function createGuessNavigator(): ComponentType {
   return function GuestRouteSet() {
     return (
       <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={guestScreenLayout}>
-        {routesOf('guest').map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={guestRouteScreens[name] as ComponentType}
-          />
-        ))}
+        {setScreens('guest', Stack, routesOf('guest'), guestRouteScreens)}
       </Stack.Navigator>
     );
   };

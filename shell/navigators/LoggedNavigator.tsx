@@ -7,9 +7,11 @@ import {
   type LoggedParamList,
   type RouteName,
   type RouteSetName,
+  type RoutesOf,
 } from '../routes';
 import { routeScreens } from '../signedInRoutes';
 import { HomeDrawer } from './HomeDrawer';
+import { setScreens } from './screenTable';
 import {
   drawerRouteLayout,
   loggedOptions,
@@ -19,6 +21,11 @@ import {
 } from './screenOptions';
 
 const Stack = createStackNavigator<LoggedParamList>();
+
+// `Home` comes first (the set's first route) and holds the drawer; the others are the table's.
+const routedScreens = routesOf('signedIn').filter(
+  (name): name is Exclude<RoutesOf<'signedIn'>, 'Home'> => name !== 'Home',
+);
 
 /** A route's header in a set, from the route table; an empty title is set by its screen. */
 export const optionsOf = (set: RouteSetName, name: RouteName): StackNavigationOptions => {
@@ -31,23 +38,14 @@ export function createLoggedNavigator(): ComponentType {
   return function LoggedRouteSet() {
     return (
       <Stack.Navigator screenOptions={loggedOptions} screenLayout={loggedScreenLayout}>
-        {routesOf('signedIn').map((name) =>
-          name === 'Home' ? (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={HomeDrawer}
-              options={noHeader}
-              layout={drawerRouteLayout}
-            />
-          ) : (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={routeScreens[name] as ComponentType}
-              options={optionsOf('signedIn', name)}
-            />
-          ),
+        <Stack.Screen
+          name="Home"
+          component={HomeDrawer}
+          options={noHeader}
+          layout={drawerRouteLayout}
+        />
+        {setScreens('signedIn', Stack, routedScreens, routeScreens, (name) =>
+          optionsOf('signedIn', name),
         )}
       </Stack.Navigator>
     );

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { routesOf, type OfflineParamList } from '../routes';
 import { routeScreens } from '../signedInRoutes';
 import { optionsOf } from './LoggedNavigator';
+import { setScreens } from './screenTable';
 import { loggedOptions, loggedScreenLayout } from './screenOptions';
 
 const OfflineStack = createStackNavigator<OfflineParamList>();
@@ -13,14 +14,9 @@ export function createLoggedNavigatorOffline(): ComponentType {
   return function OfflineRouteSet() {
     return (
       <OfflineStack.Navigator screenOptions={loggedOptions} screenLayout={loggedScreenLayout}>
-        {routesOf('offline').map((name) => (
-          <OfflineStack.Screen
-            key={name}
-            name={name}
-            component={routeScreens[name] as ComponentType}
-            options={optionsOf('offline', name)}
-          />
-        ))}
+        {setScreens('offline', OfflineStack, routesOf('offline'), routeScreens, (name) =>
+          optionsOf('offline', name),
+        )}
       </OfflineStack.Navigator>
     );
   };

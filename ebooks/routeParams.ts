@@ -1,0 +1,31 @@
+// How a reload takes back the parameters of the ebooks' routes (`shell/routes.ts` names them).
+import { isAddress, isText, type ParamsCheck } from '../services/routeParams';
+import { isRecord, isRowId } from '../services/values';
+import { isEbookKind, type EbookParams, type ReadEbookParams } from './types';
+
+const optionalText = (value: unknown): value is string | undefined =>
+  value === undefined || isText(value);
+
+export const ebookParams: ParamsCheck<EbookParams> = (params) => {
+  if (!isRecord(params)) return null;
+  const { id, type, title, url, filename, image_filename, image_url, youtube_link } = params;
+  if (!isRowId(id) || !isEbookKind(type) || !isText(title) || !isAddress(url)) return null;
+  if (![filename, image_filename, image_url, youtube_link].every(optionalText)) return null;
+  return {
+    id,
+    type,
+    title,
+    url,
+    filename: filename as string | undefined,
+    image_filename: image_filename as string | undefined,
+    image_url: image_url as string | undefined,
+    ...(youtube_link !== undefined && { youtube_link: youtube_link as string }),
+  };
+};
+
+export const readEbookParams: ParamsCheck<ReadEbookParams> = (params) => {
+  if (!isRecord(params) || !isAddress(params.url)) return null;
+  const { url, book } = params;
+  if (book === undefined) return { url };
+  return isAddress(book) ? { url, book } : null;
+};
