@@ -37,15 +37,20 @@ jest.mock('../devotional/components/CardSpiritualFood', () => {
   return { ...actual, CardSpiritualFood: Counted };
 });
 
-// The day screen reads its route once per render.
-const mockDay = { params: {} as Record<string, unknown> };
+// The day screen takes its bottom inset once per render (nothing else under it does).
+jest.mock('../components/layout', () => {
+  const none = { paddingBottom: 0 };
+  return {
+    ...jest.requireActual('../components/layout'),
+    useBottomInsetPadding: () => {
+      mockCounts.dayScreen += 1;
+      return none;
+    },
+  };
+});
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ setOptions: () => {} }),
-  useRoute: () => {
-    mockCounts.dayScreen += 1;
-    return mockDay;
-  },
 }));
 jest.mock('../shell/NavigationService', () => ({ push: jest.fn(), navigate: jest.fn() }));
 
@@ -149,10 +154,10 @@ test('devotional screens', async () => {
 
   // Renders of the day screen while its track plays.
   mockAudio = createFakeAudio();
-  mockDay.params = { title: 'Alimento', day: large.weeks![0].days![0], weekName: 'Semana 1' };
+  const dayParams = { title: 'Alimento', day: large.weeks![0].days![0], weekName: 'Semana 1' };
   render(
     <Provider store={store}>
-      <SpiritualFoodDayWeekScreen />
+      <SpiritualFoodDayWeekScreen route={{ params: dayParams }} />
     </Provider>,
   );
   const track = mockAudio.last();

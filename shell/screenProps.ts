@@ -10,3 +10,11 @@ export interface ScreenProps<K extends RouteName> {
   route: ScreenRoute<K>;
   navigation: StackNavigationProp<RouteParamList, K>;
 }
+
+/**
+ * What a screen of the route table reads its parameters from: its `route` prop, typed by its
+ * route, so the screen table checks that each route shows a screen of its own parameters.
+ */
+export interface ParamsProps<K extends RouteName> {
+  route: Pick<ScreenRoute<K>, 'params'>;
+}

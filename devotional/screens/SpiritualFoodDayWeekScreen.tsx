@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -8,7 +8,7 @@ import { useReadingSettings } from '../../components/reading';
 import { files } from '../../platform/files';
 import { push } from '../../shell/NavigationService';
 import type { DayParams } from '../routeParams';
-import type { ScreenRoute } from '../../shell/screenProps';
+import type { ParamsProps } from '../../shell/screenProps';
 import { Colors } from '../../shell/theme';
 import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/rootReducer';
@@ -104,10 +104,10 @@ function ReadingsViewBase({ day, dayRef }: { day: Day; dayRef: DayRef | null }) 
 const ReadingsView = memo(ReadingsViewBase);
 
 /** A day of a week: its verses as chips, its reading and its audio. */
-export function SpiritualFoodDayWeekScreen() {
+export function SpiritualFoodDayWeekScreen({ route }: ParamsProps<'SpiritualFoodDayWeek'>) {
   const bottomInset = useBottomInsetPadding();
   const navigation = useNavigation();
-  const params = useRoute<ScreenRoute<'SpiritualFoodDayWeek'>>().params;
+  const params = route.params;
   const { title, weekName } = params;
 
   // Read once: the readings and the player are built when the screen opens and stay.

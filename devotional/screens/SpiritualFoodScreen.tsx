@@ -1,10 +1,10 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { RowId } from '../../catalogue';
 import { textOrUndefined } from '../../services/values';
-import type { ScreenRoute } from '../../shell/screenProps';
+import type { ParamsProps } from '../../shell/screenProps';
 import { useAppSelector } from '../../store/hooks';
 import { Colors, Fonts } from '../../shell/theme';
 import { SpiritualFoodProvider } from '../providers/SpiritualFoodProvider';
@@ -37,9 +37,9 @@ function useHeaderTitle(id: RowId, rowTitle: string | undefined) {
 }
 
 /** One spiritual food, asked for each time the screen opens. */
-export function SpiritualFoodScreen() {
+export function SpiritualFoodScreen({ route }: ParamsProps<'SpiritualFood'>) {
   // The pressed row, or after a reload of the web page only the id of its address.
-  const { spiritualFood } = useRoute<ScreenRoute<'SpiritualFood'>>().params;
+  const { spiritualFood } = route.params;
   const { id } = spiritualFood;
   useHeaderTitle(id, textOrUndefined(spiritualFood.title));
 

@@ -1,20 +1,20 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBottomInsetPadding } from '../../components/layout';
 import { ReadingSettingsControl, useReadingStyle } from '../../components/reading';
 import { ReadingText } from '../../components/text';
-import type { ScreenRoute } from '../../shell/screenProps';
+import type { ParamsProps } from '../../shell/screenProps';
 import { Colors, Fonts } from '../../shell/theme';
 import { verseShareContent } from '../share';
 import { ShareButton } from './ShareButton';
 
 /** One verse: its title and text, nothing to press. */
-export function VerseScreen() {
+export function VerseScreen({ route }: ParamsProps<'Verse'>) {
   const bottomInset = useBottomInsetPadding(16);
   const navigation = useNavigation();
-  const params = useRoute<ScreenRoute<'Verse'>>().params;
+  const params = route.params;
   const { screenTitle, title, text } = params;
   const reading = useReadingStyle();
   const shareContent = () =>

@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { navigationServiceFor } from '../../../shell/NavigationService';
 import { loggedOptions } from '../../../shell/navigators/screenOptions';
@@ -28,6 +29,9 @@ function Home() {
 
 const LONG_TITLE = 'Alimento Diário — Meditações para o mês de Março com a família inteira';
 
+// The test's stack knows no route table: each screen is handed its route as any stack does.
+const asScreen = (screen: ComponentType<never>) => screen as ComponentType<object>;
+
 /** A devotional screen under the signed-in header, pushed over the home. */
 async function open(route: string, params: Record<string, unknown>) {
   const Stack = createStackNavigator();
@@ -38,8 +42,11 @@ async function open(route: string, params: Record<string, unknown>) {
         screenOptions={{ ...loggedOptions, animation: 'none' }}
       >
         <Stack.Screen name="Home" component={Home} />
-        <Stack.Screen name="SpiritualFoodDayWeek" component={SpiritualFoodDayWeekScreen} />
-        <Stack.Screen name="Verse" component={VerseScreen} />
+        <Stack.Screen
+          name="SpiritualFoodDayWeek"
+          component={asScreen(SpiritualFoodDayWeekScreen)}
+        />
+        <Stack.Screen name="Verse" component={asScreen(VerseScreen)} />
       </Stack.Navigator>
     );
   }
