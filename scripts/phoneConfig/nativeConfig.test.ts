@@ -242,6 +242,22 @@ describe('iOS project', () => {
     }
   });
 
+  it('runs on an iPad as an iPad app, which turns both ways; an iPhone keeps portrait', () => {
+    expect(
+      readFileSync(generated('ios', 'Orvessa.xcodeproj', 'project.pbxproj'), 'utf8'),
+    ).toMatch(/TARGETED_DEVICE_FAMILY = "1,2";/);
+    expect(infoPlist().UISupportedInterfaceOrientations).toEqual([
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+    ]);
+    expect(infoPlist()['UISupportedInterfaceOrientations~ipad']).toEqual(
+      expect.arrayContaining([
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ]),
+    );
+  });
+
   it('leaves the development launcher’s local network text out of release builds', () => {
     // The launcher's own build phase deletes the text from non-Debug builds when it names the
     // launcher (expo-dev-launcher plugin, withDevLauncher.js).
