@@ -243,9 +243,9 @@ describe('iOS project', () => {
   });
 
   it('runs on an iPad as an iPad app, which turns both ways; an iPhone keeps portrait', () => {
-    expect(
-      readFileSync(generated('ios', 'Orvessa.xcodeproj', 'project.pbxproj'), 'utf8'),
-    ).toMatch(/TARGETED_DEVICE_FAMILY = "1,2";/);
+    expect(readFileSync(generated('ios', 'Orvessa.xcodeproj', 'project.pbxproj'), 'utf8')).toMatch(
+      /TARGETED_DEVICE_FAMILY = "1,2";/,
+    );
     expect(infoPlist().UISupportedInterfaceOrientations).toEqual([
       'UIInterfaceOrientationPortrait',
       'UIInterfaceOrientationPortraitUpsideDown',
