@@ -332,6 +332,13 @@ test.describe('offline library', () => {
     const title = await offlineLibrary.titleOf('book', 1);
     expect(title).not.toBe('');
 
+    // The question names the copy, and its safe answer has the focus: Enter at once keeps it.
+    await offlineLibrary.removeControl(title).click();
+    await expect(offlineLibrary.removalOf(title)).toBeVisible();
+    await expect(offlineLibrary.cancelRemoval).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(offlineLibrary.removal).toHaveCount(0);
+    await expect(offlineLibrary.cards).toHaveCount(2);
     // Cancelling keeps the copy.
     await offlineLibrary.removeControl(title).click();
     await expect(offlineLibrary.removal).toBeVisible();

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { Colors, Fonts } from '../../shell/theme';
 
@@ -11,6 +12,8 @@ export interface ButtonProps {
   /** Taps are ignored; the look stays the same. */
   disabled?: boolean;
   testID?: string;
+  /** The button itself, so that a dialog can hand it the focus. */
+  ref?: Ref<View>;
 }
 
 const variants: Record<string, { box: object; title: object } | undefined> = {
@@ -40,10 +43,12 @@ export function Button({
   radius = false,
   disabled = false,
   testID,
+  ref,
 }: ButtonProps) {
   const variant = variants[color];
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       disabled={disabled === true}
       accessibilityRole="button"

@@ -22,9 +22,14 @@ export class OfflineLibraryPage {
     this.heading = this.root.getByText('Lista de conteúdo offline', { exact: true });
     this.empty = this.root.getByText('Nenhum conteúdo offline encontrado', { exact: true });
     this.cards = this.root.locator('[data-testid^="card-"]');
-    this.removal = page.getByRole('dialog', { name: 'Remover este conteúdo do aparelho?' });
+    this.removal = page.getByRole('dialog', { name: /^Remover “.+” do aparelho\?$/ });
     this.confirmRemoval = this.removal.getByRole('button', { name: 'REMOVER', exact: true });
     this.cancelRemoval = this.removal.getByRole('button', { name: 'CANCELAR', exact: true });
+  }
+
+  /** The removal question, naming the copy it asks about. */
+  removalOf(title: string): Locator {
+    return this.page.getByRole('dialog', { name: `Remover “${title}” do aparelho?`, exact: true });
   }
 
   /** A card's remove control, named after the copy's title. */

@@ -252,9 +252,10 @@ describe('removing a kept copy', () => {
     act(() => kept.forEach((item) => first.store.dispatch(addEbookOffline(item))));
 
     fireEvent.press(screen.getByRole('button', { name: 'Remover book 1' }));
-    expect(screen.getByText('Remover este conteúdo do aparelho?')).toBeTruthy();
+    // The question names the copy it would remove.
+    expect(screen.getByText('Remover “book 1” do aparelho?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'CANCELAR' }));
-    expect(screen.queryByText('Remover este conteúdo do aparelho?')).toBeNull();
+    expect(screen.queryByText(/^Remover “/)).toBeNull();
     expect(first.store.getState().ebooksOffline.items).toHaveLength(2);
 
     fireEvent.press(screen.getByRole('button', { name: 'Remover book 1' }));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/form/Button';
@@ -98,34 +98,59 @@ const styles = StyleSheet.create({
   },
 });
 
-const QUESTION = 'Remover este conteúdo do aparelho?';
+/** The question names the copy it would remove. */
+export const removalQuestion = (name: string) => `Remover “${name}” do aparelho?`;
 
-/** Asks before a kept copy leaves the device; the back button and Escape cancel. */
-function ConfirmRemoval({
-  visible,
+/**
+ * The dialog's content. The safe answer takes the focus when it shows (before the dialog's own
+ * focus trap would hand it to the first button), so Enter or Space right away removes nothing.
+ */
+function RemovalQuestion({
+  question,
   onConfirm,
   onCancel,
 }: {
-  visible: boolean;
+  question: string;
   onConfirm: () => void;
   onCancel: () => void;
 }) {
+  const cancelButton = useRef<View>(null);
+  useEffect(() => cancelButton.current?.focus(), []);
+  return (
+    <View style={styles.dialog} testID="dialog-remove-offline">
+      <Text style={styles.question} accessibilityRole="header">
+        {question}
+      </Text>
+      <Button title="REMOVER" color="primary" radius onPress={onConfirm} />
+      <Button ref={cancelButton} title="CANCELAR" color="secondary" radius onPress={onCancel} />
+    </View>
+  );
+}
+
+/** Asks before a kept copy leaves the device; the back button and Escape cancel. */
+function ConfirmRemoval({
+  name,
+  onConfirm,
+  onCancel,
+}: {
+  /** The copy asked about; none while nothing is asked. */
+  name: string | null;
+  onConfirm: () => void;
+  onCancel: () => void;
+}) {
+  const question = name === null ? '' : removalQuestion(name);
   return (
     <Modal
-      visible={visible}
+      visible={name !== null}
       transparent
       animationType="none"
       onRequestClose={onCancel}
-      aria-label={QUESTION}
+      aria-label={question}
     >
       <View style={styles.backdrop}>
-        <View style={styles.dialog} testID="dialog-remove-offline">
-          <Text style={styles.question} accessibilityRole="header">
-            {QUESTION}
-          </Text>
-          <Button title="REMOVER" color="primary" radius onPress={onConfirm} />
-          <Button title="CANCELAR" color="secondary" radius onPress={onCancel} />
-        </View>
+        {name !== null ? (
+          <RemovalQuestion question={question} onConfirm={onConfirm} onCancel={onCancel} />
+        ) : null}
       </View>
     </Modal>
   );
@@ -153,6 +178,12 @@ const NO_PROGRAMMES: readonly KeptProgramme[] = Object.freeze([]);
 /** What the reader asks to remove: a book's copy, or a programme kept for offline reading. */
 type Removal = { card: OfflineCard } | { programme: KeptProgramme };
 
+const cardName = (card: OfflineCard) => titleText(card.title) || 'conteúdo sem título';
+const programmeName = (programme: KeptProgramme) =>
+  titleText(programme.title) || 'Alimento diário sem título';
+const removalName = (removal: Removal) =>
+  'card' in removal ? cardName(removal.card) : programmeName(removal.programme);
+
 /** One programme kept for offline reading: it opens with its weeks and days. */
 function ProgrammeRow({
   programme,
@@ -161,7 +192,7 @@ function ProgrammeRow({
   programme: KeptProgramme;
   onRemove: (programme: KeptProgramme) => void;
 }) {
-  const title = titleText(programme.title) || 'Alimento diário sem título';
+  const title = programmeName(programme);
   const id = String(programme.id);
   return (
     <View style={styles.programme} testID={`offline-programme-${id}`}>
@@ -236,7 +267,7 @@ export function EBookOfflineList() {
         style={styles.remove}
         onPress={() => setAsking({ card })}
         accessibilityRole="button"
-        accessibilityLabel={`Remover ${titleText(card.title) || 'conteúdo sem título'}`}
+        accessibilityLabel={`Remover ${cardName(card)}`}
         testID={`remove-${card.type}-${card.id}`}
       >
         <Text style={styles.removeText} selectable={false}>
@@ -283,7 +314,11 @@ export function EBookOfflineList() {
         cardAction={removeControl}
         testID="list-offline"
       />
-      <ConfirmRemoval visible={asking !== null} onConfirm={confirm} onCancel={cancel} />
+      <ConfirmRemoval
+        name={asking === null ? null : removalName(asking)}
+        onConfirm={confirm}
+        onCancel={cancel}
+      />
     </>
   );
 }
