@@ -15,4 +15,14 @@ export {
 export { wellFormed, type ListQuery } from './listPath';
 export { listFetcher, LIST_ERROR_MESSAGE } from './listService';
 export { createListWorkflow } from './listWorkflow';
-export type * from './rows';
+// The rows, and the one reader of a card's `{id, title, image}` for every list of the service's.
+export {
+  readCardRow,
+  type BookRow,
+  type CardRow,
+  type ContentRow,
+  type JavRow,
+  type MediaFile,
+  type ReleaseRow,
+  type RowId,
+} from './rows';

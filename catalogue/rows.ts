@@ -1,10 +1,10 @@
-import { asRecord, isRecord, textOrUndefined } from '../services/values';
+import { asRecord, isRecord, rowIdOf, textOrUndefined, type RowId } from '../services/values';
 
 /**
  * Catalogue rows as the screens read them: each list's answer is read once, where it arrives,
  * into records whose every field is there and of its type.
  */
-export type RowId = number | string;
+export type { RowId };
 
 export interface MediaFile {
   url: string | undefined;
@@ -43,9 +43,9 @@ const readFile = (value: unknown): MediaFile => {
   return { url: textOrUndefined(file?.url), uuid: textOrUndefined(file?.uuid) };
 };
 
+/** The one reader of the `{id, title, image}` every card of the service's lists is made from. */
 const readCard = (record: Record<string, unknown>): CardRow => ({
-  // An id of another type is kept as sent: its card is still drawn and keyed by its text.
-  id: record.id as RowId,
+  id: rowIdOf(record.id),
   title: textOrUndefined(record.title),
   image: readFile(record.image),
 });

@@ -1,5 +1,4 @@
-import type { RowId } from '../catalogue';
-import { isRecord, textOrEmpty } from '../services/values';
+import { isRecord, isRowId, rowIdOf, textOrEmpty, type RowId } from '../services/values';
 import type { Day, FoodFile, SpiritualFoodRecord, Verse, Week } from './spiritualFood';
 
 /**
@@ -60,11 +59,8 @@ export function readSpiritualFood(body: unknown): SpiritualFoodRecord | null {
 export const readDay = (value: unknown): Day | null => (isRecord(value) ? dayOf(value) : null);
 
 /** A spiritual food's id when it is one (a finite number or a non-empty text), else null. */
-export const foodIdOf = (record: SpiritualFoodRecord): RowId | null => {
-  const { id } = record;
-  if (typeof id === 'number') return Number.isFinite(id) ? id : null;
-  return typeof id === 'string' && id !== '' ? id : null;
-};
+export const foodIdOf = (record: SpiritualFoodRecord): RowId | null =>
+  isRowId(record.id) ? record.id : null;
 
 /**
  * The answer for spiritual food `key` as its programme; null when it is none: not a record, or a
@@ -80,7 +76,7 @@ export function readProgramme(body: unknown, key: RowId): SpiritualFoodRecord | 
 /** What the read and download tiles are given for a spiritual food's PDF. */
 export function ebookReferenceOf(record: SpiritualFoodRecord) {
   return {
-    id: record.id as RowId,
+    id: rowIdOf(record.id),
     title: record.title,
     type: 'spiritualFood' as const,
     url: record.pdf.url,

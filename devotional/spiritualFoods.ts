@@ -1,5 +1,10 @@
-import { keyedListSlice, type KeyedListState, type ListInstance, type RowId } from '../catalogue';
-import { isObject, isRecord, textOrUndefined } from '../services/values';
+import {
+  keyedListSlice,
+  readCardRow,
+  type KeyedListState,
+  type ListInstance,
+  type RowId,
+} from '../catalogue';
 
 /** The list keeps only what a card shows; the full record is fetched when one is opened. */
 export interface SpiritualFoodRow {
@@ -10,10 +15,8 @@ export interface SpiritualFoodRow {
 
 /** The list keeps only what a card needs of each record. */
 export function toSpiritualFoodRow(record: unknown): SpiritualFoodRow | undefined {
-  if (!isRecord(record)) return undefined;
-  const image =
-    isObject(record.image) && typeof record.image.url === 'string' ? record.image.url : undefined;
-  return { id: record.id as SpiritualFoodRow['id'], title: textOrUndefined(record.title), image };
+  const card = readCardRow(record);
+  return card === undefined ? undefined : { id: card.id, title: card.title, image: card.image.url };
 }
 
 const slice = keyedListSlice<SpiritualFoodRow>()('spiritualFoods', 'SPIRITUAL_FOODS');

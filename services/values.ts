@@ -35,3 +35,11 @@ export type RowId = number | string;
 export const isRowId = (value: unknown): value is RowId =>
   (typeof value === 'number' && Number.isFinite(value)) ||
   (typeof value === 'string' && value !== '');
+
+/**
+ * A row's id where the service's answer arrives: an id as sent, and any other value (no id, an
+ * object) as its text, so that its card is still drawn, keyed by that text, and found again by a
+ * press; what is kept or opened by id takes only what `isRowId` accepts.
+ */
+export const rowIdOf = (value: unknown): RowId =>
+  typeof value === 'number' || typeof value === 'string' ? value : String(value);

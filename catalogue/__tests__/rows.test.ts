@@ -21,7 +21,8 @@ describe('reading a list entry', () => {
     ${'a cover that is not a file'}    | ${{ id: 4, image: 'capa.png', pdf: null }}              | ${{ id: 4, title: undefined, image: none, pdf: none }}
     ${'file fields that are not text'} | ${{ id: 5, image: { url: 9, uuid: {} } }}               | ${{ id: 5, title: undefined, image: none, pdf: none }}
     ${'a text id, kept as sent'}       | ${{ id: '6a' }}                                         | ${{ id: '6a', title: undefined, image: none, pdf: none }}
-    ${'an odd id, kept as sent'}       | ${{ id: { n: 7 } }}                                     | ${{ id: { n: 7 }, title: undefined, image: none, pdf: none }}
+    ${'an odd id, kept as its text'}   | ${{ id: { n: 7 } }}                                     | ${{ id: '[object Object]', title: undefined, image: none, pdf: none }}
+    ${'no id, kept as its text'}       | ${{ title: 'Cartas' }}                                  | ${{ id: 'undefined', title: 'Cartas', image: none, pdf: none }}
   `('a book row: $case', ({ entry, row }) => {
     expect(readBookRow(entry)).toEqual(row);
   });

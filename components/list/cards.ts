@@ -1,8 +1,9 @@
 import { pagePolicy } from '../../platform/pagePolicy';
+import type { RowId } from '../../services/values';
 
 /** What a card shows. Rows carry other fields too (`type` in the search screen); they come back untouched. */
 export interface CardRecord {
-  id: number | string;
+  id: RowId;
   title?: unknown;
   /** Address of the cover; anything but a non-empty text shows a blank cover. */
   image?: unknown;

@@ -1,4 +1,4 @@
-import { isRecord } from '../values';
+import { isRecord, isRowId, type RowId } from '../values';
 
 // The checks every kept record is declared with (`records.ts`): each rebuilds the value in the
 // type the app holds it in, so fields the app does not know are left behind.
@@ -15,10 +15,7 @@ export const textOrNull: Check<string | null> = (value) =>
 export const finite: Check<number> = (value) =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 /** An id as the service sends it: a number, or a text that is not empty. */
-export const rowId: Check<number | string> = (value) =>
-  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value)
-    ? value
-    : undefined;
+export const rowId: Check<RowId> = (value) => (isRowId(value) ? value : undefined);
 export const oneOf =
   <T extends string>(values: readonly T[]): Check<T> =>
   (value) =>
