@@ -236,6 +236,15 @@ test.describe('home', () => {
     const books = catalogueHome.line('books');
     await expect(books.getByRole('alert')).toHaveText('Serviço em manutenção');
     await expect(books.getByText('Você ainda não possui livros em sua biblioteca.')).toHaveCount(0);
+    // No empty line's height under the title: the section ends with it.
+    await expect(catalogueHome.scroller('books')).toHaveCount(0);
+    const [section, topic] = await Promise.all([
+      books.boundingBox(),
+      catalogueHome.root.getByTestId('section-books-topic').boundingBox(),
+    ]);
+    const below =
+      (section?.y ?? 0) + (section?.height ?? 0) - ((topic?.y ?? 0) + (topic?.height ?? 0));
+    expect(below).toBeLessThan(24);
     // The other sections are not touched.
     await expect(catalogueHome.cards('javs').first()).toBeVisible();
     await library.quiet();

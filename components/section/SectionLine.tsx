@@ -10,7 +10,10 @@ export interface SectionLineProps<C extends CardRecord> {
   onPressShowMore: () => void;
   cards: readonly C[];
   loading: boolean;
-  /** The section's request failed: its line shows no empty view under the error line. */
+  /**
+   * The section's request failed: with no cards, the section ends with its title (the error
+   * line above it says why), with neither an empty view nor an empty line's height.
+   */
   failed?: boolean;
   findMore: () => void;
   onClickBook: (card: C) => void;
@@ -43,15 +46,17 @@ function SectionLineView<C extends CardRecord>({
         onPressShowMore={onPressShowMore}
         testID={testID ? `${testID}-topic` : undefined}
       />
-      <BookList
-        horizontal
-        books={cards}
-        loading={loading}
-        findMore={findMore}
-        onClickBook={onClickBook}
-        EmptyBooks={failed ? null : empty}
-        testID={testID ? `${testID}-list` : undefined}
-      />
+      {failed && cards.length === 0 ? null : (
+        <BookList
+          horizontal
+          books={cards}
+          loading={loading}
+          findMore={findMore}
+          onClickBook={onClickBook}
+          EmptyBooks={failed ? null : empty}
+          testID={testID ? `${testID}-list` : undefined}
+        />
+      )}
     </>
   );
 }
