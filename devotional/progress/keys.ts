@@ -1,5 +1,5 @@
-import type { RowId } from '../../catalogue';
-import type { DayRef } from './slice';
+import type { RowId } from '../../services/values';
+import type { DayRef } from './types';
 
 /**
  * The kept record's key of a day, and its reading back: one pair, so that every id the service

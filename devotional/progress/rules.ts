@@ -1,6 +1,6 @@
-import type { RowId } from '../../catalogue';
+import type { RowId } from '../../services/values';
 import { dayKey, keyOf } from './keys';
-import type { DayRef, KeptPosition, ReadMark } from './slice';
+import type { DayRef, KeptPosition, ReadMark } from './types';
 
 /** How long a partly played track keeps its place. */
 export const RESUME_KEPT_MS = 30 * 24 * 60 * 60 * 1000;

@@ -1,7 +1,9 @@
-import type { RowId } from '../../catalogue';
 import type { DataAction, PayloadAction, PlainAction } from '../../store/actionShapes';
 import { keyOf } from './keys';
 import { isFresh } from './rules';
+import type { DayRef, KeptPosition, ReadMark } from './types';
+
+export type { DayRef, KeptPosition, ReadMark };
 
 export const DevotionalProgressTypes = {
   MARK_DAY_READ: 'MARK_DAY_READ',
@@ -11,31 +13,6 @@ export const DevotionalProgressTypes = {
   RESTORE_DEVOTIONAL_PROGRESS: 'RESTORE_DEVOTIONAL_PROGRESS',
   CLEAR_DEVOTIONAL_PROGRESS: 'CLEAR_DEVOTIONAL_PROGRESS',
 } as const;
-
-/**
- * One day of one programme, by its place: the spiritual food, the week's and the day's position
- * in the record. The label is the check: a programme whose days moved does not take another
- * day's marks.
- */
-export interface DayRef {
-  food: RowId;
-  week: number;
-  day: number;
-  label: string;
-}
-
-export interface ReadMark {
-  label: string;
-}
-
-/** Where a partly played track stopped, in milliseconds, and when. */
-export interface KeptPosition {
-  label: string;
-  position: number;
-  duration: number;
-  /** When it was kept (milliseconds since the epoch). */
-  at: number;
-}
 
 /** The signed-in reader's progress; whose it is, its binding knows (kept.ts). */
 export interface DevotionalProgressState {

@@ -1,7 +1,6 @@
 // Tabs of one origin share IndexedDB, and so the stored login. The Web Locks API serialises
 // their read-and-write of the record; a BroadcastChannel tells the others that it changed (only
 // the record's name travels: each tab reads the sealed record itself).
-import { isRecord } from '../../services/values';
 import { localSessionSync } from './local';
 import type { SessionSyncApi } from './types';
 
@@ -13,7 +12,9 @@ interface Notice {
 }
 
 const isNotice = (value: unknown): value is Notice =>
-  isRecord(value) && typeof value.changed === 'string';
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as { changed?: unknown }).changed === 'string';
 
 export function createSessionSync(): SessionSyncApi {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;

@@ -2,9 +2,18 @@
  * @jest-environment node
  */
 import { ESLint } from 'eslint';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import ts from 'typescript';
 
 // The project's own configuration, handed in whole: Jest cannot load a config file by import().
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -59,5 +68,93 @@ describe('lint rule: imports point one way', () => {
     ${'the section taking the list views from their face'} | ${{ ...throughTheHomeIndex, 'devotional/screens/Section.tsx': "import { createHomeLine } from '../../catalogue/listViews';\nexport const Section = createHomeLine;" }} | ${'devotional/screens/Section.tsx'}
   `('lets through $case', async ({ files, linted }) => {
     expect(await loopErrors(files, linted)).toEqual([]);
+  });
+});
+
+// The lint rule lets a module take types back from one that imports it; the app's own files
+// take none either, so that each layer and each feature's modules can be read from the bottom up.
+describe("the app's own files", () => {
+  const repo = path.resolve(__dirname, '../..');
+  const left = new Set([
+    'node_modules',
+    'dist',
+    'e2e',
+    'bench',
+    'scripts',
+    'content-service',
+    'test',
+    '__tests__',
+  ]);
+
+  function appFiles(dir: string, found: string[] = []): string[] {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      if (entry.name.startsWith('.') || left.has(entry.name)) continue;
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) appFiles(full, found);
+      else if (/\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts')) found.push(full);
+    }
+    return found;
+  }
+
+  /** Every file's imports of the app's own files, `import type` and `export ... from` included. */
+  function importGraph(): Map<string, string[]> {
+    const resolve = (from: string, spec: string) => {
+      if (!spec.startsWith('.')) return null;
+      const base = path.resolve(path.dirname(from), spec);
+      const candidates = ['.ts', '.tsx', '/index.ts', '/index.tsx'].map((end) => base + end);
+      return candidates.find((file) => existsSync(file)) ?? null;
+    };
+    const graph = new Map<string, string[]>();
+    for (const file of appFiles(repo)) {
+      const { importedFiles } = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
+      graph.set(
+        file,
+        importedFiles
+          .map((imported) => resolve(file, imported.fileName))
+          .filter((target): target is string => target !== null),
+      );
+    }
+    return graph;
+  }
+
+  /** The loops of the graph, each as the files along it. */
+  function loops(graph: Map<string, string[]>): string[][] {
+    const found: string[][] = [];
+    const state = new Map<string, 'open' | 'done'>();
+    const trail: string[] = [];
+    const visit = (file: string) => {
+      state.set(file, 'open');
+      trail.push(file);
+      for (const next of graph.get(file) ?? []) {
+        if (state.get(next) === 'open') found.push(trail.slice(trail.indexOf(next)));
+        else if (!state.has(next)) visit(next);
+      }
+      trail.pop();
+      state.set(file, 'done');
+    };
+    for (const file of graph.keys()) if (!state.has(file)) visit(file);
+    return found.map((loop) => loop.map((file) => path.relative(repo, file)));
+  }
+
+  test('import one another in no loop, types included', () => {
+    expect(loops(importGraph())).toEqual([]);
+  });
+
+  test('finds a loop closed by a type alone', () => {
+    const graph = new Map([
+      ['a.ts', ['b.ts']],
+      ['b.ts', ['c.ts']],
+      ['c.ts', ['a.ts']],
+      ['d.ts', ['a.ts']],
+    ]);
+    expect(loops(graph).map((loop) => loop.join(' > '))).toEqual(['a.ts > b.ts > c.ts']);
+  });
+
+  test('platform/ takes from services/ only the build configuration', () => {
+    const reached = [...importGraph()]
+      .filter(([file]) => path.relative(repo, file).startsWith(`platform${path.sep}`))
+      .flatMap(([, targets]) => targets.map((target) => path.relative(repo, target)))
+      .filter((target) => target.startsWith(`services${path.sep}`));
+    expect([...new Set(reached)]).toEqual([path.join('services', 'config.ts')]);
   });
 });
