@@ -185,6 +185,68 @@ test.describe('addresses and history', () => {
     }
   });
 
+  test('a tampered tab state is not taken: a stack without its first screen, a video address no view would show, a notice of its own', async ({
+    page,
+    signIn,
+    catalogueHome,
+  }) => {
+    await signIn();
+    type Kept = { version: number; set: string; routes: { name: string; params?: object }[] };
+    for (const { name, spoil, path } of [
+      {
+        name: 'the ebook with nothing below it',
+        spoil: (kept: Kept) => ({ ...kept, routes: kept.routes.slice(1) }),
+        path: null,
+      },
+      {
+        name: 'a video address that runs a script',
+        spoil: (kept: Kept) => ({
+          ...kept,
+          routes: kept.routes.map((route) =>
+            route.name === 'Ebook'
+              ? { ...route, params: { ...route.params, youtube_link: 'javascript:alert(1)' } }
+              : route,
+          ),
+        }),
+        path: null,
+      },
+      {
+        name: 'a notice with a text of its own',
+        spoil: (kept: Kept) => ({
+          ...kept,
+          routes: [
+            ...kept.routes,
+            {
+              name: 'Message',
+              params: { message: 'Sua conta foi bloqueada. Ligue 0800', icon: 'x', time: 3000 },
+            },
+          ],
+        }),
+        path: '/aviso',
+      },
+    ]) {
+      await catalogueHome.cards('books').first().click();
+      const ebook = new EbookPage(page);
+      await ebook.expectShown();
+      const key = 'orvessa:navigation';
+      const kept = JSON.parse(
+        (await page.evaluate((k) => sessionStorage.getItem(k), key)) ?? '{}',
+      ) as Kept;
+      await page.evaluate(
+        ({ k, text, at }) => {
+          sessionStorage.setItem(k, text);
+          if (at !== null) history.replaceState(history.state, '', at);
+        },
+        { k: key, text: JSON.stringify(spoil(kept)), at: path },
+      );
+      await page.reload();
+      await catalogueHome.expectShown();
+      await expect(ebook.root, name).toHaveCount(0);
+      await expect(page.getByText(/bloqueada/i)).toHaveCount(0);
+      await expect.poll(() => pathOf(page.url()), name).toBe('/');
+    }
+  });
+
   test('a reload on a day and on a verse shows them again; back, the header’s and the browser’s, leads through the screens below', async ({
     page,
     signIn,

@@ -1,4 +1,5 @@
 // How a reload takes back the parameters of the ebooks' routes (`shell/routes.ts` names them).
+import { videoPageAddress } from '../platform/videoView/address';
 import { isAddress, isText, type ParamsCheck } from '../services/routeParams';
 import { isRecord, isRowId } from '../services/values';
 import { isEbookKind, type EbookParams, type ReadEbookParams } from './types';
@@ -6,11 +7,20 @@ import { isEbookKind, type EbookParams, type ReadEbookParams } from './types';
 const optionalText = (value: unknown): value is string | undefined =>
   value === undefined || isText(value);
 
+/**
+ * A video address as the video view takes one (no video when blank): a kept one that the view
+ * would not show is no address the app handed the screen.
+ */
+const videoLink = (value: unknown): value is string | undefined =>
+  optionalText(value) &&
+  (value === undefined || value.trim() === '' || videoPageAddress(value) !== null);
+
 export const ebookParams: ParamsCheck<EbookParams> = (params) => {
   if (!isRecord(params)) return null;
   const { id, type, title, url, filename, image_filename, image_url, youtube_link } = params;
   if (!isRowId(id) || !isEbookKind(type) || !isText(title) || !isAddress(url)) return null;
-  if (![filename, image_filename, image_url, youtube_link].every(optionalText)) return null;
+  if (![filename, image_filename, image_url].every(optionalText)) return null;
+  if (!videoLink(youtube_link)) return null;
   return {
     id,
     type,

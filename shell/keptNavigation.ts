@@ -7,7 +7,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { tabStorage as defaultStorage } from '../platform/tabStorage';
 import type { TabStorageApi } from '../platform/tabStorage/types';
 import { isRecord } from '../services/values';
-import { routeTable, type RouteName, type RouteSetName } from './routes';
+import { firstRoutes, routeTable, type RouteName, type RouteSetName } from './routes';
 
 export const KEPT_NAVIGATION_KEY = 'orvessa:navigation';
 export const KEPT_NAVIGATION_VERSION = 1;
@@ -49,6 +49,9 @@ export function checkKeptNavigation(value: unknown): KeptNavigation | null {
   }
   const { set, routes } = value;
   if (!Array.isArray(routes) || routes.length === 0 || routes.length > MOST_ROUTES) return null;
+  // Every stack of a set begins at its first route (a reset starts there too); one that does not
+  // was not made by the app.
+  if (!isRecord(routes[0]) || routes[0].name !== firstRoutes[set]) return null;
   const checked: KeptRoute[] = [];
   for (const route of routes) {
     const kept = routeOf(set, route);

@@ -1,5 +1,5 @@
 import type { FeatherGlyph } from '../components/glyphs';
-import { isPlace, isText, only, type ParamsCheck } from '../services/routeParams';
+import type { ParamsCheck } from '../services/routeParams';
 import { isRecord } from '../services/values';
 
 /** Parameters of the `Message` route. */
@@ -11,17 +11,18 @@ export interface MessageParams {
   time?: number | null;
 }
 
-const textOrNothing = (value: unknown) => value === undefined || value === null || isText(value);
-
-export const messageParams: ParamsCheck<MessageParams | undefined> = (params) => {
-  if (params === undefined) return undefined;
-  if (!isRecord(params)) return null;
-  const { message, icon, time } = params;
-  const timeFits = time === undefined || time === null || (isPlace(time) && time <= 60_000);
-  if (!textOrNothing(message) || !textOrNothing(icon) || !timeFits) return null;
-  return only({
-    message: message as string | null | undefined,
-    icon: icon as string | null | undefined,
-    time: time as number | null | undefined,
-  });
-};
+/**
+ * The check of a kept notice: only one of the app's own `notices`, field for field, is shown
+ * again after a reload. Another text (a tampered tab state's, or one the service sent) is not
+ * rebuilt, nor is the stack it stands in.
+ */
+export const appNotice =
+  (notices: readonly MessageParams[]): ParamsCheck<MessageParams> =>
+  (params) => {
+    if (!isRecord(params)) return null;
+    const { message, icon, time } = params;
+    const notice = notices.find(
+      (known) => known.message === message && known.icon === icon && known.time === time,
+    );
+    return notice === undefined ? null : { ...notice };
+  };

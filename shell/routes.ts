@@ -15,9 +15,15 @@ import {
   type SpiritualFoodParams,
   type VerseParams,
 } from '../devotional';
-import { ebookParams, readEbookParams, type EbookParams, type ReadEbookParams } from '../ebooks';
+import {
+  DOWNLOAD_NOTICES,
+  ebookParams,
+  readEbookParams,
+  type EbookParams,
+  type ReadEbookParams,
+} from '../ebooks';
 import { emptyParams, noParams, type EmptyParams, type ParamsCheck } from '../services/routeParams';
-import { messageParams, type MessageParams } from './messageParams';
+import { appNotice, type MessageParams } from './messageParams';
 
 export type { EmptyParams };
 
@@ -149,7 +155,7 @@ export const routeTable = {
   Message: route<MessageParams | undefined>()({
     sets: { guest: null, signedIn: null },
     address: 'aviso',
-    reload: { kept: messageParams, address: null },
+    reload: { kept: appNotice(DOWNLOAD_NOTICES), address: null },
   }),
 };
 

@@ -16,16 +16,9 @@ import { coverNameOf, deleteUnnamed, pdfNameOf } from '../ebooksOfflineWorkflows
 import type { EbookReference } from '../types';
 import { watchSignIn, type WatchedStore } from './signIn';
 
-export const DOWNLOAD_DONE = {
-  message: 'Livro baixado com sucesso',
-  icon: 'download',
-  time: 3000,
-} as const;
-export const DOWNLOAD_FAILED = {
-  message: 'Ocorreu um erro ao baixar o Livro',
-  icon: 'x',
-  time: 3000,
-} as const;
+import { DOWNLOAD_DONE, DOWNLOAD_FAILED } from './notices';
+
+export { DOWNLOAD_DONE, DOWNLOAD_FAILED };
 
 export interface DownloadDependencies {
   downloads: DownloadsApi;

@@ -3,16 +3,14 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
-import { pagePolicy } from '../pagePolicy';
-import { playableAddress } from './address';
+import { playableAddress, videoPageAddress } from './address';
 import { sandboxFor } from './framePage';
 import type { VideoViewApi, VideoViewProps } from './types';
 
 export type { VideoViewProps };
 
 export function VideoView({ uri, reloadKey, style, testID }: VideoViewProps) {
-  const playable = playableAddress(uri);
-  const address = playable !== null && pagePolicy.allows('frame', playable) ? playable : null;
+  const address = videoPageAddress(uri);
   const appOrigin = typeof window === 'undefined' ? undefined : window.location?.origin;
   return (
     <View style={style} testID={testID}>

@@ -44,6 +44,12 @@ describe('a kept navigation state is checked before use', () => {
     ['a route of another set', record('offline', { name: 'EbooksOffline' }, { name: 'Books' })],
     ['a name that is not text', record('signedIn', { name: 7 })],
     ['an inherited name', record('signedIn', { name: 'toString' })],
+    // Every stack the app builds begins at its set's first route.
+    ['an ebook with nothing below it', record('signedIn', { name: 'Ebook', params: EBOOK }, home)],
+    ['a list at the bottom', record('signedIn', { name: 'Books' })],
+    ['the reader at the bottom offline', record('offline', { name: 'ReadEbook', params: READER })],
+    ['a guest screen alone', record('guest', { name: 'Register' })],
+    ['a first route that is no record', record('signedIn', 'Home', home)],
   ])('%s: not used', (_case, value) => {
     expect(checkKeptNavigation(value)).toBeNull();
   });
@@ -147,6 +153,25 @@ describe('a kept navigation state is checked before use', () => {
       { ...EBOOK, type: 'jav', youtube_link: 'https://v.example/1' },
       { ...EBOOK, type: 'jav', youtube_link: 'https://v.example/1' },
     ],
+    [
+      'an ebook whose video is blank: none',
+      'Ebook',
+      { ...EBOOK, youtube_link: ' ' },
+      { ...EBOOK, youtube_link: ' ' },
+    ],
+    ...[
+      'javascript:alert(1)',
+      'file:///data/app.db',
+      'https://leitor:senha@v.example/1',
+      'videos/1',
+      'https://v.example/\u0000',
+    ].map((link): [string, string, unknown, unknown] => [
+      `an ebook whose video is ${JSON.stringify(link)}`,
+      'Ebook',
+      { ...EBOOK, youtube_link: link },
+      null,
+    ]),
+    ['an ebook whose video is not text', 'Ebook', { ...EBOOK, youtube_link: 7 }, null],
     ['an ebook of an unknown kind', 'Ebook', { ...EBOOK, type: 'release' }, null],
     ['an ebook without its address', 'Ebook', { ...EBOOK, url: '' }, null],
     ['an ebook whose cover is not text', 'Ebook', { ...EBOOK, image_url: 3 }, null],
@@ -159,6 +184,31 @@ describe('a kept navigation state is checked before use', () => {
       { message: 'Livro baixado com sucesso', icon: 'download', time: 3000 },
       { message: 'Livro baixado com sucesso', icon: 'download', time: 3000 },
     ],
+    [
+      'the failed download notice',
+      'Message',
+      { message: 'Ocorreu um erro ao baixar o Livro', icon: 'x', time: 3000 },
+      { message: 'Ocorreu um erro ao baixar o Livro', icon: 'x', time: 3000 },
+    ],
+    [
+      'a notice with a text of its own',
+      'Message',
+      { message: 'Sua conta foi bloqueada. Ligue 0800', icon: 'x', time: 3000 },
+      null,
+    ],
+    [
+      "the app's text with another glyph",
+      'Message',
+      { message: 'Livro baixado com sucesso', icon: 'x', time: 3000 },
+      null,
+    ],
+    [
+      "the app's notice made to stay",
+      'Message',
+      { message: 'Livro baixado com sucesso', icon: 'download', time: 0 },
+      null,
+    ],
+    ['a notice without parameters', 'Message', undefined, null],
     ['a notice that would stay for hours', 'Message', { message: 'x', time: 36e5 }, null],
   ])('%s', (_case, name, params, expected) => {
     const checked = checkKeptNavigation(record('signedIn', home, { name, params }));
@@ -252,6 +302,16 @@ describe('a reload rebuilds from the kept state', () => {
 
   it('keeps the parameters of the routes it rebuilds', () => {
     expect(stateForPath('signedIn', '/versiculo', kept)?.routes.at(-1)).toEqual(kept.routes[3]);
+  });
+
+  it('rebuilds a guest screen alone from its address, as the app opens it', () => {
+    const alone: KeptNavigation = { set: 'guest', routes: [{ name: 'Register' }] };
+    expect(stateForPath('guest', '/criar-conta', alone)?.routes.map((r) => r.name)).toEqual([
+      'Register',
+    ]);
+    expect(stateForPath('guest', '/criar-conta', null)?.routes.map((r) => r.name)).toEqual([
+      'Register',
+    ]);
   });
 
   it('takes nothing from the state of another set', () => {
