@@ -553,3 +553,31 @@ test.describe('drawer', () => {
     await saveScreen('catalogue-signed-out');
   });
 });
+
+for (const phone of [false, true]) {
+  test.describe(`the search screen${phone ? ' on a phone' : ''}`, () => {
+    if (phone) test.use({ hasTouch: true, isMobile: true });
+
+    test('opens with its field focused, so the reader types at once', async ({
+      page,
+      signIn,
+      catalogueHome,
+      listOf,
+      library,
+    }) => {
+      await signIn();
+      await (phone ? catalogueHome.searchButton.tap() : catalogueHome.searchButton.click());
+      const search = listOf('contents');
+      await search.expectShown();
+      await expect(search.search).toBeFocused();
+      const answered = page.waitForResponse(
+        (response) => new URL(response.url()).searchParams.get('text') === 'graça',
+      );
+      await page.keyboard.type('graça');
+      await expect(search.search).toHaveValue('graça');
+      await (await answered).finished();
+      await library.quiet();
+      await expect(search.card('card-book-1')).toBeVisible();
+    });
+  });
+}

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { CardRecord } from '../../components/list/cards';
-import { SearchField } from '../../components/list/SearchField';
+import { FocusedSearchField, SearchField } from '../../components/list/SearchField';
 import type { ListProviderProps, ListViewProps } from '../providers';
 import { BooksProvider, ContentsProvider, JavsProvider, ReleasesProvider } from '../providers';
 import type { BookRow, ReleaseRow } from '../rows';
@@ -27,6 +27,8 @@ export interface ListScreenOptions<F extends string, R, C extends CardRecord> {
   emptyText: string;
   testID: string;
   listTestID: string;
+  /** The screen is the search: its field has the focus when it opens. */
+  search?: boolean;
 }
 
 /** A whole-screen list of one kind: the search field, the failure message and the card grid. */
@@ -34,6 +36,7 @@ export function createListScreen<F extends string, R, C extends CardRecord>(
   options: ListScreenOptions<F, R, C>,
 ) {
   const { rowsField, Provider, name, toCards, targetOf, emptyText, testID, listTestID } = options;
+  const Search = options.search === true ? FocusedSearchField : SearchField;
 
   function Grid(props: ListViewProps<F, R>) {
     return (
@@ -54,7 +57,7 @@ export function createListScreen<F extends string, R, C extends CardRecord>(
     return (
       <Provider
         name={name}
-        Search={SearchField}
+        Search={Search}
         List={Grid}
         styles={screenStyles.screen}
         testID={testID}
@@ -108,4 +111,5 @@ export const ContentsScreen = createListScreen({
   emptyText: 'Nenhum conteúdo encontrado',
   testID: 'screen-contents',
   listTestID: 'list-contents',
+  search: true,
 });

@@ -32,6 +32,8 @@ export interface InputProps {
    * an e-mail brings the e-mail keyboard.
    */
   purpose?: InputPurpose;
+  /** Takes the focus (and, on a phone, brings the keyboard) when the field first shows. */
+  autoFocus?: boolean;
 }
 
 export type InputPurpose = 'name' | 'email' | 'current-password' | 'new-password' | 'one-time-code';
@@ -69,6 +71,7 @@ export function Input({
   returnKeyType,
   ref,
   purpose,
+  autoFocus = false,
 }: InputProps) {
   const [value, setValue] = useState(() => (defaultValue ? defaultValue : ''));
 
@@ -90,6 +93,7 @@ export function Input({
       autoCapitalize="none"
       autoCorrect={false}
       {...purposeProps(purpose)}
+      autoFocus={autoFocus}
       accessibilityLabel={label}
       accessibilityState={{ disabled: disabled === true }}
       returnKeyType={returnKeyType}

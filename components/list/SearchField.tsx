@@ -2,11 +2,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { Input } from '../form/Input';
 
+export interface SearchFieldProps {
+  onChange: (text: string) => void;
+  /** The screen is a search: the field has the focus when it opens. */
+  autoFocus?: boolean;
+}
+
 /**
  * The search field above a list: every change, exactly as typed, goes at once to the list's
  * new-search action.
  */
-export function SearchField({ onChange }: { onChange: (text: string) => void }) {
+export function SearchField({ onChange, autoFocus = false }: SearchFieldProps) {
   return (
     <View style={styles.field}>
       <Input
@@ -16,9 +22,15 @@ export function SearchField({ onChange }: { onChange: (text: string) => void }) 
         radius
         defaultValue=""
         onChange={onChange}
+        autoFocus={autoFocus}
       />
     </View>
   );
+}
+
+/** The search screen's field, which has the focus when the screen opens. */
+export function FocusedSearchField({ onChange }: Pick<SearchFieldProps, 'onChange'>) {
+  return <SearchField onChange={onChange} autoFocus />;
 }
 
 const styles = StyleSheet.create({

@@ -40,6 +40,20 @@ describe('catalogue screens', () => {
   });
 
   test.each`
+    Screen            | endpoint      | focused
+    ${BooksScreen}    | ${'books'}    | ${false}
+    ${JavsScreen}     | ${'javs'}     | ${false}
+    ${ReleasesScreen} | ${'releases'} | ${false}
+    ${ContentsScreen} | ${'contents'} | ${true}
+  `(
+    'the $endpoint screen opens with its search field focused: $focused',
+    async ({ Screen, focused }) => {
+      await open(Screen);
+      expect(screen.getByLabelText('Pesquisar').props.autoFocus).toBe(focused);
+    },
+  );
+
+  test.each`
     Screen            | endpoint      | text
     ${BooksScreen}    | ${'books'}    | ${'Nenhum livro encontrado'}
     ${JavsScreen}     | ${'javs'}     | ${'Nenhum jav encontrado'}
