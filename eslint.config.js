@@ -13,6 +13,7 @@ const deviceModules = [
   'expo-file-system/legacy',
   'expo-crypto',
   'expo-audio',
+  'expo-notifications',
   '@react-native-community/netinfo',
   'react-native-webview',
   'react-native-pdf',

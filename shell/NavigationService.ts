@@ -19,6 +19,9 @@ export function setNavigationRef(ref: NavigatorRef | null) {
 
 const ready = () => (navigator?.isReady() ? navigator : null);
 
+/** Whether a shown container takes navigation now (a notification may open the app before). */
+export const isNavigationReady = () => ready() !== null;
+
 /** A route's name and its parameters, which may be left out only where the route takes none. */
 export type RouteArgs<L, K extends keyof L> = undefined extends L[K]
   ? [name: K, params?: L[K]]

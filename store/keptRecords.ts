@@ -1,4 +1,5 @@
 import { devotionalProgressKept } from '../devotional/progress/kept';
+import { dailyReminderKept } from '../devotional/reminder/kept';
 import { readingPositionsKept } from '../ebooks/readingPositions/kept';
 import type { ReaderRecord } from '../services/kept/readerRecord';
 import type { RootState } from './rootReducer';
@@ -10,4 +11,5 @@ import type { RootState } from './rootReducer';
 export const READER_RECORDS: readonly ReaderRecord<RootState>[] = [
   devotionalProgressKept,
   readingPositionsKept,
+  dailyReminderKept,
 ];

@@ -9,6 +9,7 @@ import { contentsReducer as contents } from '../catalogue/contents';
 import { javsReducer as javs } from '../catalogue/javs';
 import { releasesReducer as releases } from '../catalogue/releases';
 import { offlineProgrammes } from '../devotional/offline/programmes';
+import { dailyReminder } from '../devotional/reminder/slice';
 import { devotionalProgress } from '../devotional/progress/slice';
 import { spiritualFood } from '../devotional/spiritualFood';
 import { spiritualFoodsReducer as spiritualFoods } from '../devotional/spiritualFoods';
@@ -32,6 +33,7 @@ export const sliceReducers = {
   // Each kept under a key of its own, per reader (keptRecords.ts), not in "root".
   devotionalProgress,
   readingPositions,
+  dailyReminder,
   // Which reader's part of each of those the state shows, once read back.
   keptParts,
   // The programmes kept for offline reading, under a key of their own

@@ -17,6 +17,8 @@ import { SpiritualFoodTypes } from '../devotional/spiritualFood';
 import { SpiritualFoodsTypes } from '../devotional/spiritualFoods';
 import { OfflineProgrammesTypes } from '../devotional/offline/programmes';
 import { removeOfflineProgramme } from '../devotional/offline/workflows';
+import { DailyReminderTypes } from '../devotional/reminder/slice';
+import { openRemindedDayWorkflow } from '../devotional/reminder/workflows';
 import { getSpiritualFood, getSpiritualFoods } from '../devotional/workflows';
 import { EbooksOfflineTypes } from '../ebooks/ebooksOffline';
 import { prepareOfflineReading } from '../ebooks/ebooksOfflineWarmup';
@@ -47,6 +49,7 @@ export const bindings: readonly Binding[] = [
   [SpiritualFoodsTypes.REQUEST_SPIRITUAL_FOODS, getSpiritualFoods, byPayloadKey],
   [SpiritualFoodTypes.REQUEST_SPIRITUAL_FOOD, getSpiritualFood, byPayloadKey],
   [OfflineProgrammesTypes.REQUEST_REMOVE_OFFLINE_PROGRAMME, removeOfflineProgramme],
+  [DailyReminderTypes.OPEN_REMINDED_DAY, openRemindedDayWorkflow],
   [RESTORE, prepareOfflineReading],
 ];
 

@@ -15,6 +15,7 @@ jest.mock(
 // reaches them without its own mock gets these rather than permissive stubs.
 jest.mock('expo-crypto', () => jest.requireActual('./fakes/expoCrypto'));
 jest.mock('expo-secure-store', () => jest.requireActual('./fakes/expoSecureStore'));
+jest.mock('expo-notifications', () => jest.requireActual('./fakes/expoNotifications'));
 
 // Start-up: the splash is held and hidden, the fonts report loaded unless a test says otherwise.
 jest.mock('expo-splash-screen', () => ({

@@ -21,6 +21,7 @@ import {
   weekCardKey,
   type WeekCards,
 } from './expandedWeek';
+import { DailyReminderRow } from './DailyReminderRow';
 import { KeepProgramme } from './KeepProgramme';
 import { PdfTiles } from './PdfTiles';
 import { TopVideo, WeekVideo } from './videos';
@@ -238,6 +239,7 @@ function SpiritualFoodDetailsView({ spiritualFood }: { spiritualFood: SpiritualF
           <ProgrammeProgress food={food} record={spiritualFood} weeks={weeks} />
           <ContinueReading food={food} record={spiritualFood} onDay={onDay} />
           {food !== null ? <KeepProgramme food={food} record={spiritualFood} /> : null}
+          {food !== null ? <DailyReminderRow food={food} record={spiritualFood} /> : null}
         </>
       }
       ListFooterComponent={<PdfTiles reference={reference} />}

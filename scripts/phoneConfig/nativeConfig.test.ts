@@ -19,6 +19,11 @@ const USED_PERMISSIONS: Record<string, string> = {
   'android.permission.ACCESS_WIFI_STATE': 'the connectivity door (netinfo)',
   // AudioModule.kt sets the speaker route (setSpeakerphoneOn) when the audio mode is applied.
   'android.permission.MODIFY_AUDIO_SETTINGS': 'the audio door (expo-audio)',
+  // Android 13 and later show the daily reminder only once the reader allowed it.
+  'android.permission.POST_NOTIFICATIONS': 'the daily reminder (the notifications door)',
+  // The system forgets the reminder's alarm at a reboot; expo-notifications' receiver
+  // (NotificationsService) schedules it again when the phone has started.
+  'android.permission.RECEIVE_BOOT_COMPLETED': 'the daily reminder (the notifications door)',
 };
 
 const readJson = (file: string) => JSON.parse(readFileSync(file, 'utf8'));
@@ -163,6 +168,8 @@ describe('Android project', () => {
     'android.permission.WRITE_EXTERNAL_STORAGE',
     'android.permission.RECORD_AUDIO',
     'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+    // The reminder is a local notification; nothing is pushed to the app.
+    'com.google.android.c2dm.permission.RECEIVE',
   ])('blocks %s', (name) => {
     expect(removed().has(name)).toBe(true);
   });

@@ -50,6 +50,7 @@ describe('root state', () => {
       'recoveryPassword',
       'devotionalProgress',
       'readingPositions',
+      'dailyReminder',
       'keptParts',
       'offlineProgrammes',
       'sessionExpired',

@@ -1,18 +1,27 @@
-// The programmes kept for offline reading as released builds wrote them (fixtures/*-
-// offlineProgrammes-v1.json, beside the first version's other records and under the same test
-// key), read back by today's code into the library they held, on the web and the phones.
+// The records added after the first ones, as released builds wrote them, beside the first
+// version's records and under the same test key: the programmes kept for offline reading
+// (fixtures/*-offlineProgrammes-v1.json) and the readers' daily reminders
+// (fixtures/*-dailyReminder-v1.json), read back by today's code into the state they held, on
+// the web and the phones.
+import { waitFor } from '@testing-library/react-native';
+
 import { fakeFileSystem } from '../../test/fakes/expoFileSystem';
 import { rawIndexedDb } from '../../test/fakes/indexedDb';
 import { idle } from '../../test/fakes/store';
 import { OFFLINE_PROGRAMMES_RECORD } from '../../devotional/offline/record';
+import { REMINDER_RECORD } from '../../devotional/reminder/record';
 import { createKeyValueStore as createPhoneStore } from '../../platform/keyValueStore';
 import type { KeyValueStoreApi } from '../../platform/keyValueStore/types';
 import { setLogSink } from '../../platform/log';
+import { showsPartOf } from '../../services/kept/readerRecord';
 import { decodeKept } from '../../services/kept/records';
 import { createAppStore } from '../createStore';
 import { createWebStore, installPhoneV1, installWebV1, WEB } from './fixtures/install';
+import phoneReminder from './fixtures/phone-dailyReminder-v1.json';
 import phone from './fixtures/phone-offlineProgrammes-v1.json';
+import plainReminder from './fixtures/plain-dailyReminder-v1.json';
 import plain from './fixtures/plain-offlineProgrammes-v1.json';
+import webReminder from './fixtures/web-dailyReminder-v1.json';
 import web from './fixtures/web-offlineProgrammes-v1.json';
 
 jest.mock('expo-crypto', () => jest.requireActual('../../test/fakes/expoCrypto'));
@@ -23,7 +32,7 @@ const bytes = (base64: string) => new Uint8Array(Buffer.from(base64, 'base64'));
 
 async function installWeb(): Promise<void> {
   await installWebV1();
-  for (const [name, sealed] of Object.entries(web.records)) {
+  for (const [name, sealed] of Object.entries({ ...web.records, ...webReminder.records })) {
     await rawIndexedDb.put(WEB.DATABASE, WEB.RECORDS, name, {
       v: sealed.v,
       iv: bytes(sealed.iv),
@@ -34,7 +43,7 @@ async function installWeb(): Promise<void> {
 
 function installPhone(platform: 'android' | 'ios'): void {
   installPhoneV1(platform);
-  for (const [path, content] of Object.entries(phone.files)) {
+  for (const [path, content] of Object.entries({ ...phone.files, ...phoneReminder.files })) {
     fakeFileSystem.files.set(fakeFileSystem.documentUri + path, content);
   }
 }
@@ -126,7 +135,37 @@ const V1_PROGRAMMES = [
   },
 ];
 
+/** The daily reminders of the first version: the signed-in reader's, and another reader's. */
+const V1_REMINDERS = {
+  'ana@exemplo.com.br': {
+    on: true,
+    hour: 6,
+    minute: 30,
+    programme: {
+      id: 3,
+      title: 'Alimento Diário — Semana da Graça',
+      labels: [
+        ['Segunda-feira', 'Terça-feira'],
+        ['Segunda-feira', 'Terça-feira'],
+      ],
+    },
+    at: 1_767_100_000_000,
+  },
+  'bia@exemplo.com.br': {
+    on: false,
+    hour: 21,
+    minute: 0,
+    programme: { id: 'alimento-7', title: 'JAV 7 — Leituras', labels: [['1']] },
+    at: 1_767_000_000_000,
+  },
+};
+
 beforeEach(() => setLogSink(() => {}));
+
+test('the first version of the reminders reads back whole from its plain text', () => {
+  const read = decodeKept(REMINDER_RECORD, plainReminder.dailyReminder);
+  expect(read).toEqual({ status: 'read', body: { readers: V1_REMINDERS } });
+});
 
 test('the first version reads back whole from its plain text', () => {
   const read = decodeKept(OFFLINE_PROGRAMMES_RECORD, plain.offlineProgrammes);
@@ -149,5 +188,17 @@ describe.each<[string, () => Promise<void> | void, () => KeyValueStoreApi]>([
     const state = app.store.getState();
     expect(state.auth.logged).toBe(true);
     expect(state.offlineProgrammes.items).toEqual(V1_PROGRAMMES);
+  });
+
+  test("the signed-in reader's daily reminder comes back as she left it", async () => {
+    const app = createAppStore({ storage: create(), rootWorkflow: idle });
+    await new Promise<void>((resolve) => app.persistor.onRestored(resolve));
+    await waitFor(() =>
+      expect(
+        showsPartOf(app.store.getState().keptParts, 'dailyReminder', 'ana@exemplo.com.br'),
+      ).toBe(true),
+    );
+    const { at: _at, ...shown } = V1_REMINDERS['ana@exemplo.com.br'];
+    expect(app.store.getState().dailyReminder).toEqual(shown);
   });
 });
