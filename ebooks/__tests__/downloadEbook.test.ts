@@ -199,7 +199,8 @@ describe('download steps', () => {
     for (const { destination, options } of fakeFileSystem.downloadCalls) {
       expect(destination.slice(DOCS.length)).toMatch(/^\.download-/);
       expect(options).not.toHaveProperty('headers');
-      expect(options).toMatchObject({ idempotent: true });
+      // The app judges redirects, and a quiet connection fails after the app's own limit.
+      expect(options).toMatchObject({ trusty: false, followRedirect: false, timeout: 30_000 });
     }
     fakeFileSystem.release(PDF_URL);
     fakeFileSystem.release(COVER_URL);

@@ -41,6 +41,9 @@ export function temporaryName(index: number): string {
   return `${TEMPORARY_PREFIX}${Date.now().toString(36)}-${counter}-${random}-${index}`;
 }
 
+/** A transfer that receives no byte for this long has failed (the browser's and the phone's). */
+export const TRANSFER_STALL_MS = 30_000;
+
 /** How many leading bytes `contentMatches` needs. */
 export const SIGNATURE_BYTES = 12;
 

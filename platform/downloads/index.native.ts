@@ -1,6 +1,9 @@
-// On the phone files are fetched by expo-file-system straight into the documents directory: each
-// into a temporary file, moved onto its target only when every transfer of the set succeeded and
-// holds what it should.
+// On the phone files are fetched straight into the documents directory: each into a temporary
+// file, moved onto its target only when every transfer of the set succeeded and holds what it
+// should. They travel through react-native-blob-util (transfer.ts), as the reader's PDFs do:
+// expo-file-system's Android downloader is a plain `OkHttpClient()` (FileSystemDownload.kt), whose
+// 10 s read time-out cannot be changed and would fail on a patchy network a download the web
+// finishes; expo-file-system still checks, moves and removes the files.
 import { File, FileMode, Paths } from 'expo-file-system';
 
 import { files } from '../files';
@@ -14,8 +17,25 @@ import {
   progressJoiner,
   SIGNATURE_BYTES,
   temporaryName,
+  TRANSFER_STALL_MS,
 } from './checks';
+import { headerOf, transferToFile } from './transfer';
 import type { DownloadEntry, DownloadOptions, DownloadsApi } from './types';
+
+export class TransferFailed extends Error {
+  override name = 'TransferFailed';
+}
+
+/** The plain path react-native-blob-util takes for a file address. */
+const plainPath = (file: File) => decodeURIComponent(new URL(file.uri).pathname);
+
+/** The length an answer announced for its body as it lands in the file (null when unknown). */
+function announcedLength(headers: Readonly<Record<string, string>>): number | null {
+  // A body the platform decoded (Content-Encoding) is longer than its announced length.
+  if (headerOf(headers, 'content-encoding') !== undefined) return null;
+  const length = Number(headerOf(headers, 'content-length'));
+  return Number.isInteger(length) && length >= 0 ? length : null;
+}
 
 function removeQuietly(file: File) {
   try {
@@ -56,23 +76,20 @@ export const downloads = {
       (_entry, index) => new File(Paths.document, temporaryName(index)),
     );
     const report = progressJoiner(entries.length, options.onProgress);
-    // The length each answer announced, from its first progress report: the native side reports
-    // the Content-Length throughout (OkHttp's contentLength, URLSession's expected length; -1 when
-    // unknown, as with a body the platform decoded), but src/File.ts adds a last report of the
-    // file's own size once the transfer ends.
-    const announced = entries.map((): number | null | undefined => undefined);
-    // expo-file-system rejects an answer other than 2xx and sends no header the app did not give.
-    // With onProgress or signal it reports progress and can be cancelled (FileSystemDownload.kt,
-    // FileSystemDownload.swift); totalBytes is -1 when the length is unknown.
+    const announced = entries.map((): number | null => null);
+    // No header of the app's goes with them, nor its credentials; each fails after the web's
+    // silence, and a redirect only stays with its host or goes to the service's.
     const transfers = entries.map((entry, index) =>
-      File.downloadFileAsync(entry.url, temporaries[index], {
-        idempotent: true,
+      transferToFile(entry.url, plainPath(temporaries[index]), {
         signal: options.signal,
-        onProgress: ({ bytesWritten, totalBytes }) => {
-          if (announced[index] === undefined)
-            announced[index] = totalBytes >= 0 ? totalBytes : null;
-          report(index, bytesWritten, announced[index] ?? null);
-        },
+        stallMs: TRANSFER_STALL_MS,
+        onProgress: (received, total) => report(index, received, total),
+      }).then(({ status, headers }) => {
+        if (status < 200 || status >= 300) {
+          // An error page is never kept as a book.
+          throw new TransferFailed(`answered with status ${status}`);
+        }
+        announced[index] = announcedLength(headers);
       }),
     );
     // A moved File object names its new place, so only the ones not moved are cleaned up.

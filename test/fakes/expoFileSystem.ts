@@ -25,6 +25,8 @@
 // react-native-blob-util, test/fakes/reactNativeBlobUtilIos.ts) is an attribute of that file: a
 // move carries it, and a file written, downloaded over or replaced is a new file without it.
 
+import { Platform } from 'react-native';
+
 const DOCUMENT_URI = 'file:///data/user/0/app.orvessa/files/';
 
 type Fault =
@@ -46,9 +48,11 @@ export type RemoteFile =
    * `announced`: a Content-Length other than the body's own
    */
   | { body: string; chunks?: number; lengthUnknown?: boolean; announced?: number }
-  | { status: number }
+  | { status: number; location?: string }
   /** the connection drops after part of the body was written (Android streams into the file) */
-  | { dropAfter: string };
+  | { dropAfter: string }
+  /** part of the body arrives, then nothing more: the connection went quiet */
+  | { quietAfter: string };
 
 export interface DownloadCall {
   url: string;
@@ -258,6 +262,84 @@ function bytesOf(content: string): Uint8Array {
 export const binaryString = (bytes: Uint8Array): string =>
   Array.from(bytes, (byte) => String.fromCharCode(byte)).join('');
 
+/** Waits while downloads of `url` are held once they have sent `sent` chunks. */
+async function waitIfHeld(url: string, sent: number): Promise<void> {
+  if (holding.get(url) === sent) {
+    await new Promise<void>((resume) => held.set(url, [...(held.get(url) ?? []), resume]));
+  }
+}
+
+/** What a native HTTP client that writes an answer into a file hears of it, step by step. */
+export interface FileTransferSteps {
+  /** The answer's status and headers arrived; the file is made (empty) then. */
+  headers(status: number, headers: Record<string, string>): void;
+  /** Bytes written so far, and the announced length (-1: unknown). */
+  progress(written: number, total: number): void;
+  /** The client was told to stop: nothing more is written. */
+  cancelled(): boolean;
+  /** Nothing more comes; resolves when the client stops waiting (a cancel, its own time-out). */
+  quiet(): Promise<void>;
+}
+
+const ERROR_BODY = '<!doctype html><title>Erro</title>';
+
+/**
+ * The remote answers of `remote` (and the holds) as a client that keeps any answer, whatever its
+ * status, writes them into the file at `targetUri`: react-native-blob-util's, which its own fake
+ * (test/fakes/reactNativePdf.tsx) drives through this. Resolves with the client's failure text,
+ * or null once the whole body is written.
+ */
+export async function serveToFile(
+  url: string,
+  targetUri: string,
+  options: Record<string, unknown>,
+  steps: FileTransferSteps,
+): Promise<string | null> {
+  downloadCalls.push({ url, destination: targetUri, options });
+  await Promise.resolve();
+  await waitIfHeld(url, 0);
+  if (steps.cancelled()) return null;
+  const answer = remote.get(url) ?? { status: 404 };
+  const key = canonical(targetUri);
+  if (!folderExists(parentKey(targetUri))) return 'No such file or directory';
+  backupExcluded.delete(key);
+  if ('status' in answer) {
+    const headers: Record<string, string> = { 'Content-Length': String(ERROR_BODY.length) };
+    if (answer.location !== undefined) headers.Location = answer.location;
+    steps.headers(answer.status, headers);
+    files.set(key, ERROR_BODY);
+    steps.progress(ERROR_BODY.length, ERROR_BODY.length);
+    return null;
+  }
+  if ('dropAfter' in answer) {
+    steps.headers(200, {});
+    files.set(key, answer.dropAfter);
+    return 'Software caused connection abort';
+  }
+  if ('quietAfter' in answer) {
+    steps.headers(200, {});
+    files.set(key, answer.quietAfter);
+    steps.progress(answer.quietAfter.length, -1);
+    await steps.quiet();
+    return 'The request timed out.';
+  }
+  const total = answer.lengthUnknown ? -1 : (answer.announced ?? answer.body.length);
+  steps.headers(200, total >= 0 ? { 'Content-Length': String(total) } : {});
+  const body = total >= 0 ? answer.body.slice(0, total) : answer.body;
+  const count = Math.max(1, answer.chunks ?? 1);
+  const size = Math.ceil(body.length / count);
+  files.set(key, '');
+  for (let index = 0; index < count; index += 1) {
+    if (index > 0) await waitIfHeld(url, index);
+    if (steps.cancelled()) return null;
+    const written = body.slice(0, (index + 1) * size);
+    files.set(key, written);
+    steps.progress(written.length, total);
+    await Promise.resolve();
+  }
+  return total >= 0 && body.length < total ? 'unexpected end of stream' : null;
+}
+
 export class File {
   uri: string;
 
@@ -284,14 +366,9 @@ export class File {
     const check = () => {
       if (aborted) throw abortError();
     };
-    const waitIfHeld = async (sent: number) => {
-      if (holding.get(url) === sent) {
-        await new Promise<void>((resume) => held.set(url, [...(held.get(url) ?? []), resume]));
-      }
-    };
     try {
       await Promise.resolve();
-      await waitIfHeld(0);
+      await waitIfHeld(url, 0);
       check();
       const answer = remote.get(url) ?? { status: 404 };
       if ('status' in answer) {
@@ -315,6 +392,16 @@ export class File {
           'Unable to download a file: connection lost',
         );
       }
+      if ('quietAfter' in answer) {
+        // FileSystemDownload.kt's plain OkHttpClient() gives up after its 10 s read time-out;
+        // FileSystemDownload.swift's URLSession after its 60 s request time-out.
+        files.set(key, answer.quietAfter);
+        await new Promise((resolve) =>
+          setTimeout(resolve, Platform.OS === 'android' ? 10_000 : 60_000),
+        );
+        check();
+        throw new CodedError('ERR_UNABLE_TO_DOWNLOAD', 'Unable to download a file: timeout');
+      }
       const total = answer.lengthUnknown ? -1 : (answer.announced ?? answer.body.length);
       const body = total >= 0 ? answer.body.slice(0, total) : answer.body;
       const count = Math.max(1, answer.chunks ?? 1);
@@ -322,7 +409,7 @@ export class File {
       files.set(key, '');
       let last: { bytesWritten: number; totalBytes: number } | undefined;
       for (let index = 0; index < count; index += 1) {
-        if (index > 0) await waitIfHeld(index);
+        if (index > 0) await waitIfHeld(url, index);
         check();
         const written = body.slice(0, (index + 1) * size);
         files.set(key, written);

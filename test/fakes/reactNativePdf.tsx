@@ -23,6 +23,8 @@
 import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { DeviceEventEmitter, NativeEventEmitter, View } from 'react-native';
 
+import { fakeFileSystem, serveToFile } from './expoFileSystem';
+
 export const CACHE_DIR = '/data/user/0/app.orvessa/cache';
 
 export interface StoredFile {
@@ -221,6 +223,57 @@ function fetchBlob(
     },
   };
   tasks.set(taskId, task);
+  const documents = decodeURIComponent(new URL(fakeFileSystem.documentUri).pathname);
+  if (path.startsWith(documents)) {
+    // Into the documents directory, whose files the expo-file-system fake keeps.
+    let current = url;
+    const redirects = [url];
+    for (;;) {
+      const answer = fakeFileSystem.remote.get(current);
+      if (!follow || answer === undefined || !('location' in answer) || !answer.location) break;
+      current = new URL(answer.location, current).href;
+      redirects.push(current);
+    }
+    device.reached.push(...redirects);
+    void serveToFile(
+      current,
+      `file://${path}`,
+      { ...options },
+      {
+        headers: (status, headers) => {
+          const state = { taskId, state: '2', status, headers, redirects, timeout: false };
+          emit('ReactNativeBlobUtilState', state);
+          if (platform === 'android') emit('ReactNativeBlobUtilState', state);
+        },
+        progress: (written, total) => {
+          if (task.reports && total !== 0) {
+            emit('ReactNativeBlobUtilProgress', {
+              taskId,
+              written: total < 0 ? 0 : written,
+              total,
+            });
+          }
+        },
+        cancelled: () => task.ended,
+        quiet: () =>
+          new Promise<void>((resolve) => {
+            const done = task.end;
+            task.end = (...args) => {
+              done(...args);
+              resolve();
+            };
+            // Android waits for ever (no read time-out for a file); iOS gives up after `timeout`.
+            if (platform === 'ios') {
+              task.timers.push(setTimeout(resolve, timeout > 0 ? timeout : 60_000));
+            }
+          }),
+      },
+    ).then((failure) => {
+      if (failure === null) task.end(null, 'path', path);
+      else task.end(failure);
+    });
+    return;
+  }
   const quiet = () => {
     // Android: `readTimeout(0)` for a download to a file, so it waits for ever. iOS: the longest
     // wait for more bytes, `timeout` ms or NSURLSession's 60 s.
