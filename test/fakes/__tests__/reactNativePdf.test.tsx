@@ -246,12 +246,18 @@ describe("react-native-pdf's cache keeps whatever a 2xx answer held", () => {
     expect(pdfDevice.state.fetches).toHaveLength(1);
   });
 
-  test('a non-2xx answer is removed from the cache by the library itself', async () => {
-    pdfDevice.state.remote.set(REMOTE, { status: 503 });
-    const { events } = open({ uri: REMOTE, cache: true });
-    await waitFor(() => expect(events[0]?.[1]).toBe(`DownloadFailed:${REMOTE}`));
-    expect([...pdfDevice.state.files.keys()]).toEqual([]);
-  });
+  test.each([
+    ['an error page', {}],
+    ['a PDF body', { pdfBody: true, pages: 2 }],
+  ])(
+    'a non-2xx answer with %s is removed from the cache by the library itself',
+    async (_case, body) => {
+      pdfDevice.state.remote.set(REMOTE, { status: 503, ...body });
+      const { events } = open({ uri: REMOTE, cache: true });
+      await waitFor(() => expect(events[0]?.[1]).toBe(`DownloadFailed:${REMOTE}`));
+      expect([...pdfDevice.state.files.keys()]).toEqual([]);
+    },
+  );
 });
 
 describe('react-native-blob-util file calls, as the native code answers them', () => {
@@ -316,5 +322,82 @@ describe('react-native-blob-util file calls, as the native code answers them', (
     const task = ReactNativeBlobUtil.config({ path: '/c/t.tmp' }).fetch('GET', REMOTE);
     task.cancel();
     await expect(task).rejects.toThrow('canceled');
+  });
+});
+
+describe('react-native-blob-util fetches, as fetch.js and the native code run them', () => {
+  const fetchTo = (options: object, uri = REMOTE) =>
+    ReactNativeBlobUtil.config({ path: `${CACHE_DIR}/t.pdf`, ...options }).fetch('GET', uri);
+
+  test.each`
+    platform     | followRedirect | reached
+    ${'android'} | ${undefined}   | ${[REMOTE, 'http://elsewhere.example/p1.pdf']}
+    ${'ios'}     | ${undefined}   | ${[REMOTE, 'http://elsewhere.example/p1.pdf']}
+    ${'android'} | ${false}       | ${[REMOTE]}
+    ${'ios'}     | ${false}       | ${[REMOTE]}
+  `(
+    '$platform: a redirect is followed, to any host and to plain http, unless followRedirect is false ($followRedirect)',
+    async ({ platform, followRedirect, reached }) => {
+      pdfDevice.state.platform = platform;
+      pdfDevice.state.remote.set(REMOTE, {
+        status: 302,
+        location: 'http://elsewhere.example/p1.pdf',
+      });
+      pdfDevice.state.remote.set('http://elsewhere.example/p1.pdf', { pages: 1 });
+      const answer = await fetchTo({ followRedirect });
+      expect(pdfDevice.state.reached).toEqual(reached);
+      expect(answer.respInfo.status).toBe(followRedirect === false ? 302 : 200);
+      if (followRedirect === false) {
+        expect(answer.respInfo.headers).toMatchObject({
+          Location: 'http://elsewhere.example/p1.pdf',
+        });
+      }
+    },
+  );
+
+  test('a cancel rejects at once; the file the answer began stays', async () => {
+    pdfDevice.state.remote.set(REMOTE, { pages: 1, silent: 'after-headers' });
+    const task = fetchTo({});
+    await waitFor(() => expect(pdfDevice.state.files.has(`${CACHE_DIR}/t.pdf`)).toBe(true));
+    task.cancel();
+    await expect(task).rejects.toThrow('canceled');
+    expect(pdfDevice.state.files.has(`${CACHE_DIR}/t.pdf`)).toBe(true);
+  });
+
+  describe('a connection gone quiet', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test.each`
+      platform     | timeout      | endsAfter
+      ${'ios'}     | ${undefined} | ${60_000}
+      ${'ios'}     | ${20_000}    | ${20_000}
+      ${'android'} | ${20_000}    | ${null}
+    `(
+      '$platform, timeout $timeout: ends after $endsAfter ms',
+      async ({ platform, timeout, endsAfter }) => {
+        pdfDevice.state.platform = platform;
+        pdfDevice.state.remote.set(REMOTE, { pages: 1, silent: 'after-headers' });
+        let outcome: string | null = null;
+        fetchTo({ timeout }).then(
+          () => (outcome = 'answer'),
+          (error: Error) => (outcome = error.message),
+        );
+        await jest.advanceTimersByTimeAsync((endsAfter ?? 600_000) - 100);
+        expect(outcome).toBeNull();
+        await jest.advanceTimersByTimeAsync(200);
+        expect(outcome).toBe(endsAfter === null ? null : 'The request timed out.');
+      },
+    );
+  });
+
+  test('each fetch leaves one progress listener behind (fetch.js reassigns `subscription`)', async () => {
+    const { DeviceEventEmitter } =
+      jest.requireActual<typeof import('react-native')>('react-native');
+    const count = () => DeviceEventEmitter.listenerCount('ReactNativeBlobUtilProgress');
+    const before = count();
+    pdfDevice.state.remote.set(REMOTE, { pages: 1 });
+    await fetchTo({});
+    expect(count()).toBe(before + 1);
   });
 });
