@@ -10,6 +10,7 @@ import {
   type ServiceResult,
 } from '../services/http';
 import { log } from '../platform/log';
+import { textOrNull } from '../services/values';
 import type { NewPasswordForm } from './recoveryPassword';
 import type { RegisterForm } from './register';
 import type { RecoveryCodeRequest } from './requestRecoveryPassword';
@@ -28,7 +29,13 @@ function firstListedError(body: unknown): string | undefined {
   return detailOf(first) || (messageOf(first) ?? '');
 }
 
-async function fetchAuth(username: string, password: string): Promise<ServiceResult> {
+/** What a sign-in gives: the session's tokens. */
+export interface AuthTokens {
+  token: string;
+  refreshToken: string | null;
+}
+
+async function fetchAuth(username: string, password: string): Promise<ServiceResult<AuthTokens>> {
   if (!username || !password) return { type: 'error', message: 'Preencha todos os campos' };
   const answer = await send(() => client.post('api/v1/auth', { email: username, password }));
   if (isSuccess(answer)) {
@@ -36,7 +43,11 @@ async function fetchAuth(username: string, password: string): Promise<ServiceRes
     if (!isObject(answer.data) || typeof answer.data.token !== 'string' || !answer.data.token) {
       return { type: 'error', message: AUTH_ERROR_MESSAGE };
     }
-    return { type: 'success', message: 'Success!', details: answer.data };
+    const details = {
+      token: answer.data.token,
+      refreshToken: textOrNull(answer.data.refreshToken),
+    };
+    return { type: 'success', message: 'Success!', details };
   }
   if (answer.status === 401 || answer.status === 400) {
     const listed = firstListedError(answer.data);

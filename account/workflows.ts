@@ -1,7 +1,6 @@
 import { call, put, select } from 'redux-saga/effects';
 
-import { isObject, renewalSettled, setToken, type ServiceResult } from '../services/http';
-import { textOrNull } from '../services/values';
+import { callService, renewalSettled, setToken, type ServiceResult } from '../services/http';
 import type { ErrorInfo } from '../store/actionShapes';
 import type { RootState } from '../store/rootReducer';
 import {
@@ -28,13 +27,12 @@ export const LOGIN_SUCCESS_MESSAGE = 'Login realizado com sucesso';
 
 export function* login(action: RequestAuthAction): Generator {
   const { username, password } = action.payload;
-  const result = (yield call(authService.fetchAuth, username, password)) as ServiceResult;
+  const result = yield* callService(authService.fetchAuth, username, password);
   if (result.type === 'success') {
-    const details = isObject(result.details) ? result.details : {};
     const data = {
       username,
-      token: textOrNull(details.token),
-      refreshToken: textOrNull(details.refreshToken),
+      token: result.details.token,
+      refreshToken: result.details.refreshToken,
       message: LOGIN_SUCCESS_MESSAGE,
     };
     // A library kept for a reader whose session expired is given back, or deleted if it was
@@ -89,7 +87,7 @@ function formWorkflow<P>(
   failure: (error: ErrorInfo) => { type: string },
 ) {
   return function* requestStateWorkflow(action: { payload: P }): Generator {
-    const result = (yield call(send, action.payload)) as ServiceResult;
+    const result = yield* callService(send, action.payload);
     if (result.type === 'success') yield put(success({ message: result.message ?? null }));
     else yield put(failure({ message: result.message ?? '' }));
   };

@@ -1,6 +1,6 @@
-import { call, put } from 'redux-saga/effects';
+import { put } from 'redux-saga/effects';
 
-import type { ServiceResult } from '../services/http';
+import { callService, type ServiceResult } from '../services/http';
 import { isObject } from '../services/values';
 import type { ListQuery } from './listPath';
 import { LIST_ERROR_MESSAGE } from './listService';
@@ -28,7 +28,7 @@ export function createListWorkflow<F extends string, Row>(
 ) {
   return function* listWorkflow(action: { payload: ListRequest }): Generator {
     const { key, page, search, limit } = action.payload;
-    const result = (yield call(fetch, { page, search, limit })) as ServiceResult;
+    const result = yield* callService(fetch, { page, search, limit });
     if (result.type !== 'success') {
       yield put(creators.error({ key, message: result.message ?? '' }));
       return;

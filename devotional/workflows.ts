@@ -1,7 +1,7 @@
-import { call, put, select } from 'redux-saga/effects';
+import { put, select } from 'redux-saga/effects';
 
 import { createListWorkflow, LIST_ERROR_MESSAGE } from '../catalogue';
-import type { ServiceResult } from '../services/http';
+import { callService } from '../services/http';
 import type { RootState } from '../store/rootReducer';
 import { keptProgrammeOf, recordOfKept, type KeptProgramme } from './offline/programmes';
 import { spiritualFoodsService } from './service';
@@ -22,7 +22,7 @@ export const getSpiritualFoods = createListWorkflow(
 
 export function* getSpiritualFood(action: RequestSpiritualFoodAction): Generator {
   const { key } = action.payload;
-  const result = (yield call(spiritualFoodsService.fetchSpiritualFood, key)) as ServiceResult;
+  const result = yield* callService(spiritualFoodsService.fetchSpiritualFood, key);
   let spiritualFood = result.type === 'success' ? readProgramme(result.details, key) : null;
   if (spiritualFood === null) {
     // Kept for offline reading, the programme still opens without the service.

@@ -17,6 +17,7 @@ export {
   messageOf,
   detailOf,
   firstEntry,
+  callService,
 } from './serviceResult';
 export { isObject } from '../values';
 export type { ServiceResult, CallOptions, Answer } from './serviceResult';

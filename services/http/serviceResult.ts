@@ -1,10 +1,24 @@
+import { call, type CallEffect } from 'redux-saga/effects';
+
 import { isObject } from '../values';
 
-/** The envelope every service function returns; services never throw. */
-export interface ServiceResult<D = unknown> {
-  type: 'success' | 'error';
-  message?: string;
-  details?: D;
+/**
+ * The envelope every service function returns, typed by what that service gives on a success
+ * (`details`); services never throw.
+ */
+export type ServiceResult<D = unknown> =
+  | { type: 'success'; message?: string; details: D }
+  | { type: 'error'; message: string; details?: undefined };
+
+/**
+ * A workflow's call of a service, typed by what that service returns:
+ * `const result = yield* callService(service.fetchThing, id)`.
+ */
+export function* callService<Args extends unknown[], D>(
+  service: (...args: Args) => Promise<ServiceResult<D>>,
+  ...args: Args
+): Generator<CallEffect<ServiceResult<D>>, ServiceResult<D>, ServiceResult<D>> {
+  return yield call(service, ...args);
 }
 
 export interface CallOptions {

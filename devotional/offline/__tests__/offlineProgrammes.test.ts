@@ -284,7 +284,7 @@ describe('opened without the service', () => {
     await downloadProgramme(programme(), { downloads, store: app.store });
     const fetch = jest
       .spyOn(spiritualFoodsService, 'fetchSpiritualFood')
-      .mockResolvedValue({ type: 'error', message: 'sem conexão', details: null });
+      .mockResolvedValue({ type: 'error', message: 'sem conexão' });
     app.store.dispatch(requestSpiritualFood({ key: 1 }));
     await settle();
     const instance = app.store.getState().spiritualFood.items[0];
