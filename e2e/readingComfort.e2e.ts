@@ -1,8 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { DrawerPage } from './pages/DrawerPage';
 import { SpiritualFoodDayPage } from './pages/SpiritualFoodDayPage';
 import { SpiritualFoodPage } from './pages/SpiritualFoodPage';
 import { VersePage } from './pages/VersePage';
+import { registerReader } from './support/accounts';
 import { expect, test } from './support/libraryFixtures';
 
 // Reading comfort: the text size and night mode of "Ajustes de leitura" on the day's reading,
@@ -137,6 +139,66 @@ test.describe('the text size and night mode', () => {
     await verse.back.click();
     await panel(dayPage.root).night.click();
     expect(await looks(dayText(dayPage))).toMatchObject({ color: 'rgb(25, 26, 25)' });
+  });
+});
+
+test.describe('the settings kept per reader', () => {
+  test('survive a reload and the same reader’s next sign-in; another reader never gets them', async ({
+    page,
+    library,
+    login,
+    signIn,
+    catalogueHome,
+  }) => {
+    await signIn();
+    let dayPage = await openDay(page, catalogueHome);
+    let controls = panel(dayPage.root);
+    await controls.open.click();
+    await controls.larger.click();
+    await controls.larger.click();
+    await controls.night.click();
+    await expect(controls.night).toBeChecked();
+    await dayPage.speed.click();
+    await expect(dayPage.speed).toHaveAccessibleName('Velocidade 1,25×');
+    // Kept records are written under the app's Web Lock: once this tab holds it, they are written.
+    await page.evaluate(() => navigator.locks.request('orvessa:root', () => undefined));
+
+    await page.reload();
+    await dayPage.expectShown();
+    expect((await looks(dayText(dayPage))).size).toBe('18px');
+    await expect(dayPage.speed).toHaveAccessibleName('Velocidade 1,25×');
+    await controls.open.click();
+    await expect(controls.size).toHaveText('Tamanho do texto: 3 de 6');
+    await expect(controls.night).toBeChecked();
+
+    const food = new SpiritualFoodPage(page);
+    const signOutAndIn = async (email: string, password: string) => {
+      await page.getByRole('link', { name: 'Voltar', exact: true }).last().click();
+      await food.expectShown();
+      await food.back.click();
+      await catalogueHome.expectLoaded();
+      await catalogueHome.openMenu();
+      await new DrawerPage(page).signOut();
+      await login.expectShown();
+      await login.signIn(email, password);
+      await catalogueHome.expectLoaded();
+      dayPage = await openDay(page, catalogueHome);
+      controls = panel(dayPage.root);
+    };
+
+    const other = await registerReader(library.service.url);
+    await signOutAndIn(other.email, other.password);
+    expect(await looks(dayText(dayPage))).toMatchObject({
+      size: '14px',
+      color: 'rgb(25, 26, 25)',
+    });
+    await expect(dayPage.speed).toHaveAccessibleName('Velocidade 1×');
+
+    await signOutAndIn(library.demoAccount.email, library.demoAccount.password);
+    const reading = await looks(dayText(dayPage));
+    expect(reading.size).toBe('18px');
+    expect(contrast(reading.color, reading.background)).toBeGreaterThanOrEqual(7);
+    await expect(dayPage.speed).toHaveAccessibleName('Velocidade 1,25×');
   });
 });
 

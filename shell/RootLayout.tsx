@@ -2,6 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { ReadingSettingsContext, storeSettings } from '../components/reading';
 import { offlineShell } from '../platform/offlineShell';
 import { getAppStore } from '../store/appStore';
 import { App } from './App';
@@ -15,6 +16,8 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 // The one store of the run, created before any view is drawn: its stored record is being read.
 const { store, persistor } = getAppStore(startupStorage);
+// The signed-in reader's text size, night mode and speed, kept per reader by the store.
+const readingSettings = storeSettings(store);
 
 // Alongside that read, the faces the sign-in form draws (a signed-in reader's come once the
 // record says so).
@@ -34,11 +37,13 @@ export default function RootLayout() {
   return (
     <GestureRoot>
       <Provider store={store}>
-        <SafeAreaProvider>
-          <PersistenceGate persistor={persistor} onOpen={opened}>
-            <App />
-          </PersistenceGate>
-        </SafeAreaProvider>
+        <ReadingSettingsContext.Provider value={readingSettings}>
+          <SafeAreaProvider>
+            <PersistenceGate persistor={persistor} onOpen={opened}>
+              <App />
+            </PersistenceGate>
+          </SafeAreaProvider>
+        </ReadingSettingsContext.Provider>
       </Provider>
     </GestureRoot>
   );

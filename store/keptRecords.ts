@@ -1,3 +1,4 @@
+import { readingSettingsKept } from '../components/reading/kept';
 import { devotionalProgressKept } from '../devotional/progress/kept';
 import { dailyReminderKept } from '../devotional/reminder/kept';
 import { readingPositionsKept } from '../ebooks/readingPositions/kept';
@@ -12,4 +13,5 @@ export const READER_RECORDS: readonly ReaderRecord<RootState>[] = [
   devotionalProgressKept,
   readingPositionsKept,
   dailyReminderKept,
+  readingSettingsKept,
 ];

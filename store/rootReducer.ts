@@ -8,6 +8,7 @@ import { booksReducer as books } from '../catalogue/books';
 import { contentsReducer as contents } from '../catalogue/contents';
 import { javsReducer as javs } from '../catalogue/javs';
 import { releasesReducer as releases } from '../catalogue/releases';
+import { readingSettings } from '../components/reading/slice';
 import { offlineProgrammes } from '../devotional/offline/programmes';
 import { dailyReminder } from '../devotional/reminder/slice';
 import { devotionalProgress } from '../devotional/progress/slice';
@@ -34,6 +35,7 @@ export const sliceReducers = {
   devotionalProgress,
   readingPositions,
   dailyReminder,
+  readingSettings,
   // Which reader's part of each of those the state shows, once read back.
   keptParts,
   // The programmes kept for offline reading, under a key of their own

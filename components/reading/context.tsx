@@ -1,6 +1,7 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import { DEFAULT_READING_SETTINGS, type ReadingSettings } from './settings';
+import { changeReadingSettings, type ChangeReadingSettingsAction } from './slice';
 
 /** Where the reading settings live: read now, told of changes, changed. */
 export interface ReadingSettingsSource {
@@ -43,4 +44,17 @@ export function useReadingSettings(): ReadingSettingsState {
   const source = useContext(ReadingSettingsContext) ?? fallback;
   const settings = useSyncExternalStore(source.subscribe, source.get, source.get);
   return { settings, change: source.change };
+}
+
+/** The settings a store holds (its `readingSettings`), changed through it. */
+export function storeSettings(store: {
+  getState(): { readingSettings: ReadingSettings };
+  dispatch(action: ChangeReadingSettingsAction): unknown;
+  subscribe(listener: () => void): () => void;
+}): ReadingSettingsSource {
+  return {
+    get: () => store.getState().readingSettings,
+    subscribe: (listener) => store.subscribe(listener),
+    change: (changes) => store.dispatch(changeReadingSettings(changes)),
+  };
 }

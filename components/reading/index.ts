@@ -1,5 +1,9 @@
+export { readingSettingsKept } from './kept';
+export { READING_SETTINGS_KEY, READING_SETTINGS_RECORD } from './record';
+export { changeReadingSettings, readingSettings } from './slice';
 export {
   memorySettings,
+  storeSettings,
   ReadingSettingsContext,
   useReadingSettings,
   type ReadingSettingsSource,

@@ -51,6 +51,7 @@ describe('root state', () => {
       'devotionalProgress',
       'readingPositions',
       'dailyReminder',
+      'readingSettings',
       'keptParts',
       'offlineProgrammes',
       'sessionExpired',
