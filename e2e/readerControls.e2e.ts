@@ -130,3 +130,51 @@ test('a view turned wider and back keeps the page read at its top', async ({
     await expect.poll(pageThreeFromTop).toBeCloseTo(before, 1);
   }
 });
+
+for (const phone of [false, true]) {
+  test.describe(`"Ir para a página"${phone ? ' on a phone' : ''}`, () => {
+    if (phone) test.use({ hasTouch: true, isMobile: true });
+
+    test('a cleared field drops its refusal, Enter again stays on the page, a long paste is not echoed', async ({
+      signIn,
+      catalogueHome,
+      ebook,
+      reader,
+    }) => {
+      await signIn();
+      await catalogueHome.line('books').getByTestId('card-1').click();
+      await (phone ? ebook.read.tap() : ebook.read.click());
+      await reader.expectFirstPageDrawn();
+      const pageCount = Number(await reader.pages.getAttribute('data-page-count'));
+      const band = (await reader.controls.boundingBox())?.height ?? 0;
+      if (phone) await reader.goToPage.tap();
+
+      // Refused, then the field emptied: nothing is left to refuse.
+      await reader.goToPage.fill(String(pageCount + 1));
+      await reader.goToPage.press('Enter');
+      await expect(reader.goToRefusal).toBeVisible();
+      await reader.goToPage.fill('');
+      await expect(reader.goToRefusal).toHaveCount(0);
+
+      // After a jump the number stays: Enter again keeps the reader there, with no refusal.
+      await reader.goToPage.fill('2');
+      await reader.goToPage.press('Enter');
+      await reader.expectOnPage(2, pageCount);
+      await expect(reader.goToPage).toHaveValue('2');
+      await reader.goToPage.press('Enter');
+      await reader.expectOnPage(2, pageCount);
+      await expect(reader.goToRefusal).toHaveCount(0);
+
+      // A pasted number of 5,000 digits is refused without being repeated, in a band of one line.
+      await reader.goToPage.fill('7'.repeat(5000));
+      await reader.goToPage.press('Enter');
+      await expect(reader.goToRefusal).toHaveText(
+        `Este documento não tem essa página. Digite um número de 1 a ${pageCount}.`,
+      );
+      const withRefusal = (await reader.controls.boundingBox())?.height ?? 0;
+      const refusalHeight = (await reader.goToRefusal.boundingBox())?.height ?? 0;
+      expect(withRefusal).toBeLessThanOrEqual(band + refusalHeight + 8);
+      expect(refusalHeight).toBeLessThan(80);
+    });
+  });
+}

@@ -1,5 +1,5 @@
 // The band under the phone viewer's pages, apart from the native view and its document.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   InputAccessoryView,
   Keyboard,
@@ -11,7 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import { GO_TO_PAGE_LABEL, pageChoice, PAGE_NUMBER_LABEL, pageIndicatorText } from './types';
+import { usePageField } from './pageField';
+import { GO_TO_PAGE_LABEL, PAGE_NUMBER_LABEL, pageIndicatorText } from './types';
 
 export interface PhoneBandProps {
   bottomInset: number;
@@ -24,21 +25,12 @@ export interface PhoneBandProps {
 
 /** The band under the pages: where the reader is and a page to go to. */
 export function PhoneBand({ bottomInset, page, pageCount, onGoTo, accessory }: PhoneBandProps) {
-  const [typed, setTyped] = useState('');
-  const [refusal, setRefusal] = useState<string | null>(null);
+  const field = usePageField(pageCount, onGoTo);
+  const { typed, refusal, change } = field;
   const ready = page !== null && pageCount !== null;
   const submit = () => {
-    if (pageCount === null) return;
-    const choice = pageChoice(typed, pageCount);
-    if (choice.kind === 'refused') {
-      setRefusal(choice.message);
-      return;
-    }
-    setRefusal(null);
-    setTyped('');
     // The keyboard would go on covering the lower pages: nothing else on the screen takes the focus.
-    Keyboard.dismiss();
-    onGoTo(choice.page);
+    if (field.submit()) Keyboard.dismiss();
   };
   return (
     <View style={[styles.band, { paddingBottom: 6 + bottomInset }]} testID="pdf-controls">
@@ -62,7 +54,7 @@ export function PhoneBand({ bottomInset, page, pageCount, onGoTo, accessory }: P
           placeholder="Página"
           placeholderTextColor="#676C69"
           value={typed}
-          onChangeText={setTyped}
+          onChangeText={change}
           onSubmitEditing={submit}
           style={styles.input}
           testID="pdf-go-to-page"

@@ -1,8 +1,9 @@
 // The band under the web viewer's pages, in a module of its own so that what the reader does
 // there (where the reader is, a page to go to, zoom) grows apart from the drawing of the pages.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
-import { GO_TO_PAGE_LABEL, pageChoice, PAGE_NUMBER_LABEL, pageIndicatorText } from './types';
+import { usePageField } from './pageField';
+import { GO_TO_PAGE_LABEL, PAGE_NUMBER_LABEL, pageIndicatorText } from './types';
 
 export interface WebBandProps {
   page: number;
@@ -25,18 +26,7 @@ export function WebBand({
   onZoom,
   accessory,
 }: WebBandProps) {
-  const [typed, setTyped] = useState('');
-  const [refusal, setRefusal] = useState<string | null>(null);
-  const submit = () => {
-    const choice = pageChoice(typed, pageCount);
-    if (choice.kind === 'refused') {
-      setRefusal(choice.message);
-      return;
-    }
-    setRefusal(null);
-    setTyped('');
-    onGoTo(choice.page);
-  };
+  const { typed, refusal, change, submit } = usePageField(pageCount, onGoTo);
   return (
     <div
       role="toolbar"
@@ -72,7 +62,7 @@ export function WebBand({
             placeholder="Página"
             data-testid="pdf-go-to-page"
             value={typed}
-            onChange={(event) => setTyped(event.target.value)}
+            onChange={(event) => change(event.target.value)}
             onKeyDown={(event) => {
               if (event.key === 'Enter') {
                 event.preventDefault();

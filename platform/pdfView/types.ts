@@ -53,6 +53,9 @@ export const GO_TO_PAGE_LABEL = 'Ir para a página';
 /** The page number's field, named apart from the button that goes there. */
 export const PAGE_NUMBER_LABEL = 'Número da página';
 
+/** The longest page number a refusal repeats. */
+const LONGEST_ECHOED = 9;
+
 export type PageChoice = { kind: 'page'; page: number } | { kind: 'refused'; message: string };
 
 /** The page the reader typed, checked against the document's page count. */
@@ -70,6 +73,14 @@ export function pageChoice(typed: string, pageCount: number): PageChoice {
   const digits = text.replace(/^0+(?=.)/, '');
   const page = Number(digits);
   if (page < 1 || page > pageCount) {
+    // A number longer than any page count (a paste, say) is not echoed whole.
+    if (digits.length > LONGEST_ECHOED) {
+      return refused(
+        one
+          ? 'Este documento tem só a página 1.'
+          : `Este documento não tem essa página. Digite um número de 1 a ${pageCount}.`,
+      );
+    }
     return refused(
       one
         ? `Este documento não tem a página ${digits}: tem só a página 1.`

@@ -4,6 +4,9 @@ import { pageChoice } from '../types';
 describe('the page typed into "Ir para a página"', () => {
   const outside = (typed: string, count: number) =>
     `Este documento não tem a página ${typed}. Digite um número de 1 a ${count}.`;
+  // A number longer than any page count is not repeated whole.
+  const tooLong = (count: number) =>
+    `Este documento não tem essa página. Digite um número de 1 a ${count}.`;
   test.each`
     typed                     | count  | choice
     ${'40'}                   | ${160} | ${{ kind: 'page', page: 40 }}
@@ -15,7 +18,12 @@ describe('the page typed into "Ir para a página"', () => {
     ${'161'}                  | ${160} | ${{ kind: 'refused', message: outside('161', 160) }}
     ${'0'}                    | ${160} | ${{ kind: 'refused', message: outside('0', 160) }}
     ${'000'}                  | ${160} | ${{ kind: 'refused', message: outside('0', 160) }}
-    ${'99999999999999999999'} | ${160} | ${{ kind: 'refused', message: outside('99999999999999999999', 160) }}
+    ${'999999999'}            | ${160} | ${{ kind: 'refused', message: outside('999999999', 160) }}
+    ${'9999999999'}           | ${160} | ${{ kind: 'refused', message: tooLong(160) }}
+    ${'99999999999999999999'} | ${160} | ${{ kind: 'refused', message: tooLong(160) }}
+    ${'7'.repeat(5000)}       | ${160} | ${{ kind: 'refused', message: tooLong(160) }}
+    ${'0000000000161'}        | ${160} | ${{ kind: 'refused', message: outside('161', 160) }}
+    ${'7'.repeat(5000)}       | ${1}   | ${{ kind: 'refused', message: 'Este documento tem só a página 1.' }}
     ${''}                     | ${160} | ${{ kind: 'refused', message: 'Digite um número de página de 1 a 160.' }}
     ${'   '}                  | ${160} | ${{ kind: 'refused', message: 'Digite um número de página de 1 a 160.' }}
     ${'2.5'}                  | ${160} | ${{ kind: 'refused', message: 'Digite um número de página de 1 a 160.' }}
