@@ -4,6 +4,7 @@ import { setLogSink } from '../../../platform/log';
 import { createFakeAudio, type FakeAudio } from '../../../test/fakes/audio';
 import { Player } from '../Player';
 import { getMMSSFromMillis, padWithZero } from '../time';
+import { MOST_BUFFERING_WAITS } from '../machine';
 import { INITIAL_SETTINGS, STALL_MS } from '../usePlayer';
 
 let mockAudio: FakeAudio;
@@ -597,6 +598,20 @@ describe('Player and the reader’s place', () => {
         expect(track.calls).toEqual(['play', 'pause']);
       },
     );
+
+    it('a track that buffers without moving for about half a minute (iOS after a cut) stalls', async () => {
+      mockAudio = createFakeAudio({ phone: 'ios' });
+      const track = await renderLoaded();
+      await press();
+      await report(track, 30_000, { playing: true });
+      track.buffering = true;
+      // Each round of the timer is armed again once the screen has drawn the last.
+      for (let round = 1; round < MOST_BUFFERING_WAITS; round += 1) await wait(STALL_MS);
+      expect(button()).toHaveAccessibleName('Pausar');
+      await wait(STALL_MS);
+      expect(button()).toHaveAccessibleName('Reproduzir');
+      expect(track.calls).toEqual(['play', 'pause']);
+    });
 
     it('a seek waits, with a spinner, until the track moves from there', async () => {
       const track = await renderLoaded();
