@@ -294,6 +294,34 @@ test.describe('where the reader left off', () => {
     await reader.expectOnPage(1, LONG_BOOK_PAGES);
   });
 
+  test('signed in again with the e-mail spelt as a phone keyboard does, the reader finds the page', async ({
+    library,
+    signInWithBook,
+    openBook,
+    reader,
+    ebook,
+    catalogueHome,
+    drawer,
+    login,
+  }) => {
+    test.setTimeout(90_000);
+    await signInWithBook('long-book');
+    await openBook();
+    await reader.expectFirstPageDrawn();
+    await reader.scrollToPage(12);
+    await reader.expectOnPage(12, LONG_BOOK_PAGES);
+    await ebook.back.click();
+    await ebook.back.click();
+    await catalogueHome.openMenu();
+    await drawer.signOut();
+    await login.expectShown();
+    const { email, password } = library.demoAccount;
+    await login.signIn(email.charAt(0).toUpperCase() + email.slice(1), password);
+    await catalogueHome.expectShown();
+    await openBook();
+    await reader.expectOnPage(12, LONG_BOOK_PAGES);
+  });
+
   test('the first open of the kept store in a load fails: after a reload the reader is still signed in, with the library', async ({
     page,
     signInWithBook,

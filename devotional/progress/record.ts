@@ -39,7 +39,7 @@ export interface ProgressRecord {
 export const PROGRESS_RECORD = keptRecord<ProgressRecord>({
   key: PROGRESS_KEY,
   version: 2,
-  check: shape<ProgressRecord>({ readers: byReader(progressOfReader) }),
+  check: shape<ProgressRecord>({ readers: byReader(progressOfReader, ['read', 'resume']) }),
   migrations: [
     {
       from: 1,

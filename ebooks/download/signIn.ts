@@ -1,3 +1,4 @@
+import { sameReader } from '../../services/kept/readers';
 import type { RootState } from '../../store/rootReducer';
 
 /** The part of the store a download watches. */
@@ -23,7 +24,7 @@ export function watchSignIn(store: WatchedStore): SignInWatch {
   const startedAs = store.getState().auth.username;
   const endedNow = () => {
     const { logged, username } = store.getState().auth;
-    return !logged || (username !== null && startedAs !== null && username !== startedAs);
+    return !logged || (username !== null && startedAs !== null && !sameReader(username, startedAs));
   };
   let unsubscribe: (() => void) | null = null;
   const stop = () => {

@@ -40,7 +40,7 @@ export const POSITIONS_RECORD = keptRecord<PositionsRecord>({
   key: READING_POSITIONS_KEY,
   version: 2,
   check: shape<PositionsRecord>({
-    readers: byReader(shape<ReaderPositions>({ books: entriesOf(keptPosition) })),
+    readers: byReader(shape<ReaderPositions>({ books: entriesOf(keptPosition) }), ['books']),
   }),
   migrations: [
     {

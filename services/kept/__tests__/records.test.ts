@@ -16,9 +16,9 @@ import { sharedSessionSync } from '../../../test/fakes/sessionSync';
 import { idle } from '../../../test/fakes/store';
 import { partShown, startKeptApp } from '../../../test/keptApp';
 import { waitFor } from '../../../test/waitForState';
-import { MAX_READERS, withPart } from '../readers';
+import { byReader, MAX_READERS, readerOf, withPart } from '../readers';
 import { decodeKept, keptRecord, mergeEntries, type KeptRecord } from '../records';
-import { optional, shape, text } from '../schema';
+import { entriesOf, finite, optional, shape, text } from '../schema';
 
 const ANA = 'ana@exemplo.com.br';
 const BIA = 'bia@exemplo.com.br';
@@ -351,5 +351,104 @@ describe('the merge rule and the readers kept', () => {
     expect(names).not.toContain(`leitor${MAX_READERS}`);
     expect(names).toContain('leitor0');
     expect(Object.keys(withPart(readers, BIA, { at: 500 }))).toContain(BIA);
+  });
+});
+
+describe("a reader's parts follow the account, whatever the e-mail's spelling", () => {
+  test.each`
+    username                     | logged   | reader
+    ${'Leitor@Orvessa.com.br'}   | ${true}  | ${'leitor@orvessa.com.br'}
+    ${' leitor@orvessa.com.br '} | ${true}  | ${'leitor@orvessa.com.br'}
+    ${'leitor@orvessa.com.br'}   | ${true}  | ${'leitor@orvessa.com.br'}
+    ${'   '}                     | ${true}  | ${null}
+    ${'Leitor@Orvessa.com.br'}   | ${false} | ${null}
+    ${null}                      | ${true}  | ${null}
+  `('$username, signed in $logged: kept as $reader', ({ username, logged, reader }) => {
+    expect(readerOf({ logged, username })).toBe(reader);
+  });
+
+  // A part of two entry fields: marks without a time of their own, places with one.
+  const check = byReader(
+    shape<{ marks: Record<string, { label: string }>; places: Record<string, { at: number }> }>({
+      marks: entriesOf(shape<{ label: string }>({ label: text })),
+      places: entriesOf(shape<{ at: number }>({ at: finite })),
+    }),
+    ['marks', 'places'],
+  );
+  const part = (at: number, marks: Record<string, string>, places: Record<string, number>) => ({
+    at,
+    marks: Object.fromEntries(Object.entries(marks).map(([day, label]) => [day, { label }])),
+    places: Object.fromEntries(Object.entries(places).map(([book, time]) => [book, { at: time }])),
+  });
+  const plain = (value: unknown) => JSON.parse(JSON.stringify(value)) as unknown;
+
+  test.each`
+    case                                               | stored                                                                                                                                                           | expected
+    ${'one spelling, not the key: kept under the key'} | ${{ 'Ana@X.com': part(5, { d1: 'a' }, {}) }}                                                                                                                     | ${{ 'ana@x.com': part(5, { d1: 'a' }, {}) }}
+    ${'two spellings: every entry of both'}            | ${{ 'Ana@X.com': part(5, { d1: 'a' }, { b1: 1 }), 'ana@x.com': part(3, { d2: 'b' }, { b2: 2 }) }}                                                                | ${{ 'ana@x.com': part(5, { d1: 'a', d2: 'b' }, { b1: 1, b2: 2 }) }}
+    ${'one day marked in both: the newer part wins'}   | ${{ 'Ana@X.com': part(5, { d1: 'new' }, {}), 'ana@x.com': part(3, { d1: 'old' }, {}) }}                                                                          | ${{ 'ana@x.com': part(5, { d1: 'new' }, {}) }}
+    ${'one book in both: the newer page wins'}         | ${{ 'Ana@X.com': part(9, {}, { b1: 1 }), 'ana@x.com': part(3, {}, { b1: 7 }) }}                                                                                  | ${{ 'ana@x.com': part(9, {}, { b1: 7 }) }}
+    ${'three spellings and another reader'}            | ${{ 'ANA@X.COM': part(1, { d1: 'a' }, {}), ' ana@x.com': part(2, { d2: 'b' }, {}), 'Ana@x.com': part(4, {}, { b1: 4 }), 'bia@x.com': part(6, { d9: 'z' }, {}) }} | ${{ 'ana@x.com': part(4, { d1: 'a', d2: 'b' }, { b1: 4 }), 'bia@x.com': part(6, { d9: 'z' }, {}) }}
+    ${'a name that is only spaces: dropped'}           | ${{ '  ': part(1, { d1: 'a' }, {}) }}                                                                                                                            | ${{}}
+  `('$case', ({ stored, expected }) => {
+    expect(plain(check(stored))).toEqual(expected);
+  });
+
+  test('spellings of one reader take one place among the readers kept', () => {
+    const stored: Record<string, unknown> = {
+      'Ana@X.com': part(50, {}, {}),
+      'ana@x.com': part(40, {}, {}),
+    };
+    for (let n = 1; n < MAX_READERS; n += 1) stored[`leitor${n}@x.com`] = part(10 + n, {}, {});
+    const readers = withPart(check(stored), 'novo@x.com', part(99, {}, {}));
+    expect(Object.keys(readers).sort()).toEqual(
+      ['ana@x.com', 'leitor2@x.com', 'leitor3@x.com', 'leitor4@x.com', 'novo@x.com'].sort(),
+    );
+  });
+
+  test('signed in as "Leitor@…", the marks and pages kept as "leitor@…" come back, merged once', async () => {
+    const storage = memoryStorage();
+    const first = await startKeptApp(storage.storage, { reader: 'leitor@orvessa.com.br' });
+    await Promise.all(
+      [PROGRESS_RECORD.key, POSITIONS_RECORD.key].map((key) => partShown(first, key)),
+    );
+    first.store.dispatch(markDayRead({ food: 9, week: 0, day: 0, label: 'Dia 1' }));
+    first.store.dispatch(keepReadingPosition('book:1', 12, 40));
+    await first.flushKept();
+    // A build that kept the e-mail as typed left a part under another spelling too.
+    const stored = bodyOf(PROGRESS_RECORD, storage.values.get(PROGRESS_RECORD.key) ?? '');
+    storage.values.set(
+      PROGRESS_RECORD.key,
+      JSON.stringify({
+        version: 2,
+        readers: {
+          ...(plain(stored.readers) as object),
+          'Leitor@Orvessa.com.br': {
+            at: 1,
+            read: { [dayKey(9, 0, 1)]: { label: 'Dia 2' } },
+            resume: {},
+          },
+        },
+      }),
+    );
+
+    const second = await startKeptApp(storage.storage, { reader: ' Leitor@Orvessa.com.br' });
+    await Promise.all(
+      [PROGRESS_RECORD.key, POSITIONS_RECORD.key].map((key) => partShown(second, key)),
+    );
+    const state = second.store.getState();
+    expect(Object.keys(state.devotionalProgress.read).sort()).toEqual([
+      dayKey(9, 0, 0),
+      dayKey(9, 0, 1),
+    ]);
+    expect(state.readingPositions.books['book:1']?.page).toBe(12);
+    second.store.dispatch(markDayRead({ food: 9, week: 0, day: 2, label: 'Dia 3' }));
+    await second.flushKept();
+    const after = bodyOf(PROGRESS_RECORD, storage.values.get(PROGRESS_RECORD.key) ?? '');
+    expect(Object.keys(after.readers)).toEqual(['leitor@orvessa.com.br']);
+    expect(JSON.parse(storage.values.get(PROGRESS_RECORD.key) ?? '{}')).not.toHaveProperty([
+      'readers',
+      'Leitor@Orvessa.com.br',
+    ]);
   });
 });
