@@ -69,6 +69,8 @@ const device = {
   fetches: [] as { uri: string; trusty: unknown; followRedirect?: unknown; timeout?: unknown }[],
   /** Every address a request reached, redirects followed by the native side included. */
   reached: [] as string[],
+  /** Every file the native view was given to open, in order. */
+  opened: [] as string[],
   views: new Set<{ scrollTo(page: number): void; tap(onPage: boolean): void }>(),
 };
 
@@ -84,6 +86,7 @@ export const pdfDevice = {
     device.remote.clear();
     device.fetches = [];
     device.reached = [];
+    device.opened = [];
     device.views.clear();
   },
   /** The reader scrolls every open view to `page`, as the native view reports it. */
@@ -443,6 +446,7 @@ const NativePdfView = forwardRef<NativeHandle, NativeProps>(function NativePdfVi
   useEffect(() => {
     opened.current = null;
     if (!path) return;
+    device.opened.push(path);
     const file = device.files.get(path);
     if (!file || file.pages === 0) {
       // Android: the file's opening fails, or Pdfium refuses what it read; iOS: PDFDocument is nil.

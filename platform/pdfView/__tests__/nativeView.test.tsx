@@ -125,8 +125,8 @@ describe('native viewer: a remote document is checked before it is kept or shown
     pdfDevice.state.remote.set(REMOTE, { status: 200, page: PORTAL });
     const first = render(<PdfView uri={REMOTE} />);
     expect(await screen.findByText(FAILURE)).toBeTruthy();
-    // The native view was never handed the page.
-    expect(screen.queryByTestId('native-pdf')).toBeNull();
+    // The native view was never handed the page (it would fail on it too, and show the same).
+    expect(pdfDevice.state.opened).toEqual([]);
     expect(kept()).toEqual([]);
     first.unmount();
 

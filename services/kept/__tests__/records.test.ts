@@ -17,7 +17,7 @@ import { idle } from '../../../test/fakes/store';
 import { partShown, startKeptApp } from '../../../test/keptApp';
 import { waitFor } from '../../../test/waitForState';
 import { byReader, MAX_READERS, readerOf, withPart } from '../readers';
-import { decodeKept, keptRecord, mergeEntries, type KeptRecord } from '../records';
+import { createKeptStore, decodeKept, keptRecord, mergeEntries, type KeptRecord } from '../records';
 import { entriesOf, finite, optional, shape, text } from '../schema';
 
 const ANA = 'ana@exemplo.com.br';
@@ -201,6 +201,52 @@ describe("a later build's record is never written over nor removed", () => {
     // The marks and pages of this run still show.
     expect(app.store.getState().devotionalProgress.read).not.toEqual({});
     expect(app.store.getState().readingPositions.books['book:1']?.page).toBe(4);
+  });
+});
+
+describe('a record whose read failed at start is left as it is for the whole run', () => {
+  const STORED = plainV1.root;
+
+  test.each([
+    ['one instance (the phone)', false],
+    ['tabs sharing it', true],
+  ])('%s: read fine later in the run, it is still never written over', async (_case, shared) => {
+    const storage = memoryStorage({ [STORAGE_KEY]: STORED });
+    const kept = createKeptStore(
+      storage.storage,
+      shared ? sharedSessionSync().tab().sync : undefined,
+    );
+    storage.failNextReads = 1;
+    expect((await kept.read(ROOT_RECORD)).status).toBe('failed');
+    kept.hold(STORAGE_KEY);
+    expect((await kept.read(ROOT_RECORD)).status).toBe('read');
+    const outcome = await kept.update(ROOT_RECORD, () => ({
+      stamps: { auth: Date.now() * 1000, ebooksOffline: 0 },
+    }));
+    expect(outcome.status).toBe('held');
+    expect(storage.values.get(STORAGE_KEY)).toBe(STORED);
+    expect(storage.writes).toBe(0);
+  });
+
+  test('a sign-in later in the run, its store reading fine again, writes nothing over it', async () => {
+    const storage = memoryStorage({ [STORAGE_KEY]: STORED });
+    // The start's read and its three retries fail; every read after them succeeds.
+    storage.failNextReads = 4;
+    const app = createAppStore({
+      storage: storage.storage,
+      rootWorkflow: idle,
+      retryPauses: [1, 1, 1],
+    });
+    await new Promise<void>((resolve) => app.persistor.onRestored(resolve));
+    expect(app.store.getState().auth.logged).toBe(false);
+    app.store.dispatch(successAuthorization({ username: BIA, token: 't', refreshToken: 'r' }));
+    await partShown(app, PROGRESS_RECORD.key);
+    app.store.dispatch(markDayRead({ food: 1, week: 0, day: 0, label: 'Dia 1' }));
+    await app.persistor.reload();
+    await app.flushKept();
+    expect(storage.values.get(STORAGE_KEY)).toBe(STORED);
+    // The reader's own records are written as ever.
+    expect(storage.values.has(PROGRESS_RECORD.key)).toBe(true);
   });
 });
 
