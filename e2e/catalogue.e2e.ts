@@ -545,7 +545,10 @@ test.describe('drawer', () => {
     await offlineLibrary.expectShown();
     await saveScreen('catalogue-offline');
 
+    // Back lands on the home with the menu closed, as the library was opened from it.
     await offlineLibrary.back.click();
+    await drawer.expectClosed();
+    await catalogueHome.openMenu();
     await drawer.expectOpen();
     await drawer.signOut();
     await login.expectShown();

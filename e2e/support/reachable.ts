@@ -19,7 +19,9 @@ export async function expectEveryControlReachable(page: Page, scope: Locator): P
       const box = (await control.boundingBox())!;
       const name = (await control.getAttribute('aria-label')) ?? (await control.textContent());
       expect(box.y, `${name} below the top`).toBeGreaterThanOrEqual(0);
-      expect(box.y + box.height, `${name} above the bottom`).toBeLessThanOrEqual(window.height);
+      // Scrolled to its end, a list may stop a fraction of a pixel short of a last control whose
+      // layout lands between pixels; a whole pixel past the edge is a control cut off.
+      expect(box.y + box.height, `${name} above the bottom`).toBeLessThan(window.height + 1);
       expect(box.x, `${name} right of the left edge`).toBeGreaterThanOrEqual(0);
       // A sideways line of chips may hold chips beyond its end, reached by scrolling it.
       expect(box.x, `${name} left of the right edge`).toBeLessThan(window.width);
