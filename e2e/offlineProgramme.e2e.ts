@@ -4,6 +4,7 @@ import { CatalogueLibrary } from './pages/CatalogueLibrary';
 import { HomePage } from './pages/HomePage';
 import { SpiritualFoodDayPage } from './pages/SpiritualFoodDayPage';
 import { SpiritualFoodPage } from './pages/SpiritualFoodPage';
+import { storedFiles } from './support/filesStore';
 import { expect, test as base } from './support/fixtures';
 
 // A programme kept for offline reading: its days, verses and tracks travel without a connection,
@@ -105,6 +106,9 @@ test.describe('a programme kept for offline reading', () => {
     await expect(keep(food).stop).toBeVisible();
     release();
     await expect(keep(food).kept).toHaveText(/^Leituras disponíveis offline · \d+(,\d)? (KB|MB)$/);
+    expect(
+      (await storedFiles(page)).filter((name) => name.startsWith('leitura~')).length,
+    ).toBeGreaterThan(0);
     await saveScreen('programme-kept');
 
     await food.back.click();
@@ -143,6 +147,20 @@ test.describe('a programme kept for offline reading', () => {
     await catalogueHome.expectLoaded();
     await catalogueHome.cards('devotional').first().click();
     await expect(food.progress).toHaveText(/^1 de \d+ dias lidos$/);
+
+    // Removed the way a book is: asked first, then gone with its tracks.
+    await food.back.click();
+    await catalogueHome.openMenu();
+    await drawer.item('Conteúdos offline').click();
+    await offlineLibrary.expectShown();
+    await offlineLibrary.removeControl(TITLE).click();
+    await expect(offlineLibrary.removal).toBeVisible();
+    await offlineLibrary.confirmRemoval.click();
+    await expect(row).toHaveCount(0);
+    await expect(offlineLibrary.empty).toBeVisible();
+    await expect
+      .poll(async () => (await storedFiles(page)).filter((name) => name.startsWith('leitura~')))
+      .toEqual([]);
   });
 
   test('stopped while it runs: nothing kept, the button offered again', async ({
@@ -160,6 +178,9 @@ test.describe('a programme kept for offline reading', () => {
     release();
     await expect(keep(food).start).toBeVisible();
     await expect(keep(food).kept).toHaveCount(0);
+    await expect
+      .poll(async () => (await storedFiles(page)).filter((name) => name.startsWith('leitura~')))
+      .toEqual([]);
   });
 
   test('a track that fails keeps nothing and says so', async ({

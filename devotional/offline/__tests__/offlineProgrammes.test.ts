@@ -1,15 +1,18 @@
 // Programmes kept for offline reading, through the app's store (its kept record included), the
 // phone's downloader (platform/downloads, index.native.ts) and an in-memory expo-file-system
 // whose remote addresses answer as each case says.
+import { waitFor } from '@testing-library/react-native';
 import { runSaga } from 'redux-saga';
 import { takeEvery } from 'redux-saga/effects';
 
 import { fakeFileSystem } from '../../../test/fakes/expoFileSystem';
 import { memoryStorage } from '../../../test/fakes/memoryStorage';
+import { sharedSessionSync } from '../../../test/fakes/sessionSync';
 import { successAuthorization, logout as clearAuth } from '../../../account/auth';
 import { reconcileEbooksOffline } from '../../../ebooks/ebooksOfflineWorkflows';
 import { downloads } from '../../../platform/downloads';
 import { setLogSink } from '../../../platform/log';
+import { decodeKept } from '../../../services/kept/records';
 import { createAppStore } from '../../../store/createStore';
 import { getSpiritualFood } from '../../workflows';
 import { spiritualFoodsService } from '../../service';
@@ -21,7 +24,7 @@ import {
   requestRemoveOfflineProgramme,
   sizeText,
 } from '../programmes';
-import { OFFLINE_PROGRAMMES_KEY } from '../record';
+import { OFFLINE_PROGRAMMES_KEY, OFFLINE_PROGRAMMES_RECORD } from '../record';
 import {
   clearOfflineProgrammes,
   reconcileOfflineProgrammes,
@@ -314,4 +317,127 @@ test.each([
   [12_960_000, '13 MB'],
 ])('%d bytes read as %s', (bytes, text) => {
   expect(sizeText(bytes)).toBe(text);
+});
+
+describe('the kept record read back', () => {
+  const kept = (overrides: Record<string, unknown> = {}) => ({
+    id: 3,
+    title: 'Programa 3',
+    size: 10,
+    keptAt: 1,
+    weeks: [
+      {
+        week: 'Semana 1',
+        title: '',
+        days: [
+          {
+            day: 'Dia 1',
+            title: '',
+            text: 'Leitura',
+            verses: [{ title: 'Jo 1', text: 'No princípio' }],
+            audio: { url: track(1), file: trackFileName(track(1)) },
+          },
+        ],
+      },
+    ],
+    ...overrides,
+  });
+  const read = (programmes: Record<string, unknown>) =>
+    decodeKept(OFFLINE_PROGRAMMES_RECORD, JSON.stringify({ version: 1, programmes }));
+  const ids = (result: ReturnType<typeof read>) =>
+    result.status === 'read'
+      ? Object.values(result.body.programmes).map((p) => p.id)
+      : result.status;
+
+  test.each([
+    ['a whole programme', { 'number:3': kept() }, [3]],
+    ['one under another key', { 'number:4': kept() }, []],
+    ['a number id stored as text', { 'string:3': kept() }, []],
+    [
+      'a track file outside the kept tracks',
+      {
+        'number:3': kept({
+          weeks: [
+            {
+              week: 'S',
+              title: '',
+              days: [
+                {
+                  day: 'D',
+                  title: '',
+                  text: '',
+                  verses: [],
+                  audio: { url: track(1), file: 'pdf-1' },
+                },
+              ],
+            },
+          ],
+        }),
+      },
+      [],
+    ],
+    [
+      'a day that is not one (the marks after it would move)',
+      { 'number:3': kept({ weeks: [{ week: 'S', title: '', days: [{ day: 'D' }] }] }) },
+      [],
+    ],
+    ['a size below zero', { 'number:3': kept({ size: -1 }) }, []],
+    [
+      'one bad beside one good',
+      { 'number:3': kept(), 'number:4': kept({ id: 4, weeks: 'x' }) },
+      [3],
+    ],
+  ])('%s', (_case, programmes, expected) => {
+    expect(ids(read(programmes))).toEqual(expected);
+  });
+
+  test('a record of a newer version is left as it is', () => {
+    expect(
+      decodeKept(OFFLINE_PROGRAMMES_RECORD, JSON.stringify({ version: 2, programmes: {} })).status,
+    ).toBe('newer');
+  });
+});
+
+test('two tabs keeping two programmes both keep theirs; one removed in a tab leaves the other tab too', async () => {
+  const storage = memoryStorage();
+  const tabs = sharedSessionSync();
+  const open = async () => {
+    const app = createAppStore({
+      storage: storage.storage,
+      rootWorkflow: testWorkflows,
+      sync: tabs.tab().sync,
+    });
+    await new Promise<void>((resolve) => app.persistor.onRestored(resolve));
+    await app.programmes.whenRead();
+    return app;
+  };
+  const first = await open();
+  const second = await open();
+  first.store.dispatch(successAuthorization({ username: READER, token: 't', refreshToken: 'r' }));
+  await waitFor(() => expect(second.store.getState().auth.logged).toBe(true));
+  const other = {
+    ...programme(2),
+    weeks: [{ week: 'S', title: '', youtube_link: undefined, days: [day('D', 3)] }],
+  };
+  await Promise.all([
+    downloadProgramme(programme(), { downloads, store: first.store }),
+    downloadProgramme(other, { downloads, store: second.store }),
+  ]);
+  const idsIn = (app: typeof first) =>
+    app.store
+      .getState()
+      .offlineProgrammes.items.map((item) => item.id)
+      .sort();
+  await waitFor(() =>
+    expect([idsIn(first), idsIn(second)]).toEqual([
+      [1, 2],
+      [1, 2],
+    ]),
+  );
+
+  second.store.dispatch(requestRemoveOfflineProgramme(1));
+  await waitFor(() => expect([idsIn(first), idsIn(second)]).toEqual([[2], [2]]));
+  await Promise.all([first.flushKept(), second.flushKept()]);
+  const stored = JSON.parse(storage.values.get(OFFLINE_PROGRAMMES_KEY) ?? '{}');
+  expect(Object.keys(stored.programmes)).toEqual(['number:2']);
 });
