@@ -1,4 +1,4 @@
-import type { EbookParams } from '../../ebooks';
+import type { EbookKind, EbookParams } from '../../ebooks';
 import type { BookRow, CardRow, ContentRow, JavRow, ReleaseRow, RowId } from '../rows';
 
 /**
@@ -7,10 +7,22 @@ import type { BookRow, CardRow, ContentRow, JavRow, ReleaseRow, RowId } from '..
  * to open.
  */
 
-export type ContentKind = 'book' | 'jav' | 'spiritualFood' | 'release';
+/** The kinds a search result may hold: the ebooks' (written once, in ebooks/types.ts) and releases. */
+export type ContentKind = EbookKind | 'release';
 
 /** A search result counts as the first of these kinds that it holds. */
-export const CONTENT_KINDS: readonly ContentKind[] = ['book', 'jav', 'spiritualFood', 'release'];
+export const CONTENT_KINDS = [
+  'book',
+  'jav',
+  'spiritualFood',
+  'release',
+] as const satisfies readonly ContentKind[];
+
+// A kind added to the ebooks' is a compile error here until the search knows where it stands.
+const everyKindListed: [Exclude<ContentKind, (typeof CONTENT_KINDS)[number]>] extends [never]
+  ? true
+  : never = true;
+void everyKindListed;
 
 export interface Card {
   id: RowId;
