@@ -163,6 +163,36 @@ test.describe('a programme kept for offline reading', () => {
       .toEqual([]);
   });
 
+  test('a session that expires keeps the programme for its reader's next sign-in', async ({
+    page,
+    library,
+    signIn,
+    catalogueHome,
+    food,
+    drawer,
+    login,
+    offlineLibrary,
+  }) => {
+    await signIn();
+    await catalogueHome.cards('devotional').first().click();
+    await food.expectShown();
+    await keep(food).start.click();
+    await expect(keep(food).kept).toBeVisible();
+    await food.back.click();
+
+    library.service.expireTokens('all');
+    await page.reload();
+    await login.expectShown();
+    await expect(login.email).toHaveValue(library.demoAccount.email);
+    await login.password.fill(library.demoAccount.password);
+    await login.submit.click();
+    await catalogueHome.expectShown();
+    await catalogueHome.openMenu();
+    await drawer.item('Conteúdos offline').click();
+    await offlineLibrary.expectShown();
+    await expect(offlineLibrary.root.getByTestId('offline-programme-1')).toContainText(TITLE);
+  });
+
   test('stopped while it runs: nothing kept, the button offered again', async ({
     page,
     signIn,
