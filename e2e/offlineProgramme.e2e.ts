@@ -163,7 +163,7 @@ test.describe('a programme kept for offline reading', () => {
       .toEqual([]);
   });
 
-  test('a session that expires keeps the programme for its reader's next sign-in', async ({
+  test("a session that expires keeps the programme for its reader's next sign-in", async ({
     page,
     library,
     signIn,
