@@ -230,3 +230,42 @@ test.describe('a programme kept for offline reading', () => {
     await expect(keep(food).start).toBeVisible();
   });
 });
+
+test.describe('a programme kept for offline reading, by touch on a phone', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('kept with a tap, opened offline, its day read and marked with taps', async ({
+    page,
+    context,
+    signIn,
+    catalogueHome,
+    food,
+    dayPage,
+    offlineLibrary,
+  }) => {
+    await watchAudio(page);
+    await signIn();
+    await catalogueHome.cards('devotional').first().tap();
+    await food.expectShown();
+    await keep(food).start.tap();
+    await expect(keep(food).kept).toBeVisible();
+
+    // Offline, the app's first screen is the offline library.
+    await context.setOffline(true);
+    await offlineLibrary.expectShown();
+    await offlineLibrary.root
+      .getByRole('button', { name: `Abrir as leituras de ${TITLE}`, exact: true })
+      .tap();
+    await food.week(0).toggle.tap();
+    await food.root.getByTestId('week-0-topics').getByRole('button').first().tap();
+    await dayPage.expectShown();
+    await expect(dayPage.toggle).toBeEnabled();
+    await dayPage.toggle.tap();
+    await expect.poll(() => soundingSources(page)).toEqual([expect.stringMatching(/^blob:/)]);
+    await dayPage.toggle.tap();
+    await dayPage.readToggle.tap();
+    await expect(dayPage.readToggle).toHaveAccessibleName('Lido');
+    await context.setOffline(false);
+    await catalogueHome.expectLoaded();
+  });
+});
