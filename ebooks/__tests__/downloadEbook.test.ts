@@ -290,13 +290,17 @@ describe('a download belongs to the sign-in that started it', () => {
     },
   );
 
-  test('a renewal of the login keeps the download', async () => {
+  test.each`
+    case                                                     | during
+    ${'a renewal of the login'}                              | ${(store: ReturnType<typeof fakeStore>) => store.renew()}
+    ${'the same reader, the e-mail spelt otherwise (a tab)'} | ${(store: ReturnType<typeof fakeStore>) => store.signInAs(' Ana@Example.com')}
+  `('$case keeps the download', async ({ during }) => {
     fakeFileSystem.hold(PDF_URL);
     fakeFileSystem.remote.set(PDF_URL, ok(PDF));
     fakeFileSystem.remote.set(COVER_URL, ok(PNG));
     const { done, store, notices } = run(content());
     await Promise.resolve();
-    store.renew();
+    during(store);
     fakeFileSystem.release(PDF_URL);
     expect(await done).toBe(true);
     expect(notices).toEqual([DOWNLOAD_DONE]);
