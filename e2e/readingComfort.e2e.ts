@@ -103,6 +103,7 @@ test.describe('the text size and night mode', () => {
     page,
     signIn,
     catalogueHome,
+    saveScreen,
   }) => {
     await signIn();
     const dayPage = await openDay(page, catalogueHome);
@@ -121,6 +122,7 @@ test.describe('the text size and night mode', () => {
     expect(contrast(reading.color, reading.background)).toBeGreaterThanOrEqual(7);
     const heading = await looks(dayPage.heading);
     expect(contrast(heading.color, heading.background)).toBeGreaterThanOrEqual(7);
+    await saveScreen('reading-night-day');
     // The header and the player keep their look.
     expect(await looks(header)).toEqual(headerBefore);
     expect(await dayPage.toggle.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
@@ -299,6 +301,7 @@ test.describe('the panel on a phone', () => {
     page,
     signIn,
     catalogueHome,
+    saveScreen,
   }) => {
     await signIn();
     const dayPage = await openDay(page, catalogueHome);
@@ -310,6 +313,7 @@ test.describe('the panel on a phone', () => {
     expect((await looks(dayText(dayPage))).size).toBe('18px');
     await controls.night.tap();
     await expect(controls.night).toBeChecked();
+    await saveScreen('reading-settings-phone');
     await controls.open.tap();
     await expect(controls.larger).toHaveCount(0);
   });

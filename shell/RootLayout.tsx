@@ -2,7 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { ReadingSettingsContext, storeSettings } from '../components/reading';
+import { ReadingSettingsContext, storeSettings } from '../components/reading/context';
 import { offlineShell } from '../platform/offlineShell';
 import { getAppStore } from '../store/appStore';
 import { App } from './App';
