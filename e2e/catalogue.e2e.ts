@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import {
   Catalogue,
   DEFAULT_SIZES,
@@ -584,3 +586,78 @@ for (const phone of [false, true]) {
     });
   });
 }
+
+test.describe('a reload of a list', () => {
+  test.use({ libraryOptions: { catalogue: { books: 50 } } });
+
+  /** What the tab keeps of the shown list's view, once it has kept it. */
+  const keptView = (page: Page) =>
+    page.evaluate(() => {
+      const kept = JSON.parse(sessionStorage.getItem('orvessa:navigation') ?? 'null') as {
+        routes?: { params?: { search?: string; offset?: number } }[];
+      } | null;
+      return kept?.routes?.at(-1)?.params ?? {};
+    });
+
+  test('keeps the place scrolled to, pages below the first included', async ({
+    page,
+    signIn,
+    catalogueHome,
+    listOf,
+    library,
+  }) => {
+    await signIn();
+    await catalogueHome.showMore('books').click();
+    const list = listOf('books');
+    await list.expectShown();
+    await library.quiet();
+    // Down into the second page of rows.
+    await list.scrollToEnd();
+    await library.quiet();
+    const offset = await list.list.evaluate((scroller) => {
+      scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 40;
+      return scroller.scrollTop;
+    });
+    expect(offset).toBeGreaterThan(0);
+    await expect.poll(async () => (await keptView(page)).offset).toBeGreaterThan(offset - 2);
+    const firstShown = async () =>
+      list.list.evaluate((scroller) => {
+        const top = scroller.getBoundingClientRect().top;
+        const cards = Array.from(scroller.querySelectorAll('[data-testid^="card-"]'));
+        const shown = cards.find((card) => card.getBoundingClientRect().bottom > top + 1);
+        return shown?.getAttribute('data-testid') ?? null;
+      });
+    const before = await firstShown();
+
+    await page.reload();
+    await list.expectShown();
+    await expect
+      .poll(() => list.list.evaluate((scroller) => scroller.scrollTop))
+      .toBeGreaterThan(offset - 2);
+    expect(await firstShown()).toBe(before);
+  });
+
+  test('keeps the search typed, and its results', async ({
+    page,
+    signIn,
+    catalogueHome,
+    listOf,
+    library,
+  }) => {
+    await signIn();
+    await catalogueHome.searchButton.click();
+    const search = listOf('contents');
+    await search.expectShown();
+    await search.type('graça');
+    await library.quiet();
+    await expect.poll(async () => (await keptView(page)).search).toBe('graça');
+    const found = await search.cardIds();
+
+    await page.reload();
+    await search.expectShown();
+    await expect(search.search).toHaveValue('graça');
+    await library.quiet();
+    expect(await search.cardIds()).toEqual(found);
+    expect(library.requestsTo('api/v1/search').at(-1)).toMatchObject({ text: 'graça' });
+  });
+});

@@ -35,3 +35,30 @@ export const emptyParams: ParamsCheck<EmptyParams | undefined> = (params) => {
 /** The fields that hold a value: a field left out stays out. */
 export const only = <T extends object>(fields: T): T =>
   Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as T;
+
+/**
+ * What a list screen keeps of its view across a reload: the search typed and how far down the
+ * list was scrolled. Only a view, so a field that does not fit is left out rather than the route.
+ */
+export interface ListViewParams {
+  search?: string;
+  offset?: number;
+}
+
+/** Longer than the search field is ever given; a longer kept text is not the reader's. */
+const LONGEST_SEARCH = 500;
+/** Farther than a list of this app scrolls. */
+const FARTHEST_OFFSET = 10_000_000;
+
+export const listViewParams: ParamsCheck<ListViewParams | undefined> = (params) => {
+  if (params === undefined) return undefined;
+  if (!isRecord(params)) return null;
+  const { search, offset } = params;
+  return only({
+    search: isText(search) && search.length <= LONGEST_SEARCH ? search : undefined,
+    offset:
+      typeof offset === 'number' && Number.isFinite(offset) && offset > 0
+        ? Math.min(offset, FARTHEST_OFFSET)
+        : undefined,
+  });
+};

@@ -22,7 +22,14 @@ import {
   type EbookParams,
   type ReadEbookParams,
 } from '../ebooks';
-import { emptyParams, noParams, type EmptyParams, type ParamsCheck } from '../services/routeParams';
+import {
+  emptyParams,
+  listViewParams,
+  noParams,
+  type EmptyParams,
+  type ListViewParams,
+  type ParamsCheck,
+} from '../services/routeParams';
 import { appNotice, type MessageParams } from './messageParams';
 
 export type { EmptyParams };
@@ -94,10 +101,10 @@ export const routeTable = {
     address: '',
     reload: { kept: noParams, address: 'whole' },
   }),
-  Contents: route<EmptyParams | undefined>()({
+  Contents: route<ListViewParams | undefined>()({
     sets: { signedIn: 'Busca' },
     address: 'busca',
-    reload: { kept: emptyParams, address: 'whole' },
+    reload: { kept: listViewParams, address: 'whole' },
   }),
   // The offline set starts here, so it comes before the devotional's routes it shares.
   EbooksOffline: route()({
@@ -112,10 +119,10 @@ export const routeTable = {
     addressParams: ({ spiritualFood }) => ({ id: String(spiritualFood.id) }),
     reload: { kept: spiritualFoodParams, address: spiritualFoodFromAddress },
   }),
-  SpiritualFoods: route()({
+  SpiritualFoods: route<ListViewParams | undefined>()({
     sets: { signedIn: '' },
     address: 'alimento-diario',
-    reload: { kept: noParams, address: 'whole' },
+    reload: { kept: listViewParams, address: 'whole' },
   }),
   SpiritualFoodDayWeek: route<DayParams>()({
     sets: { signedIn: '', offline: '' },
@@ -127,15 +134,15 @@ export const routeTable = {
     address: 'versiculo',
     reload: { kept: verseParams, address: null },
   }),
-  Books: route()({
+  Books: route<ListViewParams | undefined>()({
     sets: { signedIn: 'Livros' },
     address: 'livros',
-    reload: { kept: noParams, address: 'whole' },
+    reload: { kept: listViewParams, address: 'whole' },
   }),
-  Javs: route()({
+  Javs: route<ListViewParams | undefined>()({
     sets: { signedIn: 'JAV' },
     address: 'javs',
-    reload: { kept: noParams, address: 'whole' },
+    reload: { kept: listViewParams, address: 'whole' },
   }),
   Ebook: route<EbookParams>()({
     sets: { signedIn: '' },
@@ -147,10 +154,10 @@ export const routeTable = {
     address: 'ler-ebook',
     reload: { kept: readEbookParams, address: null },
   }),
-  Releases: route()({
+  Releases: route<ListViewParams | undefined>()({
     sets: { signedIn: 'Lançamentos' },
     address: 'lancamentos',
-    reload: { kept: noParams, address: 'whole' },
+    reload: { kept: listViewParams, address: 'whole' },
   }),
   Message: route<MessageParams | undefined>()({
     sets: { guest: null, signedIn: null },
@@ -208,7 +215,7 @@ export type EmptyParamsRoute = {
   [K in RouteName]: EmptyParams extends RouteParamList[K] ? K : never;
 }[RouteName];
 
-/** Routes that take no parameters at all. */
+/** Routes their callers open with no parameters (a list keeps its own view in its parameters). */
 export type PlainRoute = {
-  [K in RouteName]: RouteParamList[K] extends undefined ? K : never;
+  [K in RouteName]: undefined extends RouteParamList[K] ? K : never;
 }[RouteName];

@@ -1,5 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { useCallback, useEffect, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -7,6 +7,7 @@ import { FailedLine } from '../../components/list/FailedLine';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/rootReducer';
 import type { ListInstance, ListRequest } from '../keyedList';
+import { useKeptListView } from './keptListView';
 import { nextPageRequest, retryRequest, searchRequest } from './listRules';
 
 /** What the list view is handed: the rows under the slice's own name, and the paging state. */
@@ -15,11 +16,17 @@ export type ListViewProps<F extends string, Row> = { [K in F]?: Row[] } & {
   /** The last request failed: the view shows no empty text, which would say the list is empty. */
   failed: boolean;
   findMore: () => void;
+  /** How far down to bring the list once its rows are there (the place it was left at). */
+  initialOffset?: number;
+  /** Told where the list is scrolled to, as the reader scrolls. */
+  onOffset?: (offset: number) => void;
 };
 
 /** The search field is handed the new-search action, to call with the whole text after each change. */
 export interface SearchFieldProps {
   onChange: (text: string) => void;
+  /** The text the field shows when it first shows (the search the screen was left with). */
+  defaultValue?: string;
 }
 
 export interface ListProviderProps<F extends string, Row> {
@@ -31,6 +38,11 @@ export interface ListProviderProps<F extends string, Row> {
   justOneTime?: boolean;
   styles?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * The screen keeps its search and its scroll in its route, so a reload shows the same list at
+   * the same place.
+   */
+  keepsView?: boolean;
 }
 
 export interface ListSliceBinding<F extends string, Row> {
@@ -51,6 +63,7 @@ export function createListProvider<F extends string, Row>(binding: ListSliceBind
     justOneTime = false,
     styles,
     testID,
+    keepsView = false,
   }: ListProviderProps<F, Row>) {
     const dispatch = useAppDispatch();
     const store = useStore<RootState>();
@@ -58,11 +71,18 @@ export function createListProvider<F extends string, Row>(binding: ListSliceBind
     // keys of the same slice) leave this screen alone.
     const instance = useAppSelector((state) => select(state, name));
 
+    const { initial, keep } = useKeptListView(keepsView);
+    // Where the list goes back to once its rows are there; a new search starts at the top.
+    const [restoreTo, setRestoreTo] = useState(initial.offset ?? 0);
+
     useEffect(() => {
-      dispatch(request({ key: name, page: 1 }));
+      const search = initial.search?.trim();
+      dispatch(request({ key: name, page: 1, ...(search ? { search } : {}) }));
       return () => {
         dispatch(clear({ key: name }));
       };
+      // The kept search is the one of the screen's opening.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [dispatch, name]);
 
     // Both actions read the instance as the store holds it at the call, so two end-of-list signals
@@ -74,10 +94,13 @@ export function createListProvider<F extends string, Row>(binding: ListSliceBind
 
     const onSearch = useCallback(
       (text: string) => {
+        keep({ search: text, offset: 0 });
         const next = searchRequest(select(store.getState(), name), name, text);
-        if (next) dispatch(request(next));
+        if (!next) return;
+        setRestoreTo(0);
+        dispatch(request(next));
       },
-      [dispatch, store, name],
+      [dispatch, store, name, keep],
     );
 
     const retry = useCallback(() => {
@@ -85,17 +108,20 @@ export function createListProvider<F extends string, Row>(binding: ListSliceBind
       if (again) dispatch(request(again));
     }, [dispatch, store, name]);
 
+    const keepOffset = useCallback((offset: number) => keep({ offset }), [keep]);
+
     const failed = instance?.error ?? false;
     const listProps = {
       [rowsField]: instance?.[rowsField],
       loading: instance?.requesting ?? false,
       failed,
       findMore,
+      ...(keepsView && { initialOffset: restoreTo, onOffset: keepOffset }),
     } as ListViewProps<F, Row>;
 
     return (
       <View style={styles} testID={testID}>
-        {Search ? <Search onChange={onSearch} /> : null}
+        {Search ? <Search onChange={onSearch} defaultValue={initial.search} /> : null}
         {failed ? (
           <FailedLine
             message={instance?.message ?? ''}

@@ -23,6 +23,9 @@ export interface CatalogueGridProps<R, C extends CardRecord> {
   /** The list's request failed: its error line says so, and no empty text says otherwise. */
   failed?: boolean;
   findMore: () => void;
+  /** Where to bring the list once its rows are there. */
+  initialOffset?: number;
+  onOffset?: (offset: number) => void;
   testID?: string;
 }
 
@@ -38,6 +41,8 @@ function CatalogueGridView<R, C extends CardRecord>({
   loading,
   failed = false,
   findMore,
+  initialOffset,
+  onOffset,
   testID,
 }: CatalogueGridProps<R, C>) {
   const cards = useMemo(() => toCards(rows ?? NO_ROWS), [rows, toCards]);
@@ -50,6 +55,8 @@ function CatalogueGridView<R, C extends CardRecord>({
       findMore={findMore}
       onClickBook={onClickBook}
       EmptyBooks={failed ? null : empty}
+      initialOffset={initialOffset}
+      onOffset={onOffset}
       testID={testID}
     />
   );

@@ -48,6 +48,8 @@ export function createListScreen<F extends string, R, C extends CardRecord>(
         loading={props.loading}
         failed={props.failed}
         findMore={props.findMore}
+        initialOffset={props.initialOffset}
+        onOffset={props.onOffset}
         testID={listTestID}
       />
     );
@@ -61,6 +63,7 @@ export function createListScreen<F extends string, R, C extends CardRecord>(
         List={Grid}
         styles={screenStyles.screen}
         testID={testID}
+        keepsView
       />
     );
   };

@@ -1,9 +1,20 @@
-import { useCallback, useInsertionEffect, useMemo, useRef, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useInsertionEffect,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import {
   FlatList,
   StyleSheet,
   useWindowDimensions,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type ViewToken,
 } from 'react-native';
 
@@ -32,6 +43,13 @@ export interface BookListProps<T extends CardRecord> {
   onClickBook?: (book: T) => void;
   /** A control of the card's own, drawn under it (beside the card's press, never inside it). */
   cardAction?: (book: T) => ReactElement | null;
+  /**
+   * A grid's place to go back to (a reload's): brought down to it as its rows arrive, page after
+   * page, until it is reached, the rows end, or the reader scrolls elsewhere. 0 stops it.
+   */
+  initialOffset?: number;
+  /** Told where a grid is scrolled to. */
+  onOffset?: (offset: number) => void;
   testID?: string;
 }
 
@@ -57,6 +75,8 @@ export function BookList<T extends CardRecord>({
   loading = false,
   onClickBook,
   cardAction,
+  initialOffset = 0,
+  onOffset,
   testID,
 }: BookListProps<T>) {
   const { fontScale, width } = useWindowDimensions();
@@ -128,8 +148,20 @@ export function BookList<T extends CardRecord>({
     [horizontal, Title],
   );
 
+  const list = useRef<FlatList<Cell<T>>>(null);
+  const { onLayout, onContentSizeChange, onScroll, scrollEventThrottle } = useRestoredOffset(
+    list,
+    horizontal ? 0 : initialOffset,
+    onOffset,
+  );
+
   return (
     <FlatList<Cell<T>>
+      ref={list}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      onScroll={onScroll}
+      scrollEventThrottle={scrollEventThrottle}
       // A grid is built anew when a turn of the device changes its column count.
       key={horizontal ? 'line' : `grid-${columns}`}
       testID={testID}
@@ -166,3 +198,64 @@ const styles = StyleSheet.create({
     flexGrow: 0,
   },
 });
+
+/**
+ * Brings a list down to a kept place: each time its content grows, as far as it reaches now. At
+ * the end of what is drawn, the list asks for its next page by itself, so a place a few pages
+ * down is reached as they arrive. A place reached, or the reader scrolling up from where the
+ * list was brought, ends it; so does a place of 0 (a new search).
+ */
+function useRestoredOffset(
+  list: RefObject<Pick<FlatList, 'scrollToOffset'> | null>,
+  initialOffset: number,
+  onOffset?: (offset: number) => void,
+) {
+  const restoring = useRef(initialOffset > 0);
+  const target = useRef(initialOffset);
+  const viewport = useRef(0);
+  const content = useRef(0);
+  const broughtTo = useRef<number | null>(null);
+  useEffect(() => {
+    if (initialOffset <= 0) restoring.current = false;
+  }, [initialOffset]);
+
+  const bringDown = useCallback(() => {
+    if (!restoring.current || viewport.current <= 0 || content.current <= 0) return;
+    const reachable = Math.max(0, content.current - viewport.current);
+    const offset = Math.min(target.current, reachable);
+    broughtTo.current = offset;
+    list.current?.scrollToOffset({ offset, animated: false });
+    if (reachable >= target.current) restoring.current = false;
+  }, [list]);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      viewport.current = event.nativeEvent.layout.height;
+      bringDown();
+    },
+    [bringDown],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      content.current = height;
+      bringDown();
+    },
+    [bringDown],
+  );
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = event.nativeEvent.contentOffset.y;
+      if (restoring.current && broughtTo.current !== null && offset < broughtTo.current - 1) {
+        restoring.current = false;
+      }
+      // Nothing is kept before the list is back where it was left.
+      if (!restoring.current) onOffset?.(offset);
+    },
+    [onOffset],
+  );
+  return {
+    onLayout,
+    onContentSizeChange,
+    onScroll: onOffset || initialOffset > 0 ? onScroll : undefined,
+    scrollEventThrottle: onOffset ? 100 : undefined,
+  };
+}

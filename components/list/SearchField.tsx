@@ -4,6 +4,8 @@ import { Input } from '../form/Input';
 
 export interface SearchFieldProps {
   onChange: (text: string) => void;
+  /** The text shown when the field first shows (the search the screen was left with). */
+  defaultValue?: string;
   /** The screen is a search: the field has the focus when it opens. */
   autoFocus?: boolean;
 }
@@ -12,7 +14,7 @@ export interface SearchFieldProps {
  * The search field above a list: every change, exactly as typed, goes at once to the list's
  * new-search action.
  */
-export function SearchField({ onChange, autoFocus = false }: SearchFieldProps) {
+export function SearchField({ onChange, defaultValue = '', autoFocus = false }: SearchFieldProps) {
   return (
     <View style={styles.field}>
       <Input
@@ -20,7 +22,7 @@ export function SearchField({ onChange, autoFocus = false }: SearchFieldProps) {
         label="Pesquisar"
         color="grey"
         radius
-        defaultValue=""
+        defaultValue={defaultValue}
         onChange={onChange}
         autoFocus={autoFocus}
       />
@@ -29,8 +31,8 @@ export function SearchField({ onChange, autoFocus = false }: SearchFieldProps) {
 }
 
 /** The search screen's field, which has the focus when the screen opens. */
-export function FocusedSearchField({ onChange }: Pick<SearchFieldProps, 'onChange'>) {
-  return <SearchField onChange={onChange} autoFocus />;
+export function FocusedSearchField(props: Omit<SearchFieldProps, 'autoFocus'>) {
+  return <SearchField {...props} autoFocus />;
 }
 
 const styles = StyleSheet.create({

@@ -23,6 +23,8 @@ function SpiritualFoodsGridView({
   loading,
   failed,
   findMore,
+  initialOffset,
+  onOffset,
 }: SpiritualFoodListProps) {
   const navigation = useNavigation();
   // The opened spiritual food takes the list's place: back from it returns to whoever opened
@@ -45,6 +47,8 @@ function SpiritualFoodsGridView({
       loading={loading}
       failed={failed}
       findMore={findMore}
+      initialOffset={initialOffset}
+      onOffset={onOffset}
       testID="list-spiritualFoods"
     />
   );
@@ -61,6 +65,7 @@ export function SpiritualFoodsScreen() {
       SpiritualFoodList={SpiritualFoodsGrid}
       styles={screenStyles.screen}
       testID="screen-spiritualFoods"
+      keepsView
     />
   );
 }

@@ -61,8 +61,22 @@ describe('a kept navigation state is checked before use', () => {
 
   it.each<[string, string, unknown, unknown]>([
     ['a list, without parameters', 'Books', undefined, undefined],
-    ['a list, given some', 'Books', { url: 'x' }, null],
+    // A list keeps its view (the search, the place scrolled to) and nothing else.
+    ['a list, given what it does not keep', 'Books', { url: 'x' }, {}],
+    [
+      'a list with its view',
+      'Books',
+      { search: 'graça', offset: 1200 },
+      { search: 'graça', offset: 1200 },
+    ],
+    ['a list with a view that does not fit', 'Javs', { search: 5, offset: -3 }, {}],
+    ['a list scrolled beyond measure', 'Releases', { offset: Infinity }, {}],
+    ['a list scrolled absurdly far', 'Books', { offset: 1e12 }, { offset: 10_000_000 }],
+    ['a list with a search longer than typed', 'Books', { search: 'a'.repeat(501) }, {}],
+    ['a list whose view is not a record', 'Books', 'busca', null],
     ['the search, with its empty record', 'Contents', {}, {}],
+    ['the search, with its text', 'Contents', { search: ' cor ' }, { search: ' cor ' }],
+    ['the devotional list, with its view', 'SpiritualFoods', { offset: 80 }, { offset: 80 }],
     [
       'a spiritual food card',
       'SpiritualFood',
