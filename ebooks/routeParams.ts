@@ -35,7 +35,11 @@ export const ebookParams: ParamsCheck<EbookParams> = (params) => {
 
 export const readEbookParams: ParamsCheck<ReadEbookParams> = (params) => {
   if (!isRecord(params) || !isAddress(params.url)) return null;
-  const { url, book } = params;
-  if (book === undefined) return { url };
-  return isAddress(book) ? { url, book } : null;
+  const { url, book, title } = params;
+  if ((book !== undefined && !isAddress(book)) || !optionalText(title)) return null;
+  return {
+    url,
+    ...(book !== undefined && { book: book as string }),
+    ...(title !== undefined && { title }),
+  };
 };

@@ -44,4 +44,6 @@ export interface ReadEbookParams {
    * copy share their page; without it the book is known by its address.
    */
   book?: string;
+  /** The content's title, kept with its page for the home's "Continuar lendo". */
+  title?: string;
 }

@@ -263,7 +263,11 @@ describe('spiritual food details', () => {
     });
     expect(current(view)).toEqual({
       name: 'ReadEbook',
-      params: { url: 'https://files.example/pdf/7.pdf', book: 'spiritualFood:7' },
+      params: {
+        url: 'https://files.example/pdf/7.pdf',
+        book: 'spiritualFood:7',
+        title: 'Alimento de Março',
+      },
     });
   });
 

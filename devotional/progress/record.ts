@@ -10,7 +10,7 @@ export const PROGRESS_KEY = 'devotionalProgress';
 const millis: Check<number> = (value) =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined;
 
-const readMark: Check<ReadMark> = shape<ReadMark>({ label: text });
+const readMark: Check<ReadMark> = shape<ReadMark>({ label: text, at: optional(millis, 0) });
 
 const keptPosition: Check<KeptPosition> = (value) => {
   const read = shape<KeptPosition>({ label: text, position: millis, duration: millis, at: millis })(
@@ -34,11 +34,12 @@ export interface ProgressRecord {
 
 /**
  * Each reader's days read and track places, under the reader's name. Version 1 held one
- * reader's alone, removed at sign-out.
+ * reader's alone, removed at sign-out; version 3 added when each day was marked, so the home
+ * leads to the programme read last.
  */
 export const PROGRESS_RECORD = keptRecord<ProgressRecord>({
   key: PROGRESS_KEY,
-  version: 2,
+  version: 3,
   check: shape<ProgressRecord>({ readers: byReader(progressOfReader, ['read', 'resume']) }),
   migrations: [
     {
@@ -48,5 +49,7 @@ export const PROGRESS_RECORD = keptRecord<ProgressRecord>({
           typeof reader === 'string' && reader !== '' ? { [reader]: { read, resume, at: 0 } } : {},
       }),
     },
+    // When a day was marked came in as a field with a default.
+    { from: 2, migrate: (record) => ({ ...record }) },
   ],
 });

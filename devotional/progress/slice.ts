@@ -20,7 +20,10 @@ export interface DevotionalProgressState {
   resume: Record<string, KeptPosition>;
 }
 
-export type MarkDayReadAction = PayloadAction<typeof DevotionalProgressTypes.MARK_DAY_READ, DayRef>;
+export type MarkDayReadAction = PayloadAction<
+  typeof DevotionalProgressTypes.MARK_DAY_READ,
+  DayRef & { at: number }
+>;
 export type UnmarkDayReadAction = PayloadAction<
   typeof DevotionalProgressTypes.UNMARK_DAY_READ,
   DayRef
@@ -31,7 +34,7 @@ export type KeepTrackPositionAction = PayloadAction<
 >;
 export type TrackFinishedAction = PayloadAction<
   typeof DevotionalProgressTypes.TRACK_FINISHED,
-  DayRef
+  DayRef & { at: number }
 >;
 export type RestoreDevotionalProgressAction = DataAction<
   typeof DevotionalProgressTypes.RESTORE_DEVOTIONAL_PROGRESS,
@@ -50,9 +53,9 @@ export type DevotionalProgressAction =
   | RestoreDevotionalProgressAction
   | ClearDevotionalProgressAction;
 
-export const markDayRead = (payload: DayRef): MarkDayReadAction => ({
+export const markDayRead = (ref: DayRef, at: number = Date.now()): MarkDayReadAction => ({
   type: DevotionalProgressTypes.MARK_DAY_READ,
-  payload,
+  payload: { ...ref, at },
 });
 
 export const unmarkDayRead = (payload: DayRef): UnmarkDayReadAction => ({
@@ -71,9 +74,9 @@ export const keepTrackPosition = (
 });
 
 /** The track played to its end: the day is read, and its track starts from zero next time. */
-export const trackFinished = (payload: DayRef): TrackFinishedAction => ({
+export const trackFinished = (ref: DayRef, at: number = Date.now()): TrackFinishedAction => ({
   type: DevotionalProgressTypes.TRACK_FINISHED,
-  payload,
+  payload: { ...ref, at },
 });
 
 /** The reader's kept progress, merged with this run's, shown in place of what the state holds. */
@@ -114,9 +117,10 @@ export function devotionalProgress(
 ): DevotionalProgressState {
   switch (action.type) {
     case DevotionalProgressTypes.MARK_DAY_READ: {
+      const { label, at } = action.payload;
       const key = keyOf(action.payload);
-      if (state.read[key]?.label === action.payload.label) return state;
-      return { ...state, read: { ...state.read, [key]: { label: action.payload.label } } };
+      if (state.read[key]?.label === label) return state;
+      return { ...state, read: { ...state.read, [key]: { label, at } } };
     }
     case DevotionalProgressTypes.UNMARK_DAY_READ: {
       const read = without(state.read, keyOf(action.payload));
@@ -134,10 +138,11 @@ export function devotionalProgress(
       return { ...state, resume: { ...resume, [key]: { label, position, duration, at } } };
     }
     case DevotionalProgressTypes.TRACK_FINISHED: {
+      const { label, at } = action.payload;
       const key = keyOf(action.payload);
       return {
         ...state,
-        read: { ...state.read, [key]: { label: action.payload.label } },
+        read: { ...state.read, [key]: { label, at } },
         resume: without(state.resume, key),
       };
     }

@@ -15,6 +15,8 @@ export interface DayRef {
 
 export interface ReadMark {
   label: string;
+  /** When the day was marked (milliseconds since the epoch); 0 for a mark kept before version 3. */
+  at: number;
 }
 
 /** Where a partly played track stopped, in milliseconds, and when. */

@@ -16,7 +16,11 @@ export function PdfTiles({ reference }: { reference: EbookReference }) {
     <View style={styles.tiles} testID="spiritualFood-tiles">
       {reference.url !== '' ? (
         <>
-          <ButtonEbookRead url={reference.url} book={bookKeyOf(reference.id, reference.type)} />
+          <ButtonEbookRead
+            url={reference.url}
+            book={bookKeyOf(reference.id, reference.type)}
+            title={reference.title}
+          />
           <ButtonEbookDownload content={reference} />
         </>
       ) : (

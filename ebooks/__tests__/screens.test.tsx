@@ -118,7 +118,7 @@ describe('ebook screen', () => {
     });
     expect(view.routes().at(-1)).toEqual({
       name: 'ReadEbook',
-      params: { url: book.url, book: `book:${book.id}` },
+      params: { url: book.url, book: `book:${book.id}`, title: book.title },
     });
   });
 });
@@ -220,7 +220,11 @@ describe('offline list', () => {
       fireEvent.press(screen.getByTestId(card));
       expect(view.routes().at(-1)).toEqual({
         name: 'ReadEbook',
-        params: { url: `${DOCS}${file}`, book: card.replace('card-', '').replace('-', ':') },
+        params: {
+          url: `${DOCS}${file}`,
+          book: card.replace('card-', '').replace('-', ':'),
+          title: card.replace('card-', '').replace('-', ' '),
+        },
       });
     },
   );
@@ -229,7 +233,11 @@ describe('offline list', () => {
     const moved = 'file:///var/mobile/Containers/Data/Application/OLD/Documents/';
     const view = await showLibrary([{ ...copy(3, 'book', 'x'), uri: `${moved}x-pdf` }]);
     fireEvent.press(screen.getByTestId('card-book-3'));
-    expect(view.routes().at(-1)?.params).toEqual({ url: `${DOCS}x-pdf`, book: 'book:3' });
+    expect(view.routes().at(-1)?.params).toEqual({
+      url: `${DOCS}x-pdf`,
+      book: 'book:3',
+      title: 'book 3',
+    });
   });
 });
 
@@ -276,7 +284,11 @@ describe('removing a kept copy', () => {
     const second = await showLibrary(storage);
     expect(second.store.getState().ebooksOffline.items.map((item) => item.id)).toEqual([2]);
     fireEvent.press(screen.getByTestId('card-jav-2'));
-    expect(second.routes().at(-1)?.params).toEqual({ url: `${DOCS}b-pdf`, book: 'jav:2' });
+    expect(second.routes().at(-1)?.params).toEqual({
+      url: `${DOCS}b-pdf`,
+      book: 'jav:2',
+      title: 'jav 2',
+    });
   });
 });
 

@@ -6,11 +6,17 @@ export interface ButtonEbookReadProps {
   url: string;
   /** The content's kind and id (`bookKeyOf`), so its kept copy opens at the same page. */
   book?: string;
+  /** The content's title, kept with the page it is left at. */
+  title?: string;
 }
 
 /** "Ler Ebook": opens the PDF reader on the address. */
-export function ButtonEbookRead({ url, book }: ButtonEbookReadProps) {
-  const params = book === undefined ? { url } : { url, book };
+export function ButtonEbookRead({ url, book, title }: ButtonEbookReadProps) {
+  const params = {
+    url,
+    ...(book !== undefined && { book }),
+    ...(title !== undefined && { title }),
+  };
   return (
     <Button
       icon="book-open"

@@ -1,11 +1,11 @@
 import { keptRecord } from '../../services/kept/records';
 import { byReader, type ByReader } from '../../services/kept/readers';
-import { entriesOf, finite, shape, type Check } from '../../services/kept/schema';
+import { entriesOf, finite, optional, shape, text, type Check } from '../../services/kept/schema';
 
 /**
  * Where each book was left, kept per reader under its own key of the key-value store (never
  * inside the stored `root` record). Version 1 held one signed-in reader's alone, removed at
- * sign-out.
+ * sign-out; version 3 added each book's title and address, for the home's "Continuar lendo".
  */
 export const READING_POSITIONS_KEY = 'readingPositions';
 /** Books kept at most per reader; the ones read longest ago go first. */
@@ -18,13 +18,26 @@ export interface KeptPosition {
   pages: number;
   /** When it was read (milliseconds since 1970), to let the oldest go first. */
   at: number;
+  /** The book's title as it was opened with; '' when unknown (kept before version 3). */
+  title: string;
+  /**
+   * The service's address of its PDF, where it was last read from there; '' when it was read
+   * only from a kept copy, or before version 3.
+   */
+  url: string;
 }
 
 const wholeFrom1: Check<number> = (value) =>
   typeof value === 'number' && Number.isInteger(value) && value >= 1 ? value : undefined;
 
 const keptPosition: Check<KeptPosition> = (value) => {
-  const read = shape<KeptPosition>({ page: wholeFrom1, pages: wholeFrom1, at: finite })(value);
+  const read = shape<KeptPosition>({
+    page: wholeFrom1,
+    pages: wholeFrom1,
+    at: finite,
+    title: optional(text, ''),
+    url: optional(text, ''),
+  })(value);
   return read !== undefined && read.page <= read.pages ? read : undefined;
 };
 
@@ -38,7 +51,7 @@ export interface PositionsRecord {
 
 export const POSITIONS_RECORD = keptRecord<PositionsRecord>({
   key: READING_POSITIONS_KEY,
-  version: 2,
+  version: 3,
   check: shape<PositionsRecord>({
     readers: byReader(shape<ReaderPositions>({ books: entriesOf(keptPosition) }), ['books']),
   }),
@@ -49,6 +62,8 @@ export const POSITIONS_RECORD = keptRecord<PositionsRecord>({
         readers: typeof reader === 'string' && reader !== '' ? { [reader]: { books, at: 0 } } : {},
       }),
     },
+    // The title and the address came in as fields with defaults.
+    { from: 2, migrate: (record) => ({ ...record }) },
   ],
 });
 

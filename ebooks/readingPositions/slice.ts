@@ -25,15 +25,25 @@ export type ClearReadingPositionsAction = PlainAction<
 export type ReadingPositionsAction =
   KeepReadingPositionAction | ShowReadingPositionsAction | ClearReadingPositionsAction;
 
-/** The page in view of `book` (from 1) and its page count, kept when it changes. */
+/** What a book is, as far as the reader was told: its title, the service's address of its PDF. */
+export interface BookNames {
+  title?: string;
+  url?: string;
+}
+
+/**
+ * The page in view of `book` (from 1) and its page count, kept when it changes, with its title
+ * and the service's address where they are known ('' leaves the kept ones as they were).
+ */
 export const keepReadingPosition = (
   book: string,
   page: number,
   pages: number,
   at: number = Date.now(),
+  { title = '', url = '' }: BookNames = {},
 ): KeepReadingPositionAction => ({
   type: ReadingPositionsTypes.KEEP_READING_POSITION,
-  payload: { book, page, pages, at },
+  payload: { book, page, pages, at, title, url },
 });
 
 /** The reader's kept pages, merged with this run's, shown in place of what the state holds. */
@@ -57,8 +67,16 @@ export function readingPositions(
 ): ReadingPositionsState {
   switch (action.type) {
     case ReadingPositionsTypes.KEEP_READING_POSITION: {
-      const { book, page, pages, at } = action.payload;
-      return { books: { ...state.books, [book]: { page, pages, at } } };
+      const { book, page, pages, at, title, url } = action.payload;
+      const before = Object.hasOwn(state.books, book) ? state.books[book] : undefined;
+      const kept = {
+        page,
+        pages,
+        at,
+        title: title || (before?.title ?? ''),
+        url: url || (before?.url ?? ''),
+      };
+      return { books: { ...state.books, [book]: kept } };
     }
     case ReadingPositionsTypes.SHOW_READING_POSITIONS:
       return { books: { ...action.data.books } };

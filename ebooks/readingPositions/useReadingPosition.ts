@@ -37,7 +37,18 @@ export interface ReadingPosition {
   onPageChange: (page: number, pages: number) => void;
 }
 
-export function useReadingPosition(url: unknown, bookKey?: unknown): ReadingPosition {
+/**
+ * The address to open the book from again later: the service's (http or https), never a kept
+ * copy's (a file of the device, which goes with a sign-out); '' for a kept copy.
+ */
+export const serviceAddressOf = (url: unknown): string =>
+  typeof url === 'string' && /^https?:\/\//i.test(url) ? url : '';
+
+export function useReadingPosition(
+  url: unknown,
+  bookKey?: unknown,
+  title?: string,
+): ReadingPosition {
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
   const reader = useAppSelector((state) => readerOf(state.auth));
@@ -57,9 +68,11 @@ export function useReadingPosition(url: unknown, bookKey?: unknown): ReadingPosi
   }, [store, known, book]);
   const onPageChange = useCallback(
     (turned: number, pages: number) => {
-      if (reader !== null && book !== null) dispatch(keepReadingPosition(book, turned, pages));
+      if (reader === null || book === null) return;
+      const names = { title: title ?? '', url: serviceAddressOf(url) };
+      dispatch(keepReadingPosition(book, turned, pages, Date.now(), names));
     },
-    [dispatch, reader, book],
+    [dispatch, reader, book, title, url],
   );
   return { known, page: known ? page : undefined, onPageChange };
 }

@@ -51,7 +51,7 @@ export function EbookScreen({ route, navigation }: EbookScreenProps) {
     <ScrollView style={styles.screen} contentContainerStyle={bottomInset} testID="screen-ebook">
       {hasVideo(youtube_link) ? <YoutubeVideo uri={youtube_link} /> : null}
       <View style={styles.tiles}>
-        <ButtonEbookRead url={url} book={bookKeyOf(id, type)} />
+        <ButtonEbookRead url={url} book={bookKeyOf(id, type)} title={title} />
         <ButtonEbookDownload content={content} />
       </View>
     </ScrollView>

@@ -250,7 +250,7 @@ export function EBookOfflineList() {
       if (!record) return;
       const book = bookKeyOf(record.id, record.type);
       const url = textOrEmpty(readAddress(record));
-      push('ReadEbook', book === undefined ? { url } : { url, book });
+      push('ReadEbook', { url, ...(book !== undefined && { book }), title: record.title });
     },
     [items],
   );

@@ -16,9 +16,9 @@ export interface ReadEbookScreenProps {
 
 /** One PDF viewer across the window, on a remote address or a local copy, opened where it was left. */
 export function ReadEbookScreen({ route }: ReadEbookScreenProps) {
-  const { url, book } = route.params;
+  const { url, book, title } = route.params;
   const { width } = useWindowDimensions();
-  const position = useReadingPosition(url, book);
+  const position = useReadingPosition(url, book, title);
   const { night } = useReadingSettings().settings;
   const [settingsOpen, setSettingsOpen] = useState(false);
   if (!position.known)

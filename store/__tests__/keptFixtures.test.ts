@@ -14,8 +14,10 @@ import {
   createWebStore,
   installPhoneV1,
   installPhoneV2,
+  installPhoneV3,
   installWebV1,
   installWebV2,
+  installWebV3,
 } from './fixtures/install';
 
 jest.mock('expo-crypto', () => jest.requireActual('../../test/fakes/expoCrypto'));
@@ -55,9 +57,10 @@ const V1_STATE = {
     heldFor: null,
   },
   devotionalProgress: {
+    // Marks kept before version 3 read with no time of their own.
     read: {
-      'number:3/0/1': { label: 'Segunda-feira' },
-      'string:44/1/0': { label: 'Domingo' },
+      'number:3/0/1': { label: 'Segunda-feira', at: 0 },
+      'string:44/1/0': { label: 'Domingo', at: 0 },
     },
     resume: {
       'number:3/0/2': {
@@ -69,6 +72,14 @@ const V1_STATE = {
     },
   },
 };
+/** A book kept before version 3: its title and address unknown. */
+const unnamed = (page: number, pages: number, at: number) => ({
+  page,
+  pages,
+  at,
+  title: '',
+  url: '',
+});
 const V1_PAGES: [string, number | null][] = [
   ['book:12', 17],
   ['jav:jav-7', 3],
@@ -113,9 +124,9 @@ const V2_PARTS = {
   [READER]: {
     devotionalProgress: {
       read: {
-        'number:3/0/1': { label: 'Segunda-feira' },
-        'string:44/1/0': { label: 'Domingo' },
-        'string:jan/2024/0/1': { label: 'Dia 2' },
+        'number:3/0/1': { label: 'Segunda-feira', at: 0 },
+        'string:44/1/0': { label: 'Domingo', at: 0 },
+        'string:jan/2024/0/1': { label: 'Dia 2', at: 0 },
       },
       resume: {
         'number:3/0/2': {
@@ -128,16 +139,19 @@ const V2_PARTS = {
     },
     readingPositions: {
       books: {
-        'book:12': { page: 18, pages: 240, at: 1_767_100_103_000 },
-        'spiritualFood:3': { page: 2, pages: 12, at: 1_767_100_102_000 },
-        'jav:jav-7': { page: 3, pages: 40, at: 1_767_000_102_000 },
-        'https://cdn.exemplo.com.br/livros/x.pdf': { page: 5, pages: 9, at: 1_767_000_103_000 },
+        'book:12': unnamed(18, 240, 1_767_100_103_000),
+        'spiritualFood:3': unnamed(2, 12, 1_767_100_102_000),
+        'jav:jav-7': unnamed(3, 40, 1_767_000_102_000),
+        'https://cdn.exemplo.com.br/livros/x.pdf': unnamed(5, 9, 1_767_000_103_000),
       },
     },
   },
   [OTHER]: {
-    devotionalProgress: { read: { 'number:5/2/3': { label: 'Quinta-feira' } }, resume: {} },
-    readingPositions: { books: { 'book:12': { page: 200, pages: 240, at: 1_767_100_201_000 } } },
+    devotionalProgress: {
+      read: { 'number:5/2/3': { label: 'Quinta-feira', at: 0 } },
+      resume: {},
+    },
+    readingPositions: { books: { 'book:12': unnamed(200, 240, 1_767_100_201_000) } },
   },
 };
 
@@ -165,5 +179,84 @@ describe.each<[string, () => Promise<void> | void, () => KeyValueStoreApi]>([
     await partShown(app, PROGRESS_KEY);
     await partShown(app, READING_POSITIONS_KEY);
     expect(parts()).toEqual(V2_PARTS[OTHER]);
+  });
+});
+
+// The build that first wrote version 3: when each day was marked, and each book's title and
+// address, beside marks and books kept before them.
+const V3_PARTS = {
+  [READER]: {
+    devotionalProgress: {
+      read: {
+        'number:3/0/1': { label: 'Segunda-feira', at: 0 },
+        'string:44/1/0': { label: 'Domingo', at: 0 },
+        'string:jan/2024/0/1': { label: 'Dia 2', at: 1_767_200_050_000 },
+        'number:3/0/2': { label: 'Terça-feira', at: 1_767_200_060_000 },
+      },
+      resume: {
+        'number:3/1/0': {
+          label: 'Quarta-feira',
+          position: 12_000,
+          duration: 300_000,
+          at: 1_767_200_070_000,
+        },
+      },
+    },
+    readingPositions: {
+      books: {
+        'jav:jav-7': { page: 4, pages: 40, at: 1_767_200_104_000, title: 'JAV 7', url: '' },
+        'book:31': {
+          page: 7,
+          pages: 120,
+          at: 1_767_200_103_000,
+          title: 'A Graça que Transforma',
+          url: 'https://cdn.exemplo.com.br/livros/31.pdf',
+        },
+        'book:12': unnamed(18, 240, 1_767_100_103_000),
+      },
+    },
+  },
+  [OTHER]: {
+    devotionalProgress: {
+      read: { 'number:5/2/3': { label: 'Quinta-feira', at: 1_767_200_150_000 } },
+      resume: {},
+    },
+    readingPositions: {
+      books: {
+        'book:12': {
+          page: 200,
+          pages: 240,
+          at: 1_767_200_201_000,
+          title: 'Devocional de Janeiro — edição ação',
+          url: 'https://cdn.exemplo.com.br/livros/12.pdf',
+        },
+      },
+    },
+  },
+};
+
+describe.each<[string, () => Promise<void> | void, () => KeyValueStoreApi]>([
+  ['the web store', installWebV3, createWebStore],
+  ['the Android store', () => installPhoneV3('android'), createPhoneStore],
+  ['the iOS store', () => installPhoneV3('ios'), createPhoneStore],
+])('records of version 3 in %s', (_store, install, create) => {
+  beforeEach(() => install());
+
+  test("each reader's marks with their times and books with their titles come back whole, to that reader only", async () => {
+    const app = createAppStore({ storage: create(), rootWorkflow: idle });
+    await partShown(app, PROGRESS_KEY);
+    await partShown(app, READING_POSITIONS_KEY);
+    const parts = () => {
+      const { devotionalProgress, readingPositions } = app.store.getState();
+      return { devotionalProgress, readingPositions };
+    };
+    expect(app.store.getState().auth).toEqual(V1_STATE.auth);
+    expect(parts()).toEqual(V3_PARTS[READER]);
+
+    app.store.dispatch(logout());
+    signIn(app, OTHER);
+    await partShown(app, PROGRESS_KEY);
+    await partShown(app, READING_POSITIONS_KEY);
+    expect(parts()).toEqual(V3_PARTS[OTHER]);
   });
 });

@@ -68,7 +68,7 @@ describe("the reader's kept devotional progress", () => {
     await settle(first);
 
     const kept = JSON.parse(storage.values.get(PROGRESS_KEY) ?? 'null');
-    expect(kept).toMatchObject({ version: 2, readers: { [READER]: expect.any(Object) } });
+    expect(kept).toMatchObject({ version: 3, readers: { [READER]: expect.any(Object) } });
     expect(Object.keys(JSON.parse(storage.values.get('root') ?? '{}')).sort()).toEqual([
       'auth',
       'ebooksOffline',
@@ -174,6 +174,23 @@ describe("the reader's kept devotional progress", () => {
       [],
     ],
     [
+      'marks of version 3, with when each was made; one with a time that is not one dropped alone',
+      JSON.stringify({
+        version: 3,
+        readers: {
+          [READER]: {
+            read: {
+              [dayKey(7, 0, 0)]: { label: 'Dia 1', at: 1_767_000_000_000 },
+              [dayKey(7, 0, 1)]: { label: 'Dia 2', at: 'ontem' },
+            },
+            resume: {},
+            at: 1,
+          },
+        },
+      }),
+      [dayOne],
+    ],
+    [
       'unknown fields, left behind',
       JSON.stringify({
         version: 1,
@@ -186,7 +203,7 @@ describe("the reader's kept devotional progress", () => {
     [
       'a later version than this build writes, left to that build',
       JSON.stringify({
-        version: 3,
+        version: 4,
         readers: { [READER]: { read: { [dayKey(7, 0, 0)]: { label: 'Dia 1' } } } },
       }),
       [],
@@ -240,7 +257,7 @@ describe("the reader's kept devotional progress", () => {
     await settle(app);
     expect(isRead(progressOf(app).read, dayOne)).toBe(true);
     expect(JSON.parse(storage.values.get(PROGRESS_KEY) ?? '{}').readers[READER].read).toEqual({
-      [dayKey(7, 0, 0)]: { label: 'Dia 1' },
+      [dayKey(7, 0, 0)]: { label: 'Dia 1', at: expect.any(Number) },
     });
   });
 

@@ -8,7 +8,7 @@ import { serializeRecord, STORAGE_KEY } from '../../../store/persistence';
 import { ReadEbookScreen } from '../../screens/ReadEbookScreen';
 import type { ReadEbookParams } from '../../types';
 import { READING_POSITIONS_KEY } from '../record';
-import { bookKeyOf } from '../useReadingPosition';
+import { bookKeyOf, serviceAddressOf } from '../useReadingPosition';
 
 // The reader screen on the phone's viewer (react-native-pdf over its fake): a book opens at the
 // page its reader left it at, and every page turned is kept.
@@ -84,7 +84,7 @@ test('each page turned is kept for the reader', async () => {
   expect(await screen.findByText('Página 41 de 160')).toBeTruthy();
   await waitFor(() =>
     expect(keptRecord()).toEqual({
-      version: 2,
+      version: 3,
       readers: {
         [ANA]: {
           at: expect.any(Number),
@@ -93,6 +93,35 @@ test('each page turned is kept for the reader', async () => {
       },
     }),
   );
+});
+
+test("the book's title and the service's address are kept with its page", async () => {
+  await openReader(ANA, { url: BOOK, book: 'book:7', title: 'Longo' });
+  expect(await screen.findByText('Página 1 de 160')).toBeTruthy();
+  act(() => pdfDevice.scrollTo(12));
+  await waitFor(() =>
+    expect(anaBooks()?.['book:7']).toEqual({
+      page: 12,
+      pages: 160,
+      at: expect.any(Number),
+      title: 'Longo',
+      url: BOOK,
+    }),
+  );
+});
+
+test.each<[string, unknown, string]>([
+  ["the service's address", BOOK, BOOK],
+  [
+    'a plain http address',
+    'http://127.0.0.1:4010/files/pdf/x',
+    'http://127.0.0.1:4010/files/pdf/x',
+  ],
+  ["a phone's kept copy", 'file:///data/user/0/app.orvessa/files/longo-pdf', ''],
+  ["a browser's kept copy", 'orvessa-documents://longo-pdf', ''],
+  ['no address', undefined, ''],
+])('the address kept to open the book again, for %s', (_case, url, kept) => {
+  expect(serviceAddressOf(url)).toBe(kept);
 });
 
 test('a page read at one address is where another copy of the same content opens', async () => {

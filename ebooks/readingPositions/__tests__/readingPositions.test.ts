@@ -45,7 +45,7 @@ describe('kept positions', () => {
     keep(app, BOOK, 40, 160, 5);
     keep(app, COPY, 7, 160, 6);
     await app.flushKept();
-    expect(pageOf(app, BOOK)).toEqual({ page: 40, pages: 160, at: 5 });
+    expect(pageOf(app, BOOK)).toEqual({ page: 40, pages: 160, at: 5, title: '', url: '' });
 
     const afterRestart = await startKeptApp(kept.storage);
     await partShown(afterRestart, READING_POSITIONS_KEY);
@@ -129,7 +129,10 @@ describe('kept positions', () => {
 
   test('only the most recently read books are kept past the limit', () => {
     const books = Object.fromEntries(
-      Array.from({ length: 600 }, (_, at) => [`livro-${at}`, { page: 1, pages: 2, at }]),
+      Array.from({ length: 600 }, (_, at) => [
+        `livro-${at}`,
+        { page: 1, pages: 2, at, title: '', url: '' },
+      ]),
     );
     const read = latestBooks(books);
     expect(Object.keys(read)).toHaveLength(500);
@@ -140,13 +143,16 @@ describe('kept positions', () => {
 
 describe('a stored record read back', () => {
   const good = { page: 40, pages: 160, at: 1 };
+  // What a book kept before its title and address were reads as.
+  const read = { ...good, title: '', url: '' };
+  const named = { ...good, title: 'Longo', url: BOOK };
   test.each<[string, Record<string, string>, Record<string, unknown> | null]>([
     ['none', {}, null],
     ['not JSON', { [READING_POSITIONS_KEY]: '{"version":1,' }, null],
     ['no version', stored({ reader: ANA, books: { [BOOK]: good } }), null],
     [
       'a later version',
-      stored({ version: 3, readers: { [ANA]: { books: { [BOOK]: good } } } }),
+      stored({ version: 4, readers: { [ANA]: { books: { [BOOK]: good } } } }),
       null,
     ],
     ['no reader', stored({ version: 1, books: { [BOOK]: good } }), null],
@@ -155,7 +161,25 @@ describe('a stored record read back', () => {
     [
       'a good record',
       stored({ version: 1, reader: ANA, books: { [BOOK]: good } }),
-      { [BOOK]: good },
+      { [BOOK]: read },
+    ],
+    [
+      'a book of version 2, without its title and address',
+      stored({ version: 2, readers: { [ANA]: { books: { [BOOK]: good }, at: 1 } } }),
+      { [BOOK]: read },
+    ],
+    [
+      'a book of version 3 with its title and address',
+      stored({ version: 3, readers: { [ANA]: { books: { [BOOK]: named }, at: 1 } } }),
+      { [BOOK]: named },
+    ],
+    [
+      'a book whose title is not text is dropped alone',
+      stored({
+        version: 3,
+        readers: { [ANA]: { books: { [BOOK]: named, x: { ...named, title: 4 } }, at: 1 } },
+      }),
+      { [BOOK]: named },
     ],
     [
       'entries that are not pages are dropped alone',
@@ -172,19 +196,19 @@ describe('a stored record read back', () => {
           f: null,
         },
       }),
-      { [BOOK]: good },
+      { [BOOK]: read },
     ],
     [
       'a "__proto__" book is a plain entry',
       {
         [READING_POSITIONS_KEY]: `{"version":1,"reader":"${ANA}","books":{"__proto__":{"page":2,"pages":3,"at":1}}}`,
       },
-      { __proto__: { page: 2, pages: 3, at: 1 } },
+      { __proto__: { page: 2, pages: 3, at: 1, title: '', url: '' } },
     ],
   ])('%s', async (_case, initial, books) => {
-    const read = readPositions(initial[READING_POSITIONS_KEY] ?? null);
-    if (books === null) expect(read).toBeNull();
-    else expect({ ...read?.books }).toEqual({ ...books });
+    const back = readPositions(initial[READING_POSITIONS_KEY] ?? null);
+    if (books === null) expect(back).toBeNull();
+    else expect({ ...back?.books }).toEqual({ ...books });
     // Whatever the record holds, the reader's pages are shown and opening a book never fails.
     const app = await readerApp(memoryStorage(initial), ANA);
     expect(pageOf(app, BOOK)).toEqual(books?.[BOOK] ?? null);

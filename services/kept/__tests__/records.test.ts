@@ -64,8 +64,8 @@ describe('every version a build wrote reads back into today’s shape', () => {
           [ANA]: {
             at: 0,
             read: {
-              'number:3/0/1': { label: 'Segunda-feira' },
-              'string:44/1/0': { label: 'Domingo' },
+              'number:3/0/1': { label: 'Segunda-feira', at: 0 },
+              'string:44/1/0': { label: 'Domingo', at: 0 },
             },
             resume: {
               'number:3/0/2': {
@@ -91,7 +91,11 @@ describe('every version a build wrote reads back into today’s shape', () => {
       }),
       {
         readers: {
-          [ANA]: { at: 0, read: { 'string:jan/2024/0/1': { label: 'Dia 2' } }, resume: {} },
+          [ANA]: {
+            at: 0,
+            read: { 'string:jan/2024/0/1': { label: 'Dia 2', at: 0 } },
+            resume: {},
+          },
         },
       },
     ],
@@ -114,9 +118,11 @@ describe('every version a build wrote reads back into today’s shape', () => {
                 page: 5,
                 pages: 9,
                 at: 1_767_000_103_000,
+                title: '',
+                url: '',
               },
-              'jav:jav-7': { page: 3, pages: 40, at: 1_767_000_102_000 },
-              'book:12': { page: 17, pages: 240, at: 1_767_000_101_000 },
+              'jav:jav-7': { page: 3, pages: 40, at: 1_767_000_102_000, title: '', url: '' },
+              'book:12': { page: 17, pages: 240, at: 1_767_000_101_000, title: '', url: '' },
             },
           },
         },
