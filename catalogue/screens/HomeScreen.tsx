@@ -6,6 +6,7 @@ import { Colors } from '../../shell/theme';
 import { BooksProvider, JavsProvider, ReleasesProvider } from '../providers';
 import type { BookRow, CardRow, JavRow, ReleaseRow } from '../rows';
 import { bookTarget, javTarget, releaseTarget, toCard } from './cardRules';
+import { ContinueReading } from './ContinueReading';
 import { createHomeLine } from './homeLine';
 
 const toCards = (rows: readonly CardRow[]) => rows.map(toCard);
@@ -42,13 +43,15 @@ const JavsLine = createHomeLine<'javs', JavRow, ReturnType<typeof toCard>>('javs
 const HOME = 'homeScreen';
 
 /**
- * The reader's library, one short line per kind. Each section loads its first page once, when
+ * Where the reader goes on, when there is somewhere, then the reader's library, one short line
+ * per kind. Each section loads its first page once, when
  * the home opens, and keeps it while the reader visits other screens.
  */
 export function HomeScreen() {
   const bottomInset = useBottomInsetPadding();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={bottomInset} testID="screen-home">
+      <ContinueReading />
       <ReleasesProvider
         name={HOME}
         justOneTime

@@ -1,5 +1,5 @@
 import type { RowId } from '../../services/values';
-import { dayKey, keyOf } from './keys';
+import { dayKey, keyOf, readDayKey } from './keys';
 import type { DayRef, KeptPosition, ReadMark } from './types';
 
 /** How long a partly played track keeps its place. */
@@ -138,4 +138,18 @@ export function wayOn(
   if (programmeReadCount(read, food, weeks) > 0) return null;
   const week = weeks.findIndex((labels) => labels.length > 0);
   return week === -1 ? null : { start: true, place: { week, day: 0 } };
+}
+
+/**
+ * The programme the reader marked a day of last, by its id; null before any day is marked.
+ * Marks kept before they had a time count as the oldest.
+ */
+export function programmeInProgress(read: Readonly<Record<string, ReadMark>>): RowId | null {
+  let found: { food: RowId; at: number } | null = null;
+  for (const [key, mark] of Object.entries(read)) {
+    if (found !== null && mark.at <= found.at) continue;
+    const day = readDayKey(key);
+    if (day !== null) found = { food: day.food, at: mark.at };
+  }
+  return found === null ? null : found.food;
 }

@@ -3,3 +3,4 @@
 export { SpiritualFoodsScreen } from './SpiritualFoodsScreen';
 export { VerseScreen } from './VerseScreen';
 export { HomeSpiritualFoodsSection } from './HomeSpiritualFoodsSection';
+export { useProgrammeToContinue } from './continueProgramme';

@@ -3,3 +3,4 @@ export { bookKeyOf } from '../readingPositions/useReadingPosition';
 export { EbookScreen } from './EbookScreen';
 export { ReadEbookScreen } from './ReadEbookScreen';
 export { EbooksOfflineScreen, EBookOfflineList } from './EbooksOfflineScreen';
+export { useBookToContinue } from './continueBook';

@@ -4,6 +4,14 @@ import type { ComponentType } from 'react';
 import { urlOpener } from '../../../platform/urlOpener';
 import { push } from '../../../shell/NavigationService';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { spiritualFoodRecord } from '../../../devotional/__tests__/fixtures';
+import { markDayRead, unmarkDayRead } from '../../../devotional/progress/slice';
+import {
+  errorRequestSpiritualFood,
+  successRequestSpiritualFood,
+} from '../../../devotional/spiritualFood';
+import { addEbookOffline } from '../../../ebooks/ebooksOffline';
+import { keepReadingPosition } from '../../../ebooks/readingPositions/slice';
 import { book, fakeCatalogue, release } from '../../__tests__/fakeLists';
 import { BooksScreen, ContentsScreen, JavsScreen, ReleasesScreen } from '../ListScreens';
 import { HomeScreen } from '../HomeScreen';
@@ -233,5 +241,129 @@ describe('home screen', () => {
     expect(push).toHaveBeenCalledWith('SpiritualFood', {
       spiritualFood: { id: 4, title: 'Maná', image: 'https://x/4.png' },
     });
+  });
+});
+
+describe('"Continuar lendo" on the home', () => {
+  const FOOD = spiritualFoodRecord(2, 2, 1, 7);
+  const BOOK_URL = 'https://conteudo.example/files/pdf/7';
+  const readDay = (view: Awaited<ReturnType<typeof open>>, week: number, day: number, at = 5) =>
+    view.store.dispatch(markDayRead({ food: 7, week, day, label: `Dia ${day + 1}` }, at));
+  const answer = (view: Awaited<ReturnType<typeof open>>, record = FOOD) =>
+    view.store.dispatch(successRequestSpiritualFood({ key: 7, spiritualFood: record }));
+
+  it('shows nothing before anything is read, and the sections stand as before', async () => {
+    const view = await open(HomeScreen);
+    expect(screen.queryByTestId('continue-reading')).toBeNull();
+    expect(view.actions.some((action) => action.type === 'REQUEST_SPIRITUAL_FOOD')).toBe(false);
+  });
+
+  it('the book read last, with its title and page, opens the reader there; above the sections', async () => {
+    const view = await open(HomeScreen);
+    await act(async () => {
+      view.store.dispatch(
+        keepReadingPosition('book:3', 2, 9, 1, { title: 'Antigo', url: BOOK_URL }),
+      );
+      view.store.dispatch(
+        keepReadingPosition('book:7', 12, 160, 2, {
+          title: 'A Graça que Transforma',
+          url: BOOK_URL,
+        }),
+      );
+    });
+    const line = screen.getByTestId('continue-book');
+    expect(line).toHaveAccessibleName('A Graça que Transforma, Página 12 de 160');
+    const order = screen
+      .getAllByTestId(/^(continue-reading|section-[a-z]+)$/)
+      .map((section) => section.props.testID as string);
+    expect(order).toEqual([
+      'continue-reading',
+      'section-releases',
+      'section-devotional',
+      'section-books',
+      'section-javs',
+    ]);
+
+    fireEvent.press(line);
+    expect(push).toHaveBeenCalledWith('ReadEbook', {
+      url: BOOK_URL,
+      book: 'book:7',
+      title: 'A Graça que Transforma',
+    });
+  });
+
+  it('a book with a kept copy opens from the copy', async () => {
+    const view = await open(HomeScreen);
+    const copy = {
+      id: 7,
+      title: 'A Graça que Transforma',
+      type: 'book' as const,
+      filename: 'g7',
+      uri: 'file:///mock/document/g7',
+      image_filename: 'c7',
+      image_uri: 'file:///mock/document/c7',
+    };
+    await act(async () => {
+      view.store.dispatch(addEbookOffline(copy));
+      view.store.dispatch(keepReadingPosition('book:7', 4, 160, 2, { title: copy.title }));
+    });
+    fireEvent.press(screen.getByTestId('continue-book'));
+    expect(push).toHaveBeenCalledWith('ReadEbook', {
+      url: 'file:///mock/document/g7',
+      book: 'book:7',
+      title: copy.title,
+    });
+  });
+
+  it('the programme in progress is asked for, then named with its next unread day, which it opens', async () => {
+    const view = await open(HomeScreen);
+    await act(async () => readDay(view, 0, 0));
+    expect(view.actions.filter((action) => action.type === 'REQUEST_SPIRITUAL_FOOD')).toEqual([
+      { type: 'REQUEST_SPIRITUAL_FOOD', payload: { key: 7 } },
+    ]);
+    // Nothing shows until its record is there.
+    expect(screen.queryByTestId('continue-reading')).toBeNull();
+
+    await act(async () => answer(view));
+    const line = screen.getByTestId('continue-programme');
+    expect(line).toHaveAccessibleName('Alimento de Março, Semana 1, Dia 2');
+    expect(screen.queryByTestId('continue-book')).toBeNull();
+    fireEvent.press(line);
+    expect(push).toHaveBeenCalledWith('SpiritualFoodDayWeek', {
+      title: 'Alimento de Março',
+      day: FOOD.weeks[0].days[1],
+      weekName: 'Semana 1',
+      spiritualFoodId: 7,
+      weekIndex: 0,
+      dayIndex: 1,
+    });
+
+    await act(async () => readDay(view, 0, 1, 6));
+    expect(screen.getByTestId('continue-programme')).toHaveAccessibleName(
+      'Alimento de Março, Semana 2, Dia 1',
+    );
+    // The same programme: not asked for again.
+    expect(view.actions.filter((action) => action.type === 'REQUEST_SPIRITUAL_FOOD')).toHaveLength(
+      1,
+    );
+  });
+
+  it('a programme whose every day is read, or whose record failed, shows nothing', async () => {
+    const view = await open(HomeScreen);
+    await act(async () => {
+      [0, 1].forEach((week) => [0, 1].forEach((day) => readDay(view, week, day)));
+    });
+    await act(async () => answer(view));
+    expect(view.store.getState().spiritualFood.items[0]?.spiritualFood).toBe(FOOD);
+    expect(screen.queryByTestId('continue-reading')).toBeNull();
+
+    await act(async () => {
+      view.store.dispatch(unmarkDayRead({ food: 7, week: 1, day: 1, label: 'Dia 2' }));
+      view.store.dispatch(errorRequestSpiritualFood({ key: 7, message: 'Falhou' }));
+    });
+    // The record from before the failure still names the day.
+    expect(screen.getByTestId('continue-programme')).toHaveAccessibleName(
+      'Alimento de Março, Semana 2, Dia 2',
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { dayKey } from '../../progress/keys';
-import { nextUnreadDay, wayOn, type DayPlace } from '../../progress/rules';
+import { nextUnreadDay, programmeInProgress, wayOn, type DayPlace } from '../../progress/rules';
 import { neighbourDays, wayOnText } from '../dayOrder';
 
 const at = (week: number, day: number): DayPlace => ({ week, day });
@@ -74,5 +74,19 @@ describe('where the programme leads', () => {
   it('a programme without days leads nowhere', () => {
     expect(wayOn({}, 7, [[], []])).toBeNull();
     expect(wayOn({}, 7, [])).toBeNull();
+  });
+});
+
+describe('the programme in progress', () => {
+  const mark = (at: number) => ({ label: 'Dia 1', at });
+  test.each`
+    case                                             | read                                                                   | food
+    ${'nothing read'}                                | ${{}}                                                                  | ${null}
+    ${'the programme of the day marked last'}        | ${{ [dayKey(7, 0, 0)]: mark(5), [dayKey('jan/2024', 1, 2)]: mark(9) }} | ${'jan/2024'}
+    ${'marks kept before times count as the oldest'} | ${{ [dayKey(8, 0, 0)]: mark(0), [dayKey(7, 2, 1)]: mark(1) }}          | ${7}
+    ${'only marks without times: one of them'}       | ${{ [dayKey(8, 0, 0)]: mark(0) }}                                      | ${8}
+    ${'a key no day has is passed over'}             | ${{ __proto__x: mark(99), [dayKey(7, 0, 0)]: mark(1) }}                | ${7}
+  `('$case', ({ read, food }) => {
+    expect(programmeInProgress(read)).toBe(food);
   });
 });
