@@ -43,16 +43,22 @@ function nextDayOf(state: RootState, food: RowId | null): DayPlace | null {
 
 /**
  * The programme the reader marked a day of last, with its next unread day, opening that day.
- * Its record is asked for when the home opens and whenever that programme changes; nothing shows
- * until it arrives, or when every day is read.
+ * Its record is asked for when the home opens or that programme changes, unless the store holds
+ * it already; nothing shows until it arrives, or when every day is read.
  */
 export function useProgrammeToContinue(): ContinueTarget | null {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const food = useAppSelector(selectProgramme);
   useEffect(() => {
-    if (food !== null) dispatch(requestSpiritualFood({ key: food }));
-  }, [dispatch, food]);
+    if (food === null) return;
+    // A record already asked for (the programme's own screen, open above the home, loads it) is
+    // left alone: asking again would take it off that screen while it loads.
+    const known = selectorSpiritualFood(store.getState().spiritualFood, food);
+    if (known === undefined || (!known.requesting && known.spiritualFood === null)) {
+      dispatch(requestSpiritualFood({ key: food }));
+    }
+  }, [dispatch, store, food]);
   // One text for the day and the title, so the home redraws only when what it shows changes.
   const shown = useAppSelector((state) => {
     const place = nextDayOf(state, food);

@@ -19,12 +19,19 @@ export class HomePage {
   readonly title: Locator;
   readonly menuButton: Locator;
   readonly searchButton: Locator;
+  /** "Continuar lendo" above the sections, and its lines: the book, the programme. */
+  readonly continueReading: Locator;
+  readonly continueBook: Locator;
+  readonly continueProgramme: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('screen-home');
     this.title = page.getByRole('heading', { name: 'Orvessa', exact: true });
     this.menuButton = page.getByRole('button', { name: 'Abrir menu' });
     this.searchButton = page.getByRole('button', { name: 'Buscar' });
+    this.continueReading = this.root.getByTestId('continue-reading');
+    this.continueBook = this.root.getByTestId('continue-book');
+    this.continueProgramme = this.root.getByTestId('continue-programme');
   }
 
   /** A section's title, in the order releases, devotional, books, JAVs. */

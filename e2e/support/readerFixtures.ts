@@ -1,5 +1,7 @@
 import { CatalogueLibrary } from '../pages/CatalogueLibrary';
+import { EbookPage } from '../pages/EbookPage';
 import { HomePage } from '../pages/HomePage';
+import { ReadEbookPage } from '../pages/ReadEbookPage';
 import { SpiritualFoodDayPage } from '../pages/SpiritualFoodDayPage';
 import { SpiritualFoodPage } from '../pages/SpiritualFoodPage';
 import { VersePage } from '../pages/VersePage';
@@ -14,6 +16,8 @@ export interface ReaderFixtures {
   food: SpiritualFoodPage;
   dayPage: SpiritualFoodDayPage;
   versePage: VersePage;
+  ebook: EbookPage;
+  reader: ReadEbookPage;
   /** Signs in with the demo account and waits for the home's sections. */
   signIn: () => Promise<void>;
 }
@@ -28,6 +32,8 @@ export const test = base.extend<ReaderFixtures>({
   food: async ({ page }, provide) => provide(new SpiritualFoodPage(page)),
   dayPage: async ({ page }, provide) => provide(new SpiritualFoodDayPage(page)),
   versePage: async ({ page }, provide) => provide(new VersePage(page)),
+  ebook: async ({ page }, provide) => provide(new EbookPage(page)),
+  reader: async ({ page }, provide) => provide(new ReadEbookPage(page)),
   signIn: async ({ library, openApp, login, catalogueHome }, provide) => {
     await provide(async () => {
       await openApp();

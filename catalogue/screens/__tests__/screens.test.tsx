@@ -8,6 +8,7 @@ import { spiritualFoodRecord } from '../../../devotional/__tests__/fixtures';
 import { markDayRead, unmarkDayRead } from '../../../devotional/progress/slice';
 import {
   errorRequestSpiritualFood,
+  requestSpiritualFood,
   successRequestSpiritualFood,
 } from '../../../devotional/spiritualFood';
 import { addEbookOffline } from '../../../ebooks/ebooksOffline';
@@ -345,6 +346,22 @@ describe('"Continuar lendo" on the home', () => {
     // The same programme: not asked for again.
     expect(view.actions.filter((action) => action.type === 'REQUEST_SPIRITUAL_FOOD')).toHaveLength(
       1,
+    );
+  });
+
+  it('a programme whose record the store holds (its own screen loaded it) is not asked for again', async () => {
+    const view = await open(HomeScreen);
+    await act(async () => {
+      view.store.dispatch(requestSpiritualFood({ key: 7 }));
+      answer(view);
+    });
+    const asked = () =>
+      view.actions.filter((action) => action.type === 'REQUEST_SPIRITUAL_FOOD').length;
+    expect(asked()).toBe(1);
+    await act(async () => readDay(view, 0, 0));
+    expect(asked()).toBe(1);
+    expect(screen.getByTestId('continue-programme')).toHaveAccessibleName(
+      'Alimento de Março, Semana 1, Dia 2',
     );
   });
 
