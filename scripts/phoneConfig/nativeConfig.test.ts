@@ -156,6 +156,13 @@ describe('Android project', () => {
     expect(kept.filter((name) => !(name in USED_PERMISSIONS))).toEqual([]);
   });
 
+  it('takes out the push messaging service expo-notifications merges in: the reminder is local', () => {
+    expect(tags(manifest(), 'service')).toContainEqual({
+      'android:name': 'expo.modules.notifications.service.ExpoFirebaseMessagingService',
+      'tools:node': 'remove',
+    });
+  });
+
   it('removes from the merged manifest every other permission a native library declares', () => {
     const unused = [...libraryPermissions()].filter(([name]) => !(name in USED_PERMISSIONS));
     const blocked = removed();
@@ -234,6 +241,13 @@ describe('iOS project', () => {
 
   it.each(['NSMicrophoneUsageDescription', 'NSFaceIDUsageDescription'])('asks for no %s', (key) => {
     expect(infoPlist()).not.toHaveProperty(key);
+  });
+
+  it('asks for no push entitlement, which a team without push could not sign', () => {
+    const entitlements = plist.parse(
+      readFileSync(iosApp('Orvessa.entitlements'), 'utf8'),
+    ) as Record<string, unknown>;
+    expect(entitlements).not.toHaveProperty('aps-environment');
   });
 
   it('runs nothing in the background', () => {

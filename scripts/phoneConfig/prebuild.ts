@@ -26,6 +26,7 @@ export function prebuild(platforms: readonly ('android' | 'ios')[]): PrebuiltPro
         recursive: true,
       },
     );
+    cpSync(path.join(repoRoot, 'plugins'), path.join(dir, 'plugins'), { recursive: true });
     symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
     const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
     for (const platform of platforms) {
