@@ -52,7 +52,10 @@ module.exports = {
       transform: babel,
       setupFiles: ['<rootDir>/test/nodeSetup.ts'],
       // Expo's build-time environment module is shipped untranspiled.
-      moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/test/processEnv.ts' },
+      moduleNameMapper: {
+        '^expo/virtual/env$': '<rootDir>/test/processEnv.ts',
+        '^@react-navigation/native$': '<rootDir>/test/reactNavigationNode.ts',
+      },
     },
     {
       // Render counts of the app's screens, printed by `npm run bench`; `npm test` leaves it out.
