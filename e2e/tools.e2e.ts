@@ -219,7 +219,7 @@ test.describe("the page's security policy", () => {
   test('stands first in the page, escaped, before the fonts are preloaded', () => {
     const page = webFinish.finishPage(
       '<html><head><title>Orvessa</title></head><body></body></html>',
-      { policy: `default-src 'self' "x" <y>`, fontUrls: ['/assets/a.woff2'] },
+      { policyFor: () => `default-src 'self' "x" <y>`, fontUrls: ['/assets/a.woff2'] },
     );
     expect(page).toMatch(
       /^<html><head>\n {4}<meta http-equiv="Content-Security-Policy" content="default-src 'self' &quot;x&quot; &lt;y>" \/>/,
@@ -227,9 +227,9 @@ test.describe("the page's security policy", () => {
     expect(page).toContain(
       '<link rel="preload" href="/assets/a.woff2" as="font" type="font/woff2" crossorigin />\n  </head>',
     );
-    expect(() => webFinish.finishPage('<html></html>', { policy: '', fontUrls: [] })).toThrow(
-      /<head>/,
-    );
+    expect(() =>
+      webFinish.finishPage('<html></html>', { policyFor: () => '', fontUrls: [] }),
+    ).toThrow(/<head>/);
   });
 });
 

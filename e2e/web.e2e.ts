@@ -90,7 +90,14 @@ test.describe('the page', () => {
     );
     // the local service, and the other local services the tests hand media from, on any port
     const service = `http://${new URL(servers().serviceUrl).hostname}:*`;
-    expect(directives.get('script-src')).toEqual(["'self'"]);
+    // The page's own start script by its hash, and no inline script or style otherwise.
+    expect(directives.get('script-src')).toEqual(["'self'", expect.stringMatching(/^'sha256-/)]);
+    expect(directives.get('style-src')?.[0]).toBe("'self'");
+    expect(directives.get('style-src')).not.toContain("'unsafe-inline'");
+    expect(directives.get('style-src')!.filter((source) => !/^'sha256-/.test(source))).toEqual([
+      "'self'",
+      "'unsafe-hashes'",
+    ]);
     expect(directives.get('worker-src')).toEqual(["'self'"]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
     expect(directives.get('base-uri')).toEqual(["'none'"]);
@@ -106,28 +113,40 @@ test.describe('the page', () => {
     );
   });
 
-  test('shows the splash until the first screen covers it', async ({ page, login }) => {
+  test('shows its sign-in form before the app, and the splash to a reader signed in here', async ({
+    page,
+    login,
+  }) => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    // The app's script is held back: what shows meanwhile is the page's own splash.
+    // The app's script is held back: what shows meanwhile is the page's own.
     await page.route('**/_expo/static/js/**', async (route) => {
       await held;
       await route.continue();
     });
     await page.goto(webUrl(), { waitUntil: 'commit' });
+    await login.expectShown();
+    const topmost = () =>
+      page.evaluate(() => {
+        const hit = document.elementFromPoint(392 / 2, 800 / 2);
+        return hit?.closest('#splash') ? 'splash' : 'app';
+      });
+    // the form lies over the splash
+    expect(await topmost()).toBe('app');
+
+    await page.evaluate(() => localStorage.setItem('orvessa.signedIn', '1'));
+    await page.reload({ waitUntil: 'commit' });
     const logo = page.locator('#splash img');
     await expect(logo).toBeVisible();
     const box = await logo.boundingBox();
     expect(box).toEqual({ x: (392 - 160) / 2, y: (800 - 160) / 2, width: 160, height: 160 });
     await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(247, 252, 250)');
+    await expect(login.submit).toBeHidden();
+    expect(await topmost()).toBe('splash');
     release();
+    // Nobody is signed in after all: the app draws the form over the splash.
     await login.expectShown();
-    // the screen lies over the splash now
-    const topmost = await page.evaluate(() => {
-      const hit = document.elementFromPoint(392 / 2, 800 / 2);
-      return hit?.closest('#splash') ? 'splash' : 'app';
-    });
-    expect(topmost).toBe('app');
+    expect(await topmost()).toBe('app');
   });
 
   test('the manifest is served and valid', async ({ page }) => {

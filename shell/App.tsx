@@ -116,22 +116,24 @@ export function App() {
   useEffect(() => {
     if (routeSet === 'guest') forgetNavigation();
   }, [routeSet]);
-  // The container is built once its set's code is in: it reads the page's address only then.
-  return (
-    <Suspense fallback={null}>
-      <NavigationContainer
-        key={identity}
-        ref={setNavigationRef}
-        theme={NavigatorTheme}
-        linking={linking}
-        initialState={initialState}
-        onStateChange={onStateChange}
-        documentTitle={documentTitle}
-      >
-        {routeSet === 'guest' ? <GuestRouteSet /> : null}
-        {routeSet === 'signedIn' ? <LoggedRouteSet /> : null}
-        {routeSet === 'offline' ? <OfflineRouteSet /> : null}
-      </NavigationContainer>
-    </Suspense>
+  const container = (
+    <NavigationContainer
+      key={identity}
+      ref={setNavigationRef}
+      theme={NavigatorTheme}
+      linking={linking}
+      initialState={initialState}
+      onStateChange={onStateChange}
+      documentTitle={documentTitle}
+    >
+      {routeSet === 'guest' ? <GuestRouteSet /> : null}
+      {routeSet === 'signedIn' ? <LoggedRouteSet /> : null}
+      {routeSet === 'offline' ? <OfflineRouteSet /> : null}
+    </NavigationContainer>
   );
+  // The sign-in screens are in the first script: on the web the app takes over the form the page
+  // drew in one pass with everything around it, which a boundary of its own would put off (and
+  // an update meanwhile would make it draw the form afresh). The other sets' containers are built
+  // once their code is in: they read the page's address only then.
+  return routeSet === 'guest' ? container : <Suspense fallback={null}>{container}</Suspense>;
 }

@@ -1,14 +1,15 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { ReadingSettingsContext, storeSettings } from '../components/reading/context';
+import { firstScreen } from '../platform/firstScreen';
 import { offlineShell } from '../platform/offlineShell';
 import { getAppStore } from '../store/appStore';
 import { App } from './App';
 import { startupStorage } from './earlyRecord';
 import { GestureRoot } from './GestureRoot';
-import { ALL_FACES, loadFaces, SIGN_IN_FACES } from './fonts';
+import { ALL_FACES, faces, loadFaces, SIGN_IN_FACES } from './fonts';
 import { PersistenceGate } from './PersistenceGate';
 
 // Held from the first moment; hidden once the first screen is drawn.
@@ -23,13 +24,54 @@ const readingSettings = storeSettings(store);
 // record says so).
 loadFaces(SIGN_IN_FACES);
 
+// Where the system gives no measure before the first frame (the web, whose page never extends
+// under the system's bars), the first frame is drawn with no insets, as the page that was drawn
+// before the code ran was; the provider measures the real ones after it.
+const START_METRICS = initialWindowMetrics ?? {
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+};
+
 /** The first screen is drawn: the rest is not in its way any more. */
 function opened() {
+  firstScreen.takenOver();
   SplashScreen.hideAsync().catch(() => undefined);
   // The faces of the other screens, and (on the web) the app's files kept for opening without
   // a connection, fetched now rather than against the first screen.
   loadFaces(ALL_FACES);
   offlineShell.register();
+}
+
+/**
+ * How the first screen starts: a signed-in reader's; the sign-in form as the web build drew it
+ * (nothing kept says otherwise: no sign-in under way, no error line); or a sign-in form that
+ * differs from that drawing.
+ */
+export type FirstScreenStart = 'signedIn' | 'asBuilt' | 'changed';
+
+/**
+ * Resolves once the first screen can be drawn whole in one go: the record is read and, for a
+ * visitor, the sign-in form's faces are in.
+ */
+export function firstScreenReady(): Promise<FirstScreenStart> {
+  return new Promise((resolve) => {
+    persistor.onRestored(() => {
+      const { auth } = store.getState();
+      if (auth.logged) {
+        resolve('signedIn');
+        return;
+      }
+      const check = () => {
+        if (!faces.settled(SIGN_IN_FACES)) return false;
+        resolve(auth.requesting || auth.error ? 'changed' : 'asBuilt');
+        return true;
+      };
+      if (check()) return;
+      const stop = faces.subscribe(() => {
+        if (check()) stop();
+      });
+    });
+  });
 }
 
 /** The app's entry view. */
@@ -38,7 +80,7 @@ export default function RootLayout() {
     <GestureRoot>
       <Provider store={store}>
         <ReadingSettingsContext.Provider value={readingSettings}>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={START_METRICS}>
             <PersistenceGate persistor={persistor} onOpen={opened}>
               <App />
             </PersistenceGate>

@@ -8,7 +8,7 @@ export const WEB_PAGE_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "worker-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
+  "style-src 'self' 'unsafe-hashes' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
   "font-src 'self'",
   "img-src 'self' data: blob: http://127.0.0.1:* https://cdn.example",
   "media-src 'self' blob: http://127.0.0.1:* https://cdn.example",

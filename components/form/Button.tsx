@@ -1,6 +1,7 @@
-import type { Ref } from 'react';
+import { useEffect, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
+import { firstScreen } from '../../platform/firstScreen';
 import { Colors, Fonts } from '../../shell/theme';
 
 export interface ButtonProps {
@@ -46,6 +47,21 @@ export function Button({
   ref,
 }: ButtonProps) {
   const variant = variants[color];
+  const id = testID ?? `button-${slug(title)}`;
+  // A press on the web page's own copy of the form, before the app took it over, is carried out
+  // once the app has: after the render that holds what was typed before it too.
+  const [pressedBefore, setPressedBefore] = useState(false);
+  useEffect(() => {
+    // The page's record of that press is outside React, read once as the button first shows.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (firstScreen.pressedBefore(id)) setPressedBefore(true);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    if (pressedBefore && disabled !== true) onPress();
+    // Only when that press comes due.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pressedBefore]);
   return (
     <Pressable
       ref={ref}
@@ -54,7 +70,7 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: disabled === true }}
-      testID={testID ?? `button-${slug(title)}`}
+      testID={id}
       style={({ pressed }) => [
         styles.button,
         variant?.box,

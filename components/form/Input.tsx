@@ -1,6 +1,7 @@
-import { useState, type Ref } from 'react';
+import { useEffect, useState, type Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
+import { firstScreen } from '../../platform/firstScreen';
 import { Colors, Fonts } from '../../shell/theme';
 
 export interface InputProps {
@@ -81,6 +82,17 @@ export function Input({
     onChange(stored);
   };
 
+  const testID = `input-${name}`;
+  // On the web page's own copy of the sign-in form the reader may have typed before the app took
+  // it over: the field shows that text, and now holds and reports it as if typed here.
+  useEffect(() => {
+    const typed = firstScreen.typedBefore(testID);
+    // The page's record of that text is outside React, read once as the field first shows.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (typed !== null) handleChange(typed);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
     <TextInput
       ref={ref}
@@ -100,7 +112,7 @@ export function Input({
       onSubmitEditing={disabled === true ? undefined : onSubmit}
       // Moving on keeps the keyboard up; sending lets it go.
       submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
-      testID={`input-${name}`}
+      testID={testID}
       style={[
         styles.input,
         color ? colorStyles[color] : undefined,

@@ -9,6 +9,9 @@ export function LogoHeader() {
     <View style={styles.block} testID="logo-header">
       <Image
         source={logo}
+        // Drawn from the first frame, not once loaded (on the web the page is drawn before its
+        // code has run, and the code takes it over exactly as drawn).
+        defaultSource={logo}
         style={styles.logo}
         resizeMode="contain"
         accessibilityRole="image"

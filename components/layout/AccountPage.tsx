@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import {
+  Dimensions,
   Keyboard,
   KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
   TextInput,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -17,6 +17,15 @@ import { Form } from '../form/Form';
 import { LogoHeader } from '../form/LogoHeader';
 import { Colors } from '../../shell/theme';
 import { revealOffset } from './keyboard';
+
+function subscribeToWindow(onChange: () => void) {
+  const subscription = Dimensions.addEventListener('change', onChange);
+  return () => subscription.remove();
+}
+const windowHeight = () => Dimensions.get('window').height;
+// The web page's own copy of the sign-in form was drawn with no window to measure (the column
+// fills the page all the same): the app takes it over at that measure, then sets the real one.
+const unmeasured = () => 0;
 
 export interface AccountPageProps {
   children: ReactNode;
@@ -31,7 +40,7 @@ export interface AccountPageProps {
  * follows it, its button at least. On the web the avoiding view is a plain view.
  */
 export function AccountPage({ children, testID }: AccountPageProps) {
-  const { height } = useWindowDimensions();
+  const height = useSyncExternalStore(subscribeToWindow, windowHeight, unmeasured);
   const scroll = useRef<ScrollView>(null);
   const form = useRef<View>(null);
   const view = useRef({

@@ -93,7 +93,10 @@ export function buildWeb({ apiUrl, outDir, env = {}, log = () => {}, cwd = repoR
     child.once('exit', (code, signal) => {
       dropCache();
       if (code === 0 && existsSync(path.join(outDir, 'index.html'))) {
-        finishWebBuild({ outDir, apiUrl, mediaHosts }).then(() => resolve(), reject);
+        finishWebBuild({ outDir, apiUrl, mediaHosts, projectRoot: cwd, env, log }).then(
+          () => resolve(),
+          reject,
+        );
       } else {
         reject(new Error(`expo export failed (${signal ?? `exit ${code}`}):\n${tail.join('\n')}`));
       }

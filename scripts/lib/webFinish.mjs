@@ -1,9 +1,12 @@
 // What the web build gets after `expo export`: the Content-Security-Policy of the page, made from
 // the configured service address; preloads of the first screen's fonts; the service worker that keeps the app's
 // own files for opening without a connection; and gzip and brotli copies of every text file.
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+import { hiddenCopyRule, renderFirstScreen, startScript, styleAttributes } from './firstScreen.mjs';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 // A host name made of DNS labels, or an IPv4 address; nothing else may enter the policy.
@@ -55,24 +58,43 @@ export function parseMediaHosts(value) {
     .map((item) => policyOrigin(item, 'WEB_MEDIA_HOSTS'));
 }
 
+/** A source expression allowing the inline text `text` by its SHA-256. */
+export const hashSource = (text) =>
+  `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
 /**
- * The page's policy: scripts and workers from its own origin only (no inline script, no eval);
- * connections, images and media from its origin, the service and the media hosts; frames only
- * for https pages (and the service when it runs on this machine); no plugins, no <base>, no form
- * posts. Styles may be inline: react-native-web writes its styles at run time.
+ * The page's policy: scripts and workers from its own origin only, and the page's own start
+ * script by its hash (no other inline script, no eval); styles from its origin, and the page's
+ * inline styles by their hashes (never any inline style at all): its <style> elements, the style
+ * attributes of its copy of the first screen, and empty style elements, which react-native-web,
+ * the font loader and the animations fill through the style sheet's own methods; connections,
+ * images and media from its origin, the service and the media hosts; frames only for https pages
+ * (and the service when it runs on this machine); no plugins, no <base>, no form posts.
  *
- * @param {{ apiUrl: string, mediaHosts?: { source: string, loopbackHttp: boolean }[] }} options
+ * @param {{ apiUrl: string, mediaHosts?: { source: string, loopbackHttp: boolean }[],
+ *   scripts?: string[], styles?: string[], styleAttributes?: string[] }} options
  */
-export function contentSecurityPolicy({ apiUrl, mediaHosts = [] }) {
+export function contentSecurityPolicy({
+  apiUrl,
+  mediaHosts = [],
+  scripts = [],
+  styles = [],
+  styleAttributes: attributes = [],
+}) {
   const service = policyOrigin(apiUrl, 'EXPO_PUBLIC_API_URL');
   const hosts = [service, ...mediaHosts];
   const origins = [...new Set(hosts.map((host) => host.source))];
   const localFrames = [...new Set(hosts.filter((h) => h.loopbackHttp).map((h) => h.source))];
   const directives = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', "'self'", ...scripts.map(hashSource)],
     ['worker-src', "'self'"],
-    ['style-src', "'self'", "'unsafe-inline'"],
+    [
+      'style-src',
+      "'self'",
+      ...(attributes.length > 0 ? ["'unsafe-hashes'"] : []),
+      ...[...new Set(['', ...styles, ...attributes])].map(hashSource),
+    ],
     ['font-src', "'self'"],
     ['img-src', "'self'", 'data:', 'blob:', ...origins],
     ['media-src', "'self'", 'blob:', ...origins],
@@ -97,20 +119,67 @@ function filesUnder(dir) {
 
 const urlOf = (outDir, file) => `/${path.relative(outDir, file).split(path.sep).join('/')}`;
 
-/** Puts the policy first in <head> (it covers only what follows it) and preloads the given fonts. */
-export function finishPage(html, { policy, fontUrls }) {
+/** The text of every inline <style> element of `html`, in order. */
+export const inlineStyles = (html) =>
+  [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((match) => match[1]);
+
+/**
+ * Writes into the exported page its copy of the first screen (`firstScreen`, as
+ * `renderFirstScreen` gives it: markup, styles, the faces' declarations and the start script),
+ * the preloads of the given fonts, and the policy first in <head> (it covers only what follows
+ * it), made by `policyFor` from the page's inline scripts, styles and style attributes.
+ */
+export function finishPage(html, { policyFor, fontUrls, firstScreen = null }) {
   if (!/<head>/i.test(html)) throw new Error('The exported index.html has no <head>.');
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`;
+  if (firstScreen && !/<div id="root"><\/div>/.test(html)) {
+    throw new Error('The exported index.html has no empty <div id="root"></div>.');
+  }
+  const script = firstScreen ? startScript(firstScreen) : null;
   const preloads = fontUrls.map(
     (href) =>
       `<link rel="preload" href="${escapeAttribute(href)}" as="font" type="font/woff2" crossorigin />`,
   );
-  let page = html.replace(/<head>/i, (head) => `${head}\n    ${meta}`);
+  const styles = firstScreen
+    ? [
+        `<style id="first-screen">${hiddenCopyRule(firstScreen.page)}</style>`,
+        ...firstScreen.fonts,
+        firstScreen.styles,
+      ]
+    : [];
+  // React's server rendering writes the preloads of the screen's images before its markup: they
+  // belong to <head>, where the page's own markup does not need to match them.
+  const markup = firstScreen ? splitPreloads(firstScreen.html) : { preloads: [], html: '' };
+  let page = html;
   page = page.replace(
     /\s*<\/head>/i,
-    (end) => `${preloads.map((l) => `\n    ${l}`).join('')}\n  </head>`,
+    () =>
+      `${[...markup.preloads, ...preloads, ...styles].map((l) => `\n    ${l}`).join('')}\n  </head>`,
   );
-  return page;
+  if (firstScreen) {
+    page = page.replace('<div id="root"></div>', () => `<div id="root">${markup.html}</div>`);
+  }
+  const policy = policyFor({
+    scripts: script ? [script] : [],
+    styles: inlineStyles(page),
+    styleAttributes: firstScreen ? styleAttributes(markup.html) : [],
+  });
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`;
+  // The start script runs before anything is drawn, under the policy. Both come after the
+  // character set, which must be in the page's first bytes.
+  const first = [meta, ...(script ? [`<script>${script}</script>`] : [])].join('\n    ');
+  const charset = /<meta charset="[^"]*"\s*\/?>/i;
+  return charset.test(page)
+    ? page.replace(charset, (tag) => `${tag}\n    ${first}`)
+    : page.replace(/<head>/i, (head) => `${head}\n    ${first}`);
+}
+
+function splitPreloads(html) {
+  const preloads = [];
+  const rest = html.replace(/^(?:<link rel="preload"[^>]*\/>)+/, (links) => {
+    preloads.push(...links.match(/<link[^>]*\/>/g));
+    return '';
+  });
+  return { preloads, html: rest };
 }
 
 /** Writes the service worker that precaches the app's files; it never stores service answers. */
@@ -181,17 +250,34 @@ export const FIRST_SCREEN_FONTS = ['Poppins-SemiBold', 'Roboto-Regular', 'Roboto
 export const isFontNamed = (file, names) =>
   names.some((name) => new RegExp(`(?:^|/)${name}[.-][0-9a-f]{20,}\\.woff2$`, 'i').test(file));
 
-/** All of the above, in order: the page first, since the service worker records its bytes. */
-export async function finishWebBuild({ outDir, apiUrl, mediaHosts = process.env.WEB_MEDIA_HOSTS }) {
-  const policy = contentSecurityPolicy({ apiUrl, mediaHosts: parseMediaHosts(mediaHosts) });
+/**
+ * All of the above, in order: the page first, since the service worker records its bytes. `env`
+ * holds the EXPO_PUBLIC_* values the export was made with, for the first screen's render.
+ */
+export async function finishWebBuild({
+  outDir,
+  apiUrl,
+  mediaHosts = process.env.WEB_MEDIA_HOSTS,
+  projectRoot,
+  env = {},
+  log = () => {},
+}) {
+  const hosts = parseMediaHosts(mediaHosts);
+  const policyFor = (inline) => contentSecurityPolicy({ apiUrl, mediaHosts: hosts, ...inline });
   const indexFile = path.join(outDir, 'index.html');
   const fontUrls = filesUnder(outDir)
     .filter((file) => file.endsWith('.woff2'))
     .map((file) => urlOf(outDir, file))
     .filter((url) => isFontNamed(url, FIRST_SCREEN_FONTS))
     .sort();
-  writeFileSync(indexFile, finishPage(readFileSync(indexFile, 'utf8'), { policy, fontUrls }));
+  const firstScreen = await renderFirstScreen({
+    projectRoot,
+    env: { ...env, EXPO_PUBLIC_API_URL: apiUrl },
+    log,
+  });
+  const page = finishPage(readFileSync(indexFile, 'utf8'), { policyFor, fontUrls, firstScreen });
+  writeFileSync(indexFile, page);
   const worker = await writeServiceWorker(outDir);
   const compressed = precompress(outDir);
-  return { policy, fontUrls, worker, compressed };
+  return { policy: policyFor, fontUrls, worker, compressed };
 }

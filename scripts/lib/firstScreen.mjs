@@ -1,0 +1,164 @@
+// The web page's own copy of the app's first screen: the sign-in form as the app's components
+// draw it, rendered once per build (react-native-web's server rendering) and written into
+// index.html with its styles, so the form is on the screen as soon as the page is, before any of
+// the app's code has run. The app takes it over as it stands (shell/startApp.ts).
+//
+// scripts/firstScreen/entry.tsx is bundled by Metro with Expo's own configuration for the web,
+// as the app is (the same modules, the same assets and their addresses), and run here in Node.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+
+const require = createRequire(import.meta.url);
+
+const ENTRY = path.join('scripts', 'firstScreen', 'entry.tsx');
+
+/**
+ * Bundles the render entry for the web with Expo's Metro configuration (the one `expo export`
+ * uses) and returns the bundle's code. Environment as for the app's export: EXPO_PUBLIC_* set.
+ */
+async function bundleEntry(projectRoot) {
+  const { default: Metro } = await import('metro');
+  const output = require('metro/private/shared/output/bundle');
+  const { getConfig } = require('expo/config');
+  const {
+    loadMetroConfigAsync,
+  } = require('@expo/cli/build/src/start/server/metro/instantiateMetro');
+  const { exp } = getConfig(projectRoot, { skipSDKVersionRequirement: true });
+  let server = null;
+  const { config } = await loadMetroConfigAsync(
+    projectRoot,
+    {},
+    { exp, isExporting: true, getMetroBundler: () => server.getBundler().getBundler() },
+  );
+  // One script run in Node: none of the phone's start-up modules, and no source map.
+  config.serializer.getModulesRunBeforeMainModule = () => [];
+  const serialize = config.serializer.customSerializer;
+  config.serializer.customSerializer = async (...args) => {
+    const bundle = await serialize(...args);
+    return typeof bundle === 'string' ? { code: bundle, map: '{}' } : { ...bundle, map: '{}' };
+  };
+  config.reporter = { update: () => {} };
+  server = await Metro.runMetro(config, { watch: false });
+  try {
+    const bundle = await output.build(server, {
+      entryFile: ENTRY,
+      platform: 'web',
+      dev: false,
+      minify: false,
+      inlineSourceMap: false,
+      createModuleIdFactory: config.serializer.createModuleIdFactory,
+      customResolverOptions: {},
+      customTransformOptions: {},
+      unstable_transformProfile: 'default',
+    });
+    return bundle.code;
+  } finally {
+    server.end();
+  }
+}
+
+/**
+ * Runs the bundle in a Node process of its own (it sets globals of a page, fetch among them) and
+ * reads the render it prints; the lines it logs go to `log`.
+ */
+function runEntry(bundleFile, log) {
+  const runner = [
+    "const { readFileSync } = require('node:fs');",
+    "const vm = require('node:vm');",
+    'const out = process.stdout.write.bind(process.stdout);',
+    'for (const level of ["log", "info", "warn", "error", "debug"])',
+    '  console[level] = (...parts) => process.stderr.write(parts.join(" ") + "\\n");',
+    'vm.runInThisContext(readFileSync(process.argv[1], "utf8"), { filename: "first-screen.js" });',
+    'globalThis.renderFirstScreen().then(',
+    '  (render) => { out(JSON.stringify(render)); process.exit(0); },',
+    '  (error) => { process.stderr.write(String(error && error.stack || error)); process.exit(1); },',
+    ');',
+  ].join('\n');
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['-e', runner, bundleFile], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
+    let stdout = '';
+    const stderr = [];
+    child.stdout.on('data', (chunk) => (stdout += chunk));
+    child.stderr.on('data', (chunk) => {
+      for (const line of chunk.toString().split('\n')) {
+        if (line.trim() === '') continue;
+        stderr.push(line);
+        log(line);
+      }
+    });
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      if (code === 0) resolve(JSON.parse(stdout));
+      else reject(new Error(`The first screen's render failed:\n${stderr.slice(-20).join('\n')}`));
+    });
+  });
+}
+
+/**
+ * Renders the first screen with the app built against `apiUrl` (the build's EXPO_PUBLIC_*
+ * values must be those of the export). Resolves to the entry's FirstScreenRender.
+ */
+export async function renderFirstScreen({ projectRoot, env = {}, log = () => {} }) {
+  const saved = { ...process.env };
+  const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'orvessa-first-screen-'));
+  Object.assign(process.env, env, { TMPDIR: cacheDir, NODE_ENV: 'production', CI: '1' });
+  try {
+    const bundleFile = path.join(cacheDir, 'first-screen.js');
+    writeFileSync(bundleFile, await bundleEntry(projectRoot));
+    return await runEntry(bundleFile, log);
+  } finally {
+    for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
+    Object.assign(process.env, saved);
+    rmSync(cacheDir, { recursive: true, force: true });
+  }
+}
+
+/** The distinct values of the style attributes in `html`, as the browser reads them. */
+export function styleAttributes(html) {
+  const values = new Set();
+  for (const match of html.matchAll(/\sstyle="([^"]*)"/g)) values.add(decodeEntities(match[1]));
+  return [...values];
+}
+
+function decodeEntities(text) {
+  return text
+    .replace(/&quot;/g, '"')
+    .replace(/&#x27;/g, "'")
+    .replace(/&#39;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+}
+
+/**
+ * The page's start script, run before anything is drawn: hides the page's copy of the sign-in form
+ * where it is not the screen to show (a reader is signed in here, or the address opens another
+ * screen), so that the start screen shows until the app draws its own; and, until the app has
+ * taken the form over, records what is typed into its fields and which control is pressed.
+ */
+export function startScript({ paths, page }) {
+  const json = JSON.stringify;
+  return (
+    '(function(){' +
+    'var d=document,e={typed:{},pressed:null,over:false},s=false;' +
+    `window[${json(page.earlyInput)}]=e;` +
+    `try{s=localStorage.getItem(${json(page.signedInMark)})==="1"}catch(x){}` +
+    'var p=location.pathname.replace(/\\/+$/,"")||"/";' +
+    `if(s||${json(paths)}.indexOf(p)<0)d.documentElement.setAttribute(${json(page.hiddenAttribute)},"");` +
+    'function id(t,q){var n=t&&t.closest&&t.closest(q);return n?n.getAttribute("data-testid"):null}' +
+    'd.addEventListener("input",function(v){var i=id(v.target,"input[data-testid]");' +
+    'if(!e.over&&i)e.typed[i]=v.target.value},true);' +
+    'd.addEventListener("click",function(v){var i=id(v.target,"[role=button][data-testid],[role=link][data-testid]");' +
+    'if(!e.over&&i){e.pressed=i;v.stopPropagation();v.preventDefault()}},true);' +
+    '})();'
+  );
+}
+
+/** The rule that keeps the page's copy hidden while the page's attribute says so. */
+export const hiddenCopyRule = (page) => `[${page.hiddenAttribute}] #root{display:none}`;

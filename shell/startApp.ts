@@ -1,0 +1,27 @@
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+
+import { firstScreen } from '../platform/firstScreen';
+import type { FirstScreenStart } from './RootLayout';
+
+declare namespace globalThis {
+  // Expo's web entry hydrates the page's markup when this is true, and draws afresh otherwise.
+  // eslint-disable-next-line no-var
+  var __EXPO_ROUTER_HYDRATE__: boolean | undefined;
+}
+
+/**
+ * On the web the page already shows its own copy of the sign-in form, or the start screen. Once
+ * the app's first screen can be drawn in one go (`ready`), the app takes the form over as it
+ * stands: the same elements, with what was typed and the focus (hydration). Otherwise it draws
+ * its own screen: over the start screen when the page hid its copy, or in place of the copy in
+ * the frame that shows it.
+ */
+export function startApp(root: ComponentType, ready: () => Promise<FirstScreenStart>): void {
+  void ready().then((start) => {
+    const shown = firstScreen.shown();
+    if (!shown) firstScreen.drop();
+    globalThis.__EXPO_ROUTER_HYDRATE__ = shown && start === 'asBuilt';
+    registerRootComponent(root);
+  });
+}
