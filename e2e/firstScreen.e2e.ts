@@ -87,15 +87,19 @@ test.describe('the page without its scripts', () => {
     await expect(login.email).toBeVisible();
     await expect(login.password).toBeVisible();
     await expect(login.forgotPassword).toBeVisible();
-    await expect(
-      page.getByText('Para usar o Orvessa, ative o JavaScript no seu navegador.'),
-    ).toBeVisible();
+    const needsScript = page.locator('noscript p');
+    await expect(needsScript).toBeVisible();
+    await expect(needsScript).toHaveText(
+      'Para usar o Orvessa, ative o JavaScript no seu navegador.',
+    );
     const faces = await page.evaluate(async () => {
       await document.fonts.ready;
+      // No callbacks: the page runs no script of its own.
       const loaded: string[] = [];
-      document.fonts.forEach((face) => {
-        if (face.status === 'loaded') loaded.push(face.family.replace(/"/g, ''));
-      });
+      const all = (document.fonts as unknown as { values(): Iterator<FontFace> }).values();
+      for (let next = all.next(); !next.done; next = all.next()) {
+        if (next.value.status === 'loaded') loaded.push(next.value.family.replace(/"/g, ''));
+      }
       return loaded.sort();
     });
     expect(faces).toEqual(['poppins-semibold', 'roboto-medium', 'roboto-regular']);
