@@ -50,20 +50,28 @@ function opened() {
 export type FirstScreenStart = 'signedIn' | 'asBuilt' | 'changed';
 
 /**
+ * Whether the sign-in form draws as the web build drew it, for a first visit: nothing kept that it
+ * shows (a sign-in under way or its error, the e-mail of a reader whose session expired).
+ */
+function drawnAsBuilt(): boolean {
+  const { auth, ebooksOffline, sessionExpired } = store.getState();
+  return !auth.requesting && !auth.error && ebooksOffline.heldFor === null && !sessionExpired;
+}
+
+/**
  * Resolves once the first screen can be drawn whole in one go: the record is read and, for a
  * visitor, the sign-in form's faces are in.
  */
 export function firstScreenReady(): Promise<FirstScreenStart> {
   return new Promise((resolve) => {
     persistor.onRestored(() => {
-      const { auth } = store.getState();
-      if (auth.logged) {
+      if (store.getState().auth.logged) {
         resolve('signedIn');
         return;
       }
       const check = () => {
         if (!faces.settled(SIGN_IN_FACES)) return false;
-        resolve(auth.requesting || auth.error ? 'changed' : 'asBuilt');
+        resolve(drawnAsBuilt() ? 'asBuilt' : 'changed');
         return true;
       };
       if (check()) return;

@@ -140,7 +140,8 @@ function decodeEntities(text) {
  * The page's start script, run before anything is drawn: hides the page's copy of the sign-in form
  * where it is not the screen to show (a reader is signed in here, or the address opens another
  * screen), so that the start screen shows until the app draws its own; and, until the app has
- * taken the form over, records what is typed into its fields and which control is pressed.
+ * taken the form over, records what is typed into its fields and which control is pressed (the
+ * press itself goes no further: the app carries it out once), and keeps the form on the page.
  */
 export function startScript({ paths, page }) {
   const json = JSON.stringify;
@@ -156,6 +157,7 @@ export function startScript({ paths, page }) {
     'if(!e.over&&i)e.typed[i]=v.target.value},true);' +
     'd.addEventListener("click",function(v){var i=id(v.target,"[role=button][data-testid],[role=link][data-testid]");' +
     'if(!e.over&&i){e.pressed=i;v.stopPropagation();v.preventDefault()}},true);' +
+    'd.addEventListener("submit",function(v){if(!e.over)v.preventDefault()},true);' +
     '})();'
   );
 }
