@@ -136,6 +136,8 @@ function decodeEntities(text) {
     .replace(/&amp;/g, '&');
 }
 
+const STACK_VIEWPORT_FIX = '__react-navigation-stack-mobile-chrome-viewport-fix';
+
 /**
  * The page's start script, run before anything is drawn: hides the page's copy of the sign-in form
  * where it is not the screen to show (a reader is signed in here, or the address opens another
@@ -158,6 +160,17 @@ export function startScript({ paths, page }) {
     'd.addEventListener("click",function(v){var i=id(v.target,"[role=button][data-testid],[role=link][data-testid]");' +
     'if(!e.over&&i){e.pressed=i;v.stopPropagation();v.preventDefault()}},true);' +
     'd.addEventListener("submit",function(v){if(!e.over)v.preventDefault()},true);' +
+    // React Navigation's stack writes the text of a style element of its own on touch screens
+    // (a fix for pages that scroll under mobile Chrome's address bar, which this page, its body
+    // the window, never does). The policy allows no style text written at run time: the page's
+    // element of that name takes the text through its style sheet's own methods instead, rule by
+    // rule.
+    `var f=d.createElement("style");f.id=${json(STACK_VIEWPORT_FIX)};d.head.appendChild(f);` +
+    'Object.defineProperty(f,"textContent",{configurable:true,get:function(){return ""},' +
+    'set:function(t){var c=f.sheet;if(!c)return;while(c.cssRules.length)c.deleteRule(0);' +
+    'String(t).split("\\n").forEach(function(r){try{c.insertRule(r,c.cssRules.length)}catch(x){}})}});' +
+    // Taken away, it only empties: the next stack that wants it finds the same element.
+    'f.remove=function(){f.textContent=""};' +
     '})();'
   );
 }

@@ -28,7 +28,10 @@ const signedIn = serializeRecord({
   auth: { ...initialAuthState, logged: true, username: 'leitor@orvessa.com.br', token: 't' },
   ebooksOffline: { items: [], heldFor: null },
 });
-const signedOut = serializeRecord({ auth: initialAuthState, ebooksOffline: { items: [], heldFor: null } });
+const signedOut = serializeRecord({
+  auth: initialAuthState,
+  ebooksOffline: { items: [], heldFor: null },
+});
 
 /** The web side of the module (Jest picks the phone's by default), its first read made. */
 async function loadWebStartup() {
