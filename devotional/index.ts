@@ -9,3 +9,5 @@ export { TRACK_FILE_PREFIX } from './offline/record';
 export { requestRemoveOfflineProgramme, sizeText, type KeptProgramme } from './offline/programmes';
 // Its routes' parameters and their checks, named by the route table.
 export * from './routeParams';
+// A day's and a verse's browser addresses, which its shared links are made of too.
+export { DAY_ADDRESS, VERSE_ADDRESS } from './dayAddress';

@@ -1,7 +1,12 @@
 import type { Page } from '@playwright/test';
 
+import { CatalogueLibrary } from './pages/CatalogueLibrary';
+import { LoginPage } from './pages/LoginPage';
+import { SpiritualFoodDayPage } from './pages/SpiritualFoodDayPage';
+import { VersePage } from './pages/VersePage';
 import { expect } from './support/fixtures';
 import { openDay, test } from './support/readerFixtures';
+import { servers } from './support/servers';
 
 // A day of the devotional as a link: sharing it from the day and the verse screens. Every test
 // talks to a content service of its own.
@@ -110,5 +115,94 @@ test.describe('on a phone', () => {
     await expect.poll(() => sharedData(page)).toHaveLength(1);
     const [shared] = await sharedData(page);
     expect(shared.url).toBe(new URL('/alimento-diario/1/semana/1/dia/2', page.url()).href);
+  });
+});
+
+/** Another tab's requests to the app's service go to this test's service too. */
+async function answeredBy(tab: Page, library: CatalogueLibrary): Promise<void> {
+  const shared = servers().serviceUrl;
+  await tab.route(
+    (url) => url.href.startsWith(shared),
+    (route) =>
+      route.continue({ url: library.service.url + route.request().url().slice(shared.length) }),
+  );
+}
+
+const at = (path: string) => new URL(path, servers().webUrl).href;
+
+test.describe("a day's address", () => {
+  test('the day opened from its programme shows at its address, and a reload keeps it there', async ({
+    page,
+    signIn,
+    catalogueHome,
+    food,
+    dayPage,
+    versePage,
+  }) => {
+    await signIn();
+    await openDay({ catalogueHome, food, dayPage }, 1, 2);
+    await expect(page).toHaveURL(at('/alimento-diario/1/semana/2/dia/3'));
+    await dayPage.verses.first().click();
+    await expect(page).toHaveURL(at('/alimento-diario/1/semana/2/dia/3/versiculo/1'));
+    const text = (await versePage.root.innerText()).trim();
+
+    await page.reload();
+    await expect(versePage.share).toBeVisible();
+    expect((await versePage.root.innerText()).trim()).toBe(text);
+    await versePage.back.click();
+    await dayPage.expectShown();
+    for (const shown of dayPage.card('Semana 2', 'Dia 3')) await expect(shown).toBeVisible();
+  });
+
+  test('opened in a new tab of a signed-in reader: that day, its programme asked for by its id', async ({
+    context,
+    library,
+    signIn,
+  }) => {
+    await signIn();
+    const tab = await context.newPage();
+    await answeredBy(tab, library);
+    const asked = tab.waitForRequest((request) =>
+      request.url().endsWith('/api/v1/spiritual-foods/1'),
+    );
+    await tab.goto(at('/alimento-diario/1/semana/2/dia/3'));
+    await asked;
+    const day = new SpiritualFoodDayPage(tab);
+    await day.expectShown();
+    for (const shown of day.card('Semana 2', 'Dia 3')) await expect(shown).toBeVisible();
+    await expect(tab).toHaveURL(at('/alimento-diario/1/semana/2/dia/3'));
+    await expect(day.nextDay).toBeVisible();
+
+    await tab.goto(at('/alimento-diario/1/semana/1/dia/2/versiculo/1'));
+    const verse = new VersePage(tab);
+    await expect(verse.share).toBeVisible();
+    await expect(tab.getByRole('heading', { name: /Alimento Diário/ }).last()).toBeVisible();
+    await tab.close();
+  });
+
+  test('opened signed out: the sign-in form, then that day', async ({ library, page }) => {
+    await page.goto(at('/alimento-diario/1/semana/1/dia/2'));
+    const login = new LoginPage(page);
+    await login.expectShown();
+    await login.signIn(library.demoAccount.email, library.demoAccount.password);
+    const day = new SpiritualFoodDayPage(page);
+    await day.expectShown();
+    for (const shown of day.card('Semana 1', 'Dia 2')) await expect(shown).toBeVisible();
+    await expect(page).toHaveURL(at('/alimento-diario/1/semana/1/dia/2'));
+    // Below it, the home.
+    await day.back.click();
+    await expect(page.getByTestId('screen-home')).toBeVisible();
+  });
+
+  test('an address that names no day: the not-found text, or the home', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn();
+    await page.goto(at('/alimento-diario/1/semana/9/dia/1'));
+    await expect(page.getByText('Alimento diário não encontrado', { exact: true })).toBeVisible();
+    await page.goto(at('/alimento-diario/1/semana/0/dia/1'));
+    await expect(page.getByTestId('screen-home')).toBeVisible();
+    await expect(page).toHaveURL(at('/'));
   });
 });

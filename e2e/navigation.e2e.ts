@@ -266,7 +266,7 @@ test.describe('addresses and history', () => {
     const chips = await day.verses.allTextContents();
     expect(chips.length).toBeGreaterThan(0);
     const reading = await day.root.getByTestId('day-readings').innerText();
-    await expect.poll(() => pathOf(page.url())).toBe('/alimento-diario-do-dia');
+    await expect.poll(() => pathOf(page.url())).toBe('/alimento-diario/1/semana/1/dia/1');
 
     await page.reload();
     await day.expectShown();
@@ -282,14 +282,16 @@ test.describe('addresses and history', () => {
     await expect(verse.root).toBeVisible();
     expect(await verse.root.innerText()).toBe(verseText);
     await expect(page).toHaveTitle(foodTitle);
-    await expect.poll(() => pathOf(page.url())).toBe('/versiculo');
+    await expect
+      .poll(() => pathOf(page.url()))
+      .toBe('/alimento-diario/1/semana/1/dia/1/versiculo/1');
 
     // The browser's back, to the day's entry from before the reload; then the header's back.
     await page.goBack();
     await expect(verse.root).toHaveCount(0);
     await day.expectShown();
     expect(await day.verses.allTextContents()).toEqual(chips);
-    await expect.poll(() => pathOf(page.url())).toBe('/alimento-diario-do-dia');
+    await expect.poll(() => pathOf(page.url())).toBe('/alimento-diario/1/semana/1/dia/1');
     await day.back.click();
     await expect(day.root).toHaveCount(0);
     await food.expectShown();

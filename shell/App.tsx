@@ -11,6 +11,7 @@ import {
   documentTitle,
   firstRouteState,
   linkingFor,
+  showsAfterSignIn,
   stateForPath,
   type RouteSetName,
 } from './linking';
@@ -85,27 +86,53 @@ export function App() {
     kept: readKeptNavigation(),
   }));
 
+  // A day's address opened signed out (a link someone sent): shown once the reader signs in,
+  // the first time only.
+  const [afterSignIn] = useState(() =>
+    !logged && opening.address !== null && showsAfterSignIn('signedIn', opening.address)
+      ? opening.address
+      : null,
+  );
+
   const routeSet = chooseRouteSet(logged, connected);
   const identity = `${logged}-${connected}`;
   // The first container starts where the page opened (a reload keeps the place), and so does the
   // one built when the monitor's first report changes the set (a reload without a connection
   // reopens the offline set's screen). Every later one, built for a change of set, starts from
-  // its set's first route whatever the address says.
-  const [shown, setShown] = useState({ identity, logged, opening: true });
+  // its set's first route whatever the address says, but for the first sign-in of a page opened
+  // at a day's address, which shows that day.
+  const [shown, setShown] = useState({
+    identity,
+    logged,
+    opening: true,
+    resume: null as string | null,
+    resumed: false,
+  });
   if (shown.identity !== identity) {
     // Only the move from the assumed connection to what the first report said (several reports
     // may land in one render).
     const toFirstReport = shown.logged === logged && connected === connection.first;
-    setShown({ identity, logged, opening: shown.opening && toFirstReport });
+    const signingIn = !shown.logged && logged && afterSignIn !== null && !shown.resumed;
+    setShown({
+      identity,
+      logged,
+      opening: shown.opening && toFirstReport,
+      resume: signingIn ? afterSignIn : null,
+      resumed: shown.resumed || signingIn,
+    });
   }
   const linking = useMemo(() => linkingFor(routeSet), [routeSet]);
-  const initialState = useMemo(
-    () =>
-      (shown.opening && opening.address !== null
-        ? stateForPath(routeSet, opening.address, opening.kept)
-        : undefined) ?? firstRouteState(routeSet),
-    [shown.opening, routeSet, opening],
-  );
+  const initialState = useMemo(() => {
+    if (shown.opening && opening.address !== null) {
+      const state = stateForPath(routeSet, opening.address, opening.kept);
+      if (state) return state;
+    }
+    if (shown.resume !== null) {
+      const state = stateForPath(routeSet, shown.resume, null);
+      if (state) return state;
+    }
+    return firstRouteState(routeSet);
+  }, [shown.opening, shown.resume, routeSet, opening]);
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
       if (routeSet !== 'guest') keepNavigation(routeSet, state);

@@ -129,6 +129,18 @@ export function stateForPath(
 }
 
 /**
+ * Whether `path`, in the set, shows a route that asks to be shown once the reader signs in (a
+ * day or a verse someone sent): its address opened signed out leads there after the sign-in.
+ */
+export function showsAfterSignIn(routeSet: RouteSetName, path: string): boolean {
+  const state = stateForPath(routeSet, path, null);
+  const shown = state?.routes[state.index ?? state.routes.length - 1];
+  return (
+    shown !== undefined && isRouteName(shown.name) && routeTable[shown.name].afterSignIn === true
+  );
+}
+
+/**
  * The browser's address and history for one route set: each screen at a readable path, back and
  * forward within the app's stack, and a reload rebuilding the screen from the tab's kept state or
  * its path. An address the set cannot rebuild, or one of another set, lands on the set's first

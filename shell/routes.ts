@@ -7,7 +7,12 @@
 // are named apart (`navigators/GuestNavigator.tsx`, `signedInRoutes.ts`) because the signed-in
 // ones load with their route sets, after the sign-in page.
 import {
+  DAY_ADDRESS,
+  dayFromAddress,
   dayParams,
+  placeAddressParams,
+  VERSE_ADDRESS,
+  verseFromAddress,
   spiritualFoodFromAddress,
   spiritualFoodParams,
   verseParams,
@@ -62,6 +67,11 @@ export interface RouteDeclaration<P, S extends Partial<Record<RouteSetName, Head
   /** The address's parameters taken from the route's (only what may show in an address bar). */
   addressParams?: (params: P) => Record<string, string>;
   reload: Reload<P>;
+  /**
+   * Its address, opened signed out, shows it once the reader signs in (a link someone sent);
+   * other addresses lead to the set's first route then.
+   */
+  afterSignIn?: true;
   readonly [paramsType]?: P;
 }
 
@@ -124,15 +134,20 @@ export const routeTable = {
     address: 'alimento-diario',
     reload: { kept: listViewParams, address: 'whole' },
   }),
+  // A day and its verses by their places, counted from 1: an address a reader can send.
   SpiritualFoodDayWeek: route<DayParams>()({
     sets: { signedIn: '', offline: '' },
-    address: 'alimento-diario-do-dia',
-    reload: { kept: dayParams, address: null },
+    address: DAY_ADDRESS,
+    addressParams: placeAddressParams,
+    reload: { kept: dayParams, address: dayFromAddress },
+    afterSignIn: true,
   }),
   Verse: route<VerseParams>()({
     sets: { signedIn: '', offline: '' },
-    address: 'versiculo',
-    reload: { kept: verseParams, address: null },
+    address: VERSE_ADDRESS,
+    addressParams: placeAddressParams,
+    reload: { kept: verseParams, address: verseFromAddress },
+    afterSignIn: true,
   }),
   Books: route<ListViewParams | undefined>()({
     sets: { signedIn: 'Livros' },

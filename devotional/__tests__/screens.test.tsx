@@ -809,3 +809,54 @@ describe('a devotional that leads on', () => {
     expect(place(view)).toEqual(['Semana 3', 2, 0, 'Dia 1']);
   });
 });
+
+describe('a day and a verse opened by their places alone (their addresses)', () => {
+  const FOOD = spiritualFoodRecord(2, 2, 2, 7);
+  const PLACE = { spiritualFoodId: 7, weekIndex: 1, dayIndex: 0 };
+  const answer = async (view: View, record: unknown = FOOD) =>
+    act(async () => {
+      view.store.dispatch(successRequestSpiritualFood({ key: 7, spiritualFood: received(record) }));
+    });
+
+  it('the day asks for its programme, then shows as if it had been pressed there', async () => {
+    const view = await openAt('SpiritualFoodDayWeek', PLACE);
+    expect(view.actions.filter((action) => action.type === 'REQUEST_SPIRITUAL_FOOD')).toEqual([
+      { type: 'REQUEST_SPIRITUAL_FOOD', payload: { key: 7 } },
+    ]);
+    expect(screen.queryByText('Leitura Do Dia')).toBeNull();
+
+    await answer(view);
+    expect(current(view)?.params).toEqual({
+      title: 'Alimento de Março',
+      day: FOOD.weeks[1].days[0],
+      weekName: 'Semana 2',
+      ...PLACE,
+    });
+    expect(await screen.findByText('Leitura Do Dia')).toBeOnTheScreen();
+    expect(screen.getByText('SEMANA 2')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Próximo dia' })).toBeOnTheScreen();
+  });
+
+  it("the verse takes its texts and its programme's title from the record", async () => {
+    const view = await openAt('Verse', { ...PLACE, verseIndex: 1 });
+    await answer(view);
+    expect(current(view)?.params).toEqual({
+      screenTitle: 'Alimento de Março',
+      title: 'Salmo 2:Dia 1',
+      text: 'Versículo 2 do dia Dia 1.',
+      ...PLACE,
+      verseIndex: 1,
+    });
+    expect(await screen.findByText('Versículo 2 do dia Dia 1.')).toBeOnTheScreen();
+  });
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a week the programme lacks', 'SpiritualFoodDayWeek', { ...PLACE, weekIndex: 5 }],
+    ['a day the week lacks', 'SpiritualFoodDayWeek', { ...PLACE, dayIndex: 9 }],
+    ['a verse the day lacks', 'Verse', { ...PLACE, verseIndex: 4 }],
+  ])('%s shows the not-found text', async (_case, route, params) => {
+    const view = await openAt(route, params);
+    await answer(view);
+    expect(screen.getByText('Alimento diário não encontrado')).toBeOnTheScreen();
+  });
+});

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -7,8 +7,8 @@ import { useBottomInsetPadding } from '../../components/layout';
 import { useReadingSettings } from '../../components/reading';
 import { files } from '../../platform/files';
 import { push } from '../../shell/NavigationService';
-import type { DayParams } from '../routeParams';
-import type { ParamsProps } from '../../shell/screenProps';
+import type { DayByPlace, DayShown } from '../routeParams';
+import type { ParamsProps, ScreenProps } from '../../shell/screenProps';
 import { Colors } from '../../shell/theme';
 import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/rootReducer';
@@ -19,14 +19,17 @@ import { Player } from '../player/Player';
 import { keepTrackPosition, trackFinished, type DayRef } from '../progress/slice';
 import { keptPositionOf } from '../progress/rules';
 import { dayShareContent } from '../share';
-import type { Day } from '../spiritualFood';
+import { SpiritualFoodProvider } from '../providers/SpiritualFoodProvider';
+import type { Day, SpiritualFoodRecord } from '../spiritualFood';
 import { DayNavigation } from './DayNavigation';
+import { dayRouteParams } from './dayOrder';
 import { DayReading } from './DayReading';
 import { ReadToggle } from './ReadToggle';
 import { ShareButton } from './ShareButton';
+import { SpiritualFoodNotFound } from './SpiritualFoodNotFound';
 
 /** The day's place in its programme, when the route was given it. */
-const dayRefOf = (params: DayParams): DayRef | null =>
+const dayRefOf = (params: DayShown): DayRef | null =>
   params.spiritualFoodId === undefined
     ? null
     : {
@@ -37,7 +40,7 @@ const dayRefOf = (params: DayParams): DayRef | null =>
       };
 
 /** The day's place for its address, when the route was given it. */
-const dayAddressOf = (params: DayParams): DayAddress | null =>
+const dayAddressOf = (params: DayShown): DayAddress | null =>
   params.spiritualFoodId === undefined
     ? null
     : {
@@ -103,11 +106,51 @@ function ReadingsViewBase({ day, dayRef }: { day: Day; dayRef: DayRef | null }) 
 
 const ReadingsView = memo(ReadingsViewBase);
 
+/**
+ * A day named by its place alone (its address opened in a new tab): its programme is asked for,
+ * and once it is here the route takes the day's record, as if the day had been pressed. A place
+ * the programme lacks shows the not-found text.
+ */
+function DayFromPlace({ place }: { place: DayByPlace }) {
+  const navigation = useNavigation<ScreenProps<'SpiritualFoodDayWeek'>['navigation']>();
+  const Found = useMemo(
+    () =>
+      function DayOfRecord({ spiritualFood }: { spiritualFood: SpiritualFoodRecord }) {
+        const params = useMemo(
+          () =>
+            dayRouteParams(spiritualFood, place.spiritualFoodId, {
+              week: place.weekIndex,
+              day: place.dayIndex,
+            }),
+          [spiritualFood],
+        );
+        useEffect(() => {
+          if (params !== null) navigation.setParams(params);
+        }, [params]);
+        return params === null ? <SpiritualFoodNotFound /> : null;
+      },
+    [navigation, place],
+  );
+  return (
+    <SpiritualFoodProvider
+      id={place.spiritualFoodId}
+      SpiritualFoodDetails={Found}
+      SpiritualFoodNotFound={SpiritualFoodNotFound}
+      styles={styles.screen}
+      testID="screen-spiritualFoodDayWeek"
+    />
+  );
+}
+
 /** A day of a week: its verses as chips, its reading and its audio. */
 export function SpiritualFoodDayWeekScreen({ route }: ParamsProps<'SpiritualFoodDayWeek'>) {
+  const params = route.params;
+  return params.day === undefined ? <DayFromPlace place={params} /> : <DayView params={params} />;
+}
+
+function DayView({ params }: { params: DayShown }) {
   const bottomInset = useBottomInsetPadding();
   const navigation = useNavigation();
-  const params = route.params;
   const { title, weekName } = params;
 
   // Read once: the readings and the player are built when the screen opens and stay.

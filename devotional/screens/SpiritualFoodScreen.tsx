@@ -1,19 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useRef } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { RowId } from '../../catalogue';
 import { textOrUndefined } from '../../services/values';
 import type { ParamsProps } from '../../shell/screenProps';
 import { useAppSelector } from '../../store/hooks';
-import { Colors, Fonts } from '../../shell/theme';
+import { Colors } from '../../shell/theme';
 import { SpiritualFoodProvider } from '../providers/SpiritualFoodProvider';
 import { selectorSpiritualFood } from '../spiritualFood';
 import { SpiritualFoodDetails } from './SpiritualFoodDetails';
+import { SpiritualFoodNotFound } from './SpiritualFoodNotFound';
 
-export function SpiritualFoodNotFound() {
-  return <Text style={styles.notFound}>Alimento diário não encontrado</Text>;
-}
+export { SpiritualFoodNotFound };
 
 /** The header title, set once: the row's title, else (opened from an address) the record's. */
 function useHeaderTitle(id: RowId, rowTitle: string | undefined) {
@@ -58,12 +57,5 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: Colors.backgroundPrimary,
-  },
-  notFound: {
-    marginTop: 24,
-    textAlign: 'center',
-    fontFamily: Fonts.primary,
-    fontSize: 14,
-    color: Colors.black,
   },
 });

@@ -1,20 +1,70 @@
 import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBottomInsetPadding } from '../../components/layout';
 import { ReadingSettingsControl, useReadingStyle } from '../../components/reading';
 import { ReadingText } from '../../components/text';
-import type { ParamsProps } from '../../shell/screenProps';
+import type { ParamsProps, ScreenProps } from '../../shell/screenProps';
 import { Colors, Fonts } from '../../shell/theme';
+import { SpiritualFoodProvider } from '../providers/SpiritualFoodProvider';
+import type { VerseByPlace, VerseShown } from '../routeParams';
 import { verseShareContent } from '../share';
+import type { SpiritualFoodRecord } from '../spiritualFood';
 import { ShareButton } from './ShareButton';
+import { SpiritualFoodNotFound } from './SpiritualFoodNotFound';
 
-/** One verse: its title and text, nothing to press. */
+/**
+ * A verse named by its place alone (its address opened in a new tab): its programme is asked
+ * for, and once it is here the route takes the verse's texts, as if its chip had been pressed. A
+ * place the programme lacks shows the not-found text.
+ */
+function VerseFromPlace({ place }: { place: VerseByPlace }) {
+  const navigation = useNavigation<ScreenProps<'Verse'>['navigation']>();
+  const Found = useMemo(
+    () =>
+      function VerseOfRecord({ spiritualFood }: { spiritualFood: SpiritualFoodRecord }) {
+        const verse =
+          spiritualFood.weeks[place.weekIndex]?.days[place.dayIndex]?.verses[place.verseIndex];
+        const title = spiritualFood.title;
+        useEffect(() => {
+          if (verse !== undefined) {
+            navigation.setParams({
+              screenTitle: title,
+              title: verse.title,
+              text: verse.text,
+              ...place,
+            });
+          }
+        }, [verse, title]);
+        return verse === undefined ? <SpiritualFoodNotFound /> : null;
+      },
+    [navigation, place],
+  );
+  return (
+    <SpiritualFoodProvider
+      id={place.spiritualFoodId}
+      SpiritualFoodDetails={Found}
+      SpiritualFoodNotFound={SpiritualFoodNotFound}
+      styles={styles.screen}
+      testID="screen-verse"
+    />
+  );
+}
+
+/** One verse: its title and text, and the way to share it. */
 export function VerseScreen({ route }: ParamsProps<'Verse'>) {
+  const params = route.params;
+  return params.title === undefined ? (
+    <VerseFromPlace place={params} />
+  ) : (
+    <VerseView params={params} />
+  );
+}
+
+function VerseView({ params }: { params: VerseShown }) {
   const bottomInset = useBottomInsetPadding(16);
   const navigation = useNavigation();
-  const params = route.params;
   const { screenTitle, title, text } = params;
   const reading = useReadingStyle();
   const shareContent = () =>

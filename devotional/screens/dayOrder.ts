@@ -1,6 +1,6 @@
 import type { RowId } from '../../catalogue';
 import type { DayPlace, WayOn } from '../progress/rules';
-import type { DayParams } from '../routeParams';
+import type { DayShown } from '../routeParams';
 import type { SpiritualFoodRecord } from '../spiritualFood';
 
 /** The days just before and after a place, across weeks (a week without days is passed over). */
@@ -47,7 +47,7 @@ export function dayRouteParams(
   record: SpiritualFoodRecord,
   food: RowId,
   place: DayPlace,
-): DayParams | null {
+): DayShown | null {
   const week = record.weeks[place.week];
   const day = week === undefined ? undefined : week.days[place.day];
   if (week === undefined || day === undefined) return null;

@@ -17,6 +17,7 @@ const DAY = {
   verses: [{ title: 'Salmo 1:3', text: 'Versículo 1.' }],
 };
 const VERSE = { screenTitle: 'A', title: 'Salmo', text: 'Texto' };
+const PLACE = { spiritualFoodId: 1, weekIndex: 0, dayIndex: 2 };
 const EBOOK = {
   id: 7,
   type: 'book',
@@ -160,6 +161,21 @@ describe('a kept navigation state is checked before use', () => {
       null,
     ],
     ['a verse with its own place but not its day', 'Verse', { ...VERSE, verseIndex: 1 }, null],
+    [
+      'a day by its place alone (reloaded while its programme was on its way)',
+      'SpiritualFoodDayWeek',
+      PLACE,
+      PLACE,
+    ],
+    ['a day by half a place', 'SpiritualFoodDayWeek', { spiritualFoodId: 1, weekIndex: 0 }, null],
+    ['a day by no place at all', 'SpiritualFoodDayWeek', {}, null],
+    [
+      'a verse by its place alone',
+      'Verse',
+      { ...PLACE, verseIndex: 2 },
+      { ...PLACE, verseIndex: 2 },
+    ],
+    ['a verse by its day alone', 'Verse', PLACE, null],
     ['an ebook', 'Ebook', EBOOK, EBOOK],
     [
       'an ebook with its video',
@@ -293,17 +309,26 @@ describe('a reload rebuilds from the kept state', () => {
     routes: [
       home,
       { name: 'SpiritualFood', params: { spiritualFood: { id: 1, title: 'Fé' } } },
-      { name: 'SpiritualFoodDayWeek', params: { title: 'Fé', day: DAY, weekName: 'Semana 1' } },
-      { name: 'Verse', params: { screenTitle: 'Fé', title: 'Salmo', text: 'Texto' } },
+      {
+        name: 'SpiritualFoodDayWeek',
+        params: { title: 'Fé', day: DAY, weekName: 'Semana 1', ...PLACE },
+      },
+      {
+        name: 'Verse',
+        params: { screenTitle: 'Fé', title: 'Salmo', text: 'Texto', ...PLACE, verseIndex: 0 },
+      },
     ],
   };
+  const DAY_PATH = '/alimento-diario/1/semana/1/dia/3';
   const namesAt = (path: string, from: KeptNavigation | null = kept) =>
     stateForPath('signedIn', path, from)?.routes.map((route) => route.name);
 
   it.each([
-    ['/versiculo', ['Home', 'SpiritualFood', 'SpiritualFoodDayWeek', 'Verse']],
+    [`${DAY_PATH}/versiculo/1`, ['Home', 'SpiritualFood', 'SpiritualFoodDayWeek', 'Verse']],
     // The browser's back, to an entry from before the reload.
-    ['/alimento-diario-do-dia', ['Home', 'SpiritualFood', 'SpiritualFoodDayWeek']],
+    [DAY_PATH, ['Home', 'SpiritualFood', 'SpiritualFoodDayWeek']],
+    // Another day of the programme: what its address alone gives.
+    ['/alimento-diario/1/semana/1/dia/2', ['Home', 'SpiritualFoodDayWeek']],
     ['/alimento-diario/1', ['Home', 'SpiritualFood']],
     ['/', ['Home']],
     // Not in the kept stack: what the address alone gives.
@@ -315,7 +340,9 @@ describe('a reload rebuilds from the kept state', () => {
   });
 
   it('keeps the parameters of the routes it rebuilds', () => {
-    expect(stateForPath('signedIn', '/versiculo', kept)?.routes.at(-1)).toEqual(kept.routes[3]);
+    expect(stateForPath('signedIn', `${DAY_PATH}/versiculo/1`, kept)?.routes.at(-1)).toEqual(
+      kept.routes[3],
+    );
   });
 
   it('rebuilds a guest screen alone from its address, as the app opens it', () => {
@@ -329,7 +356,10 @@ describe('a reload rebuilds from the kept state', () => {
   });
 
   it('takes nothing from the state of another set', () => {
-    expect(stateForPath('offline', '/versiculo', kept)).toBeUndefined();
+    expect(stateForPath('offline', `${DAY_PATH}/versiculo/1`, kept)?.routes.at(-1)).toEqual({
+      name: 'Verse',
+      params: { ...PLACE, verseIndex: 0 },
+    });
     const offline: KeptNavigation = {
       set: 'offline',
       routes: [{ name: 'EbooksOffline' }, { name: 'ReadEbook', params: READER }],

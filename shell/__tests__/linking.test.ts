@@ -1,6 +1,6 @@
 import type { InitialState } from '@react-navigation/native';
 
-import { documentTitle, linkingFor, type RouteSetName } from '../linking';
+import { documentTitle, linkingFor, showsAfterSignIn, type RouteSetName } from '../linking';
 
 const parse = (set: RouteSetName, path: string) => {
   const linking = linkingFor(set);
@@ -69,11 +69,81 @@ describe('addresses of the signed-in screens', () => {
     '/ler-ebook?url=file:///etc/passwd',
     '/alimento-diario-do-dia',
     '/versiculo?text=x',
+    '/alimento-diario/7/semana/0/dia/1',
+    '/alimento-diario/7/semana/1/dia/01',
+    '/alimento-diario/7/semana/1/dia/-1',
+    '/alimento-diario/7/semana/um/dia/1',
+    '/alimento-diario/7/semana/1',
+    '/alimento-diario/7/semana/1/dia/2/versiculo/0',
+    '/alimento-diario//semana/1/dia/1',
+    '/alimento-diario/-/semana/-/dia/-/versiculo/-',
     '/aviso?message=Oi&time=1',
     '/entrar',
     '/nao-existe',
   ])('%s cannot be rebuilt: the first route of the set', (path) => {
     expect(parse('signedIn', path)).toBeUndefined();
+  });
+});
+
+describe("a day's and a verse's addresses", () => {
+  const place = { spiritualFoodId: 7, weekIndex: 1, dayIndex: 2 };
+  it.each([
+    ['/alimento-diario/7/semana/2/dia/3', 'SpiritualFoodDayWeek', place],
+    ['/alimento-diario/7/semana/2/dia/3?title=x&day=y', 'SpiritualFoodDayWeek', place],
+    [
+      '/alimento-diario/plano%2Fum/semana/1/dia/1',
+      'SpiritualFoodDayWeek',
+      { spiritualFoodId: 'plano/um', weekIndex: 0, dayIndex: 0 },
+    ],
+    ['/alimento-diario/7/semana/2/dia/3/versiculo/2', 'Verse', { ...place, verseIndex: 1 }],
+  ])('%s reopens %s by its place alone, above the home', (path, route, params) => {
+    for (const set of ['signedIn', 'offline'] as const) {
+      const stack = stackOf(parse(set, path));
+      expect(stack?.shown).toBe(route);
+      expect(stack?.routes.at(-1)).toEqual([route, params]);
+    }
+  });
+
+  it.each([
+    [
+      'a day opened from its programme',
+      'SpiritualFoodDayWeek',
+      { title: 'Fé', day: { day: 'Dia 3' }, weekName: 'Semana 2', ...place },
+      '/alimento-diario/7/semana/2/dia/3',
+    ],
+    [
+      'a day by its place alone',
+      'SpiritualFoodDayWeek',
+      place,
+      '/alimento-diario/7/semana/2/dia/3',
+    ],
+    [
+      'a verse of it',
+      'Verse',
+      { screenTitle: 'Fé', title: 'Salmo', text: 'T', ...place, verseIndex: 0 },
+      '/alimento-diario/7/semana/2/dia/3/versiculo/1',
+    ],
+  ])(
+    '%s is shown at its address, whose parse names the same place',
+    (_case, name, params, path) => {
+      expect(print('signedIn', { index: 1, routes: [{ name: 'Home' }, { name, params }] })).toBe(
+        path,
+      );
+      const back = stackOf(parse('signedIn', path))?.routes.at(-1)?.[1] as Record<string, unknown>;
+      expect(back).toEqual(
+        expect.objectContaining({ spiritualFoodId: 7, weekIndex: 1, dayIndex: 2 }),
+      );
+    },
+  );
+
+  it.each([
+    ['signedIn', '/alimento-diario/7/semana/2/dia/3', true],
+    ['signedIn', '/alimento-diario/7/semana/2/dia/3/versiculo/1', true],
+    ['signedIn', '/alimento-diario/7', false],
+    ['signedIn', '/livros', false],
+    ['signedIn', '/alimento-diario/7/semana/0/dia/3', false],
+  ] as const)('%s: %s is shown after a sign-in: %p', (set, path, shown) => {
+    expect(showsAfterSignIn(set, path)).toBe(shown);
   });
 });
 
@@ -116,9 +186,10 @@ describe('the address of a shown screen', () => {
     ],
     ['the search', { name: 'Contents', params: {} }, '/busca'],
     [
-      'a verse',
+      'a verse without its place',
       { name: 'Verse', params: { screenTitle: 'a', title: 'b', text: 'c' } },
-      '/versiculo',
+      // One that names no day: opened, it leads to the home.
+      '/alimento-diario/-/semana/-/dia/-/versiculo/-',
     ],
   ])('%s', (_name, route, path) => {
     expect(print('signedIn', { index: 1, routes: [{ name: 'Home' }, route] })).toBe(path);
