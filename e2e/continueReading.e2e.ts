@@ -1,3 +1,4 @@
+import { auditPage } from './support/axe';
 import { expect } from './support/fixtures';
 import { test } from './support/readerFixtures';
 
@@ -69,6 +70,9 @@ test.describe('"Continuar lendo" on the home', () => {
       catalogueHome.section('Lançamentos').boundingBox(),
     ]);
     expect(above && below && above.y + above.height <= below.y + 0.5).toBe(true);
+    // The home with its heading and line passes the audit, nothing excused.
+    const audit = await auditPage(page, []);
+    expect(audit.blocking).toEqual([]);
 
     await catalogueHome.continueBook.click();
     await reader.expectOnPage(3, pageCount);

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors, Fonts } from '../../shell/theme';
 
@@ -28,16 +28,13 @@ export function ContinueLine({ title, place, onPress, testID }: ContinueLineProp
       style={({ pressed }) => [styles.line, pressed && styles.pressed]}
       testID={testID}
     >
-      <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2} selectable={false}>
-          {title}
-        </Text>
-        <Text style={styles.place} selectable={false} testID={`${testID}-place`}>
+      {/* One text, the place on a line of its own: what shows reads as the label says. */}
+      <Text style={styles.title} selectable={false}>
+        {title}
+        {'\n'}
+        <Text style={styles.place} testID={`${testID}-place`}>
           {place}
         </Text>
-      </View>
-      <Text style={styles.go} selectable={false} importantForAccessibility="no" aria-hidden>
-        ›
       </Text>
     </Pressable>
   );
@@ -78,19 +75,11 @@ const styles = StyleSheet.create({
   pressed: {
     opacity: 0.5,
   },
-  texts: {
-    flex: 1,
-    marginRight: 8,
-  },
   title: {
+    flex: 1,
     fontFamily: Fonts.primary,
     fontSize: 14,
     color: Colors.blackL1,
-  },
-  go: {
-    fontFamily: Fonts.regular,
-    fontSize: 24,
-    color: Colors.primary,
   },
   place: {
     fontFamily: Fonts.regular,
