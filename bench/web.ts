@@ -1,7 +1,9 @@
 // The web build as a phone reader gets it, each figure against a blank app on the same stack
 // (Expo, React Navigation stack and drawer, Redux Toolkit) built and served the same way in the
 // same run: initial JavaScript, bytes until the first screen, font bytes, time to the sign-in form
-// on loopback and on a throttled phone network, a signed-in reload to the home's section titles,
+// on loopback and on a throttled phone network, the sign-in form visible (drawn in its faces) on
+// a 4G network with a 4× slower CPU against the blank app in neighbouring pairs, a signed-in
+// reload to the home's section titles,
 // Lighthouse's mobile scores, opening offline after a first visit, and the page's scripts weighed
 // by source map. The timed visits of app and blank alternate (BENCH_WEB_RUNS each, 7 unless set).
 import { spawn } from 'node:child_process';
@@ -31,6 +33,8 @@ const MOBILE_NETWORK = {
   uploadThroughput: (3 * 1000 * 1000) / 8,
 };
 const OFFLINE_NETWORK = { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+/** A mid-range phone's processor, as Lighthouse's mobile run slows the machine's. */
+const PHONE_CPU_SLOWDOWN = 4;
 
 function expoExport(
   cwd: string,
@@ -110,6 +114,35 @@ function readyProbe(selector: string, text = ''): string {
   })();`;
 }
 
+/**
+ * The moment something is first on the screen as the reader sees it: in the document, drawn (not
+ * hidden), and with the faces it is drawn in loaded, taken on the frame that shows it. The same
+ * for the app and the blank app. Plain script text: the page runs it as written.
+ */
+function visibleProbe(selector: string): string {
+  return `(() => {
+    const selector = ${JSON.stringify(selector)};
+    const look = () => {
+      if (window.__readyAt !== undefined) return;
+      const element = document.querySelector(selector);
+      if (!element || !element.checkVisibility()) {
+        requestAnimationFrame(look);
+        return;
+      }
+      // Style and layout now, so that the faces it is drawn in are being loaded if they are not in.
+      element.getBoundingClientRect();
+      if (document.fonts.status !== 'loaded') {
+        document.fonts.ready.then(() => requestAnimationFrame(look));
+        return;
+      }
+      requestAnimationFrame(() => {
+        if (window.__readyAt === undefined) window.__readyAt = performance.now();
+      });
+    };
+    requestAnimationFrame(look);
+  })();`;
+}
+
 async function readyAt(page: Page): Promise<number> {
   await page.waitForFunction(
     () => (window as { __readyAt?: number }).__readyAt !== undefined,
@@ -125,11 +158,19 @@ async function newPhoneContext(browser: Browser, noWorker = false): Promise<Brow
   return browser.newContext({ viewport: PHONE, serviceWorkers: noWorker ? 'block' : 'allow' });
 }
 
-async function throttle(context: BrowserContext, page: Page, network?: typeof MOBILE_NETWORK) {
-  if (!network) return;
+async function throttle(
+  context: BrowserContext,
+  page: Page,
+  network?: typeof MOBILE_NETWORK,
+  cpuSlowdown = 1,
+) {
+  if (!network && cpuSlowdown === 1) return;
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', network);
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
+  if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 }
 
 /** Bytes the page took over the network (headers included) until its ready moment. */
@@ -166,6 +207,23 @@ async function firstVisit(
     await page.goto(url, { waitUntil: 'commit' });
     const at = await readyAt(page);
     return { at, bytes: await bytesUntilReady(page) };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One fresh visit on a phone (4G, the processor slowed down): milliseconds from the start of
+ * navigation until `selector` is on the screen in its faces.
+ */
+async function visibleOnPhone(browser: Browser, url: string, selector: string): Promise<number> {
+  const context = await newPhoneContext(browser);
+  try {
+    await context.addInitScript({ content: visibleProbe(selector) });
+    const page = await context.newPage();
+    await throttle(context, page, MOBILE_NETWORK, PHONE_CPU_SLOWDOWN);
+    await page.goto(url, { waitUntil: 'commit' });
+    return await readyAt(page);
   } finally {
     await context.close();
   }
@@ -363,6 +421,21 @@ export async function run() {
         );
         samples.blankReloadMobile.push(await blankReload(browser, blankServer.url, MOBILE_NETWORK));
       }
+      // Neighbouring pairs, the order within a pair alternating: each pair's ratio is of two
+      // visits a moment apart.
+      const pairs = Math.max(15, Number(process.env.BENCH_WEB_PAIRS) || 15);
+      const phonePairs: { app: number; blank: number }[] = [];
+      for (let pair = 0; pair < pairs; pair++) {
+        const visit = (side: 'app' | 'blank') =>
+          side === 'app'
+            ? visibleOnPhone(browser, appServer.url, SIGN_IN_FORM)
+            : visibleOnPhone(browser, blankServer.url, BLANK_READY);
+        const [first, second] =
+          pair % 2 === 0 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
+        const one = await visit(first);
+        const other = await visit(second);
+        phonePairs.push(first === 'app' ? { app: one, blank: other } : { app: other, blank: one });
+      }
       const at = (list: Sample[]) => list.map((sample) => sample.at);
       const bytes = (list: Sample[]) => median(list.map((sample) => sample.bytes));
       const offline = await timeToOfflineList(browser, appServer.url, service.demoAccount, 5);
@@ -376,6 +449,7 @@ export async function run() {
         loginBytes: bytes(samples.login),
         blankBytes: bytes(samples.blank),
         offline,
+        phonePairs,
       };
     } finally {
       await browser.close();
@@ -389,7 +463,7 @@ export async function run() {
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
     const { login, blank, loginMobile, blankMobile, reloadMobile, blankReloadMobile, offline } =
       figures;
-    const { loginBytes, blankBytes: blankPageBytes } = figures;
+    const { loginBytes, blankBytes: blankPageBytes, phonePairs } = figures;
     const lh = (scores: LighthouseScores) =>
       `performance ${scores.performance}, accessibility ${scores.accessibility}; ` +
       `FCP ${(scores.fcp / 1000).toFixed(1)} s, LCP ${(scores.lcp / 1000).toFixed(1)} s, ` +
@@ -410,6 +484,18 @@ export async function run() {
       [
         'sign-in form ÷ blank, mobile network (goal: at most 1.10)',
         ratio(median(loginMobile) / median(blankMobile)),
+      ],
+      [
+        `sign-in form visible, 4G and a ${PHONE_CPU_SLOWDOWN}× slower CPU, median of ${phonePairs.length}`,
+        ms(median(phonePairs.map((pair) => pair.app))),
+      ],
+      [
+        `blank app visible, 4G and a ${PHONE_CPU_SLOWDOWN}× slower CPU, median of ${phonePairs.length}`,
+        ms(median(phonePairs.map((pair) => pair.blank))),
+      ],
+      [
+        `sign-in form visible ÷ blank app, 4G and ${PHONE_CPU_SLOWDOWN}× CPU, median of ${phonePairs.length} neighbouring pairs (goal: at most 0.6)`,
+        ratio(median(phonePairs.map((pair) => pair.app / pair.blank))),
       ],
       ['signed-in reload to the home section titles, mobile, median', ms(median(reloadMobile))],
       [
@@ -435,7 +521,7 @@ export async function run() {
       [`Lighthouse mobile, app sign-in page (median of ${lighthouseRuns})`, lh(appLighthouse)],
       [`Lighthouse mobile, blank app (median of ${lighthouseRuns})`, lh(blankLighthouse)],
       [
-        'performance score, app ÷ blank (goal: app at least 95, CLS under 0.02)',
+        'performance score, app ÷ blank (goal: app at least 99, CLS under 0.02)',
         ratio(appLighthouse.performance / blankLighthouse.performance),
       ],
     ]);
