@@ -20,7 +20,7 @@ const ENTRY = path.join('scripts', 'firstScreen', 'entry.tsx');
  * uses) and returns the bundle's code. Environment as for the app's export: EXPO_PUBLIC_* set.
  */
 async function bundleEntry(projectRoot) {
-  const { default: Metro } = await import('metro');
+  const Metro = require('metro');
   const output = require('metro/private/shared/output/bundle');
   const { getConfig } = require('expo/config');
   const {
