@@ -5,6 +5,7 @@ import type { NavigationState } from '@react-navigation/native';
 
 import { browserHistory } from '../platform/browserHistory';
 import { connectivity } from '../platform/connectivity';
+import { firstScreen } from '../platform/firstScreen';
 import { useAppSelector } from '../store/hooks';
 import { forgetNavigation, keepNavigation, readKeptNavigation } from './keptNavigation';
 import {
@@ -45,7 +46,9 @@ export function preloadRouteSets(): Promise<void> {
 // Fetched from the start, while the faces load and the stored record is read: a reader who is
 // signed in, or opens the app offline, does not wait for it after that (a set that suspends once
 // drawn would hold its screen back for React's reveal delay), and one who signs in finds it ready.
-preloadRouteSets().catch(() => undefined);
+// Where the page already shows its sign-in form (no reader signed in here), the fetch waits until
+// the app has taken the form over, out of its way.
+if (!firstScreen.shown()) preloadRouteSets().catch(() => undefined);
 
 export function chooseRouteSet(logged: boolean, connected: boolean): RouteSetName {
   if (!logged) return 'guest';

@@ -6,7 +6,7 @@ import { ReadingSettingsContext, storeSettings } from '../components/reading/con
 import { firstScreen } from '../platform/firstScreen';
 import { offlineShell } from '../platform/offlineShell';
 import { getAppStore } from '../store/appStore';
-import { App } from './App';
+import { App, preloadRouteSets } from './App';
 import { startupStorage } from './earlyRecord';
 import { GestureRoot } from './GestureRoot';
 import { ALL_FACES, faces, loadFaces, SIGN_IN_FACES } from './fonts';
@@ -35,6 +35,7 @@ const START_METRICS = initialWindowMetrics ?? {
 /** The first screen is drawn: the rest is not in its way any more. */
 function opened() {
   firstScreen.takenOver();
+  preloadRouteSets().catch(() => undefined);
   SplashScreen.hideAsync().catch(() => undefined);
   // The faces of the other screens, and (on the web) the app's files kept for opening without
   // a connection, fetched now rather than against the first screen.

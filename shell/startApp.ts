@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import type { ComponentType } from 'react';
+import { startTransition, type ComponentType } from 'react';
 
 import { firstScreen } from '../platform/firstScreen';
 import type { FirstScreenStart } from './RootLayout';
@@ -22,6 +22,8 @@ export function startApp(root: ComponentType, ready: () => Promise<FirstScreenSt
     const shown = firstScreen.shown();
     if (!shown) firstScreen.drop();
     globalThis.__EXPO_ROUTER_HYDRATE__ = shown && start === 'asBuilt';
-    registerRootComponent(root);
+    // As a transition, the first render yields to the browser every few milliseconds instead of
+    // holding the page in one long task: a tap or a key meanwhile is answered at once.
+    startTransition(() => registerRootComponent(root));
   });
 }
