@@ -47,6 +47,7 @@ jest.mock('../App', () => {
   const { Text: AppText } = jest.requireActual('react-native');
   return {
     App: () => <AppText>app</AppText>,
+    preloadRouteSets: async () => undefined,
   };
 });
 
