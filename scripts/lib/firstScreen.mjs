@@ -6,7 +6,7 @@
 // scripts/firstScreen/entry.tsx is bundled by Metro with Expo's own configuration for the web,
 // as the app is (the same modules, the same assets and their addresses), and run here in Node.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -105,6 +105,9 @@ function runEntry(bundleFile, log) {
  * values must be those of the export). Resolves to the entry's FirstScreenRender.
  */
 export async function renderFirstScreen({ projectRoot, env = {}, log = () => {} }) {
+  // An older checkout built beside this one (a benchmark's baseline) has no render entry: its
+  // page goes out as that build made it, without a copy of the form.
+  if (!existsSync(path.join(projectRoot, ENTRY))) return null;
   const saved = { ...process.env };
   const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'orvessa-first-screen-'));
   Object.assign(process.env, env, { TMPDIR: cacheDir, NODE_ENV: 'production', CI: '1' });
