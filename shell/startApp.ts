@@ -21,9 +21,12 @@ export function startApp(root: ComponentType, ready: () => Promise<FirstScreenSt
   void ready().then((start) => {
     const shown = firstScreen.shown();
     if (!shown) firstScreen.drop();
-    globalThis.__EXPO_ROUTER_HYDRATE__ = shown && start === 'asBuilt';
-    // As a transition, the first render yields to the browser every few milliseconds instead of
-    // holding the page in one long task: a tap or a key meanwhile is answered at once.
-    startTransition(() => registerRootComponent(root));
+    const takeOver = shown && start === 'asBuilt';
+    globalThis.__EXPO_ROUTER_HYDRATE__ = takeOver;
+    // Taking over a form already on the screen, as a transition: the render yields to the
+    // browser every few milliseconds instead of holding the page in one long task, so a tap or a
+    // key meanwhile is answered at once. A screen of the app's own is drawn at once.
+    if (takeOver) startTransition(() => registerRootComponent(root));
+    else registerRootComponent(root);
   });
 }
