@@ -115,6 +115,26 @@ function readyProbe(selector: string, text = ''): string {
 }
 
 /**
+ * The moment the app's own code holds `selector`'s element: React keeps its props on each element
+ * it drew or took over. The page's copy of the sign-in form shows before any script runs; this is
+ * the moment the app has started and the form is its own. Taken on the frame it is first seen.
+ */
+function liveProbe(selector: string): string {
+  return `(() => {
+    const selector = ${JSON.stringify(selector)};
+    const look = () => {
+      const element = document.querySelector(selector);
+      if (element && Object.keys(element).some((key) => key.startsWith('__reactProps'))) {
+        window.__liveAt = performance.now();
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })();`;
+}
+
+/**
  * The moment something is first on the screen as the reader sees it: in the document, drawn (not
  * hidden), and with the faces it is drawn in loaded, taken on the frame that shows it. The same
  * for the app and the blank app. Plain script text: the page runs it as written.
@@ -190,6 +210,8 @@ function bytesUntilReady(page: Page): Promise<number> {
 interface Sample {
   at: number;
   bytes: number;
+  /** When the app's code held the element, where asked for. */
+  liveAt?: number;
 }
 
 /** One fresh visit: milliseconds from the start of navigation until `selector` shows. */
@@ -198,15 +220,27 @@ async function firstVisit(
   url: string,
   selector: string,
   network?: typeof MOBILE_NETWORK,
+  live = false,
 ): Promise<Sample> {
   const context = await newPhoneContext(browser);
   try {
     await context.addInitScript({ content: readyProbe(selector) });
+    if (live) await context.addInitScript({ content: liveProbe(selector) });
     const page = await context.newPage();
     await throttle(context, page, network);
     await page.goto(url, { waitUntil: 'commit' });
     const at = await readyAt(page);
-    return { at, bytes: await bytesUntilReady(page) };
+    const bytes = await bytesUntilReady(page);
+    if (!live) return { at, bytes };
+    await page.waitForFunction(
+      () => (window as { __liveAt?: number }).__liveAt !== undefined,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    const liveAt = await page.evaluate(() => (window as { __liveAt?: number }).__liveAt ?? NaN);
+    return { at, bytes, liveAt };
   } finally {
     await context.close();
   }
@@ -408,7 +442,7 @@ export async function run() {
       };
       // Interleaved, so that a slow moment of the machine falls on both sides alike.
       for (let run = 0; run < runs; run++) {
-        samples.login.push(await firstVisit(browser, appServer.url, SIGN_IN_FORM));
+        samples.login.push(await firstVisit(browser, appServer.url, SIGN_IN_FORM, undefined, true));
         samples.blank.push(await firstVisit(browser, blankServer.url, BLANK_READY));
         samples.loginMobile.push(
           await firstVisit(browser, appServer.url, SIGN_IN_FORM, MOBILE_NETWORK),
@@ -441,6 +475,7 @@ export async function run() {
       const offline = await timeToOfflineList(browser, appServer.url, service.demoAccount, 5);
       figures = {
         login: at(samples.login),
+        loginLive: samples.login.map((sample) => sample.liveAt ?? NaN),
         blank: at(samples.blank),
         loginMobile: at(samples.loginMobile),
         blankMobile: at(samples.blankMobile),
@@ -463,7 +498,7 @@ export async function run() {
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
     const { login, blank, loginMobile, blankMobile, reloadMobile, blankReloadMobile, offline } =
       figures;
-    const { loginBytes, blankBytes: blankPageBytes, phonePairs } = figures;
+    const { loginBytes, blankBytes: blankPageBytes, phonePairs, loginLive } = figures;
     const lh = (scores: LighthouseScores) =>
       `performance ${scores.performance}, accessibility ${scores.accessibility}; ` +
       `FCP ${(scores.fcp / 1000).toFixed(1)} s, LCP ${(scores.lcp / 1000).toFixed(1)} s, ` +
@@ -478,7 +513,13 @@ export async function run() {
       ],
       ['page load to the sign-in form, loopback, median', ms(median(login))],
       ['page load to the blank app first render, loopback, median', ms(median(blank))],
-      ['sign-in form ÷ blank first render, loopback', ratio(median(login) / median(blank))],
+      // The page carries the form, so its showing is no longer the app's start: the app's start is
+      // the moment its code holds the form, as the blank app's is its first render.
+      ['page load to the app holding the sign-in form, loopback, median', ms(median(loginLive))],
+      [
+        'app holding the sign-in form ÷ blank first render, loopback',
+        ratio(median(loginLive) / median(blank)),
+      ],
       ['page load to the sign-in form, mobile network, median', ms(median(loginMobile))],
       ['page load to the blank app, mobile network, median', ms(median(blankMobile))],
       [
@@ -515,8 +556,8 @@ export async function run() {
       ['initial bytes, app ÷ blank', ratio(loginBytes / blankPageBytes)],
       ['offline opening to the offline list, median', ms(median(offline))],
       [
-        'offline list ÷ sign-in form online (goal: at most 1.2)',
-        ratio(median(offline) / median(login)),
+        'offline list ÷ app holding the sign-in form online, loopback (goal: at most 1.2)',
+        ratio(median(offline) / median(loginLive)),
       ],
       [`Lighthouse mobile, app sign-in page (median of ${lighthouseRuns})`, lh(appLighthouse)],
       [`Lighthouse mobile, blank app (median of ${lighthouseRuns})`, lh(blankLighthouse)],
