@@ -36,14 +36,15 @@ const devicePaths = [
 ];
 
 // A feature is reached from outside only through its index.ts (state, creators, workflows) or its
-// screens/index.ts (screens and views), and the catalogue's list machinery, which other features
-// build on, through lists.ts (state) and listViews.ts (views). A relative import that names a
+// screens/index.ts (screens and views), the catalogue's list machinery, which other features
+// build on, through lists.ts (state) and listViews.ts (views), and the ebooks' tiles through
+// views.ts (without the ebook screens). A relative import that names a
 // feature folder and goes on to anything else reaches into it. Split-loaded screens (import())
 // are not import declarations.
 const featureFolders = ['account', 'catalogue', 'ebooks', 'devotional'];
-const catalogueFaces = ['lists', 'listViews'];
+const featureFaces = ['catalogue/lists', 'catalogue/listViews', 'ebooks/views'];
 const featureBoundary = {
-  regex: `^(\\.\\./)+(?!catalogue/(${catalogueFaces.join('|')})$)(${featureFolders.join('|')})/(?!(index|screens|screens/index)$)`,
+  regex: `^(\\.\\./)+(?!(${featureFaces.join('|')})$)(${featureFolders.join('|')})/(?!(index|screens|screens/index)$)`,
   message: 'Import another feature through its index.ts or screens/index.ts.',
 };
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { bookKeyOf, Button, ButtonEbookDownload, ButtonEbookRead } from '../../ebooks/screens';
+import { bookKeyOf, Button, ButtonEbookDownload, ButtonEbookRead } from '../../ebooks/views';
 import type { ebookReferenceOf } from '../records';
 
 type EbookReference = ReturnType<typeof ebookReferenceOf>;

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { YoutubeVideo } from '../../ebooks/screens';
+import { YoutubeVideo } from '../../ebooks/views';
 import { VideoView } from '../../platform/videoView';
 
 /** The spiritual food's own video, as an ebook's, always there; `reload` starts it afresh. */
