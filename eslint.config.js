@@ -45,7 +45,7 @@ const featureFolders = ['account', 'catalogue', 'ebooks', 'devotional'];
 const featureFaces = ['catalogue/lists', 'catalogue/listViews', 'ebooks/views'];
 const featureBoundary = {
   regex: `^(\\.\\./)+(?!(${featureFaces.join('|')})$)(${featureFolders.join('|')})/(?!(index|screens|screens/index)$)`,
-  message: 'Import another feature through its index.ts or screens/index.ts.',
+  message: 'Import another feature through its index.ts, screens/index.ts or a face named above.',
 };
 
 // Layers point one way: the device doors, the HTTP layer and the shared views never reach into a
