@@ -92,6 +92,24 @@ test.describe('the page without its scripts', () => {
     await expect(needsScript).toHaveText(
       'Para usar o Orvessa, ative o JavaScript no seu navegador.',
     );
+    // The line follows the form on the screen and covers none of it: each field and control is
+    // what a tap at its middle reaches, and so is the line itself.
+    const root = await page.locator('#root').boundingBox();
+    const line = await needsScript.boundingBox();
+    const viewport = page.viewportSize();
+    expect(root && line && viewport).toBeTruthy();
+    expect(line!.y).toBeGreaterThanOrEqual(root!.y + root!.height - 0.5);
+    expect(line!.y + line!.height).toBeLessThanOrEqual(viewport!.height + 0.5);
+    const controls = [login.email, login.password, login.forgotPassword, login.submit];
+    for (const target of [...controls, login.createAccount, needsScript]) {
+      await target.scrollIntoViewIfNeeded();
+      const reached = await target.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && element.contains(hit);
+      });
+      expect(reached).toBe(true);
+    }
     const faces = await page.evaluate(async () => {
       await document.fonts.ready;
       // No callbacks: the page runs no script of its own.
