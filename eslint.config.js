@@ -45,7 +45,8 @@ const featureFolders = ['account', 'catalogue', 'ebooks', 'devotional'];
 const featureFaces = ['catalogue/lists', 'catalogue/listViews', 'ebooks/views'];
 const featureBoundary = {
   regex: `^(\\.\\./)+(?!(${featureFaces.join('|')})$)(${featureFolders.join('|')})/(?!(index|screens|screens/index)$)`,
-  message: 'Import another feature through its index.ts, screens/index.ts or a face named above.',
+  message:
+    'Import another feature through its index.ts, screens/index.ts or a face listed in featureFaces (eslint.config.js).',
 };
 
 // Layers point one way: the device doors, the HTTP layer and the shared views never reach into a

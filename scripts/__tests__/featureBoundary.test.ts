@@ -30,7 +30,7 @@ describe('imports between features', () => {
     ${'account/screens/Grid.tsx'}         | ${"import { X } from '../../catalogue/listViews/more';"}
   `('$file may not reach into another feature: $source', ({ file, source }) => {
     expect(boundaryErrors(file, source)).toEqual([
-      expect.stringContaining('through its index.ts or screens/index.ts'),
+      expect.stringContaining('through its index.ts, screens/index.ts or a face'),
     ]);
   });
 
