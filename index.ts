@@ -1,8 +1,6 @@
 // First of all: the stored record is read while the rest of the app's code is evaluated.
 import './shell/earlyRecord';
-// Then Expo's own start-up code (through `expo`), which the app's modules need as they load.
-import { startApp } from './shell/startApp';
+// Then the app's code (Expo's own start-up code first, which the app's modules need as they load).
+import { loadApp } from './shell/loadApp';
 
-import RootLayout, { firstScreenReady } from './shell/RootLayout';
-
-startApp(RootLayout, firstScreenReady);
+loadApp();
