@@ -1,6 +1,7 @@
 import { call, put, select } from 'redux-saga/effects';
 
 import { callService, renewalSettled, setToken, type ServiceResult } from '../services/http';
+import { putKept } from '../services/kept/keptAhead';
 import type { ErrorInfo } from '../store/actionShapes';
 import type { RootState } from '../store/rootReducer';
 import {
@@ -40,7 +41,8 @@ export function* login(action: RequestAuthAction): Generator {
     yield call(claimOfflineLibrary, username);
     // Installed before the signed-in screens open on SUCCESS_AUTH, so their first requests carry it.
     setToken(data.token);
-    yield put(successAuthorization(data));
+    // Stored before the signed-in screens show: a reload the moment they do finds the reader in.
+    yield* putKept(successAuthorization(data));
   } else {
     yield put(errorAuthorization({ message: result.message ?? '' }));
   }
@@ -73,7 +75,10 @@ export function* logout(): Generator {
   // Sent with the reader's bearer token, which is removed only afterwards.
   if (auth.refreshToken) yield call(endSession, auth.refreshToken);
   setToken(null);
-  yield put(clearAuth());
+  // A reader's sign-out is on the device before the sign-in form shows; a visitor's (a sign-in
+  // answered 401) has nothing kept to undo, and must not land after the form's own error.
+  if (auth.logged) yield* putKept(clearAuth());
+  else yield put(clearAuth());
   yield call(signedOutOfflineLibrary);
 }
 

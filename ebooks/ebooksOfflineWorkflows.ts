@@ -5,6 +5,7 @@ import { files } from '../platform/files';
 import { TEMPORARY_PREFIX } from '../platform/files/fileName';
 import type { ListedFile } from '../platform/files/types';
 import { log } from '../platform/log';
+import { putKept, writeKept } from '../services/kept/keptAhead';
 import type { RootState } from '../store/rootReducer';
 import {
   addEbookOffline as addRecord,
@@ -19,6 +20,9 @@ import {
 } from './ebooksOffline';
 
 const selectItems = (state: RootState) => state.ebooksOffline.items;
+/** The signed-in reader, or null (also for a state that holds no login at all). */
+const selectReader = (state: Partial<Pick<RootState, 'auth'>>) =>
+  state.auth?.logged ? state.auth.username : null;
 
 /** The file name a recorded address has in this run's documents directory, if it lies there. */
 const nameOf = (uri: unknown, fileName: unknown) =>
@@ -67,6 +71,18 @@ export function* addEbookOffline(action: RequestAddEbookOfflineAction): Generato
   const record = action.payload;
   const items = (yield select(selectItems)) as OfflineEbook[];
   const previous = items.find((item) => sameContent(item, record));
+  const reader = (yield select(selectReader)) as string | null;
+  // On the device before the screen calls the copy kept: a reload then still finds it.
+  yield* writeKept(addRecord(record));
+  if (reader !== null && (yield select(selectReader)) !== reader) {
+    // The sign-in ended while it was written and took the library with it: nobody gets this copy.
+    yield* writeKept(removeRecord(record));
+    deleteUnnamed(
+      [pdfNameOf(record), coverNameOf(record)],
+      (yield select(selectItems)) as OfflineEbook[],
+    );
+    return;
+  }
   yield put(addRecord(record));
   if (previous) {
     const after = (yield select(selectItems)) as OfflineEbook[];
@@ -79,7 +95,8 @@ export function* removeEbookOffline(action: RequestRemoveEbookOfflineAction): Ge
   const items = (yield select(selectItems)) as OfflineEbook[];
   const removed = items.filter((item) => isCopy(item, action.payload));
   if (removed.length === 0) return;
-  yield put(removeRecord(action.payload));
+  // Out of the record before its files go, so no start finds a copy whose PDF was deleted.
+  yield* putKept(removeRecord(action.payload));
   const after = (yield select(selectItems)) as OfflineEbook[];
   deleteUnnamed(
     removed.flatMap((item) => [pdfNameOf(item), coverNameOf(item)]),

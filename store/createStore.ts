@@ -9,10 +9,17 @@ import { log } from '../platform/log';
 import type { RenewalActions } from '../services/http/tokenRenewal';
 import { readerOf } from '../services/kept/readers';
 import type { KeptBinding } from '../services/kept/readerRecord';
+import { KEEP_AHEAD, type KeepAhead } from '../services/kept/keptAhead';
 import { createKeptStore } from '../services/kept/records';
 import { READER_RECORDS } from './keptRecords';
-import { RESTORE, startPersistence, withRestoration, type Persistor } from './persistence';
-import { rootReducer, type RootState } from './rootReducer';
+import {
+  RESTORE,
+  startPersistence,
+  withRestoration,
+  type KeptSlice,
+  type Persistor,
+} from './persistence';
+import { rootReducer, sliceReducers, type RootState } from './rootReducer';
 
 export interface StoreDependencies {
   storage: KeyValueStoreApi;
@@ -24,7 +31,7 @@ export interface StoreDependencies {
   installTokenRenewal?: (
     dispatch: (action: UnknownAction) => unknown,
     getState: () => RootState,
-    options: RenewalActions & { reloadLogin: () => Promise<void> },
+    options: RenewalActions & { reloadLogin: () => Promise<void>; keep?: KeepAhead },
   ) => void;
   /** Shares the stored record with other instances of the app (browser tabs). */
   sync?: SessionSyncApi;
@@ -42,7 +49,12 @@ export interface StoreDependencies {
   afterProgrammesRead?: (store: AppStoreBase) => Promise<void>;
   /** The pauses before each new attempt at a start whose read failed. */
   retryPauses?: readonly number[];
+  /** How long a write ahead of the screen may hold an action up before it goes on regardless. */
+  keepAheadLimitMs?: number;
 }
+
+/** A store that does not answer within this is not waited for: the reader is not held up. */
+export const KEEP_AHEAD_LIMIT_MS = 2000;
 
 /** What a check run after a read is given: the store's state and dispatch. */
 interface AppStoreBase {
@@ -55,11 +67,12 @@ export function createAppStore(deps: StoreDependencies) {
   const sagaMiddleware = createSagaMiddleware({
     onError: (error) => log.failure('workflow runner', error),
   });
+  const reducer = withRestoration((deps.reducer ?? rootReducer) as Reducer<RootState>);
 
   // Reducers run first, then subscribers (screens) are told, then the workflow middleware sees
   // the action: a workflow started by an action reads the state that action produced.
   const store = configureStore({
-    reducer: withRestoration((deps.reducer ?? rootReducer) as Reducer<RootState>),
+    reducer,
     middleware: (getDefault) =>
       getDefault({
         thunk: false,
@@ -116,16 +129,34 @@ export function createAppStore(deps: StoreDependencies) {
     await Promise.all(bindings.map((binding) => binding.flush()));
   };
 
+  // What an action will make of the kept slices is worked out by their own reducers, so the value
+  // written is the one the state then holds.
+  const keepAhead: KeepAhead = (action) => {
+    const state = store.getState();
+    const next = {
+      auth: sliceReducers.auth(state.auth, action as never),
+      ebooksOffline: sliceReducers.ebooksOffline(state.ebooksOffline, action as never),
+    } satisfies Record<KeptSlice, unknown>;
+    const limit = deps.keepAheadLimitMs ?? KEEP_AHEAD_LIMIT_MS;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, limit);
+    });
+    return Promise.race([persistor.writeAhead(next), late]).finally(() => clearTimeout(timer));
+  };
+  sagaMiddleware.setContext({ [KEEP_AHEAD]: keepAhead });
+
   deps.installTokenRenewal?.(store.dispatch, store.getState, {
     renewed: successRefreshAuthorization,
     gaveUp: requestLogout,
     expired: expireSession,
     reloadLogin: () => persistor.reload(),
+    keep: keepAhead,
   });
   sagaMiddleware.run(deps.rootWorkflow);
   deps.onBackground?.(() => void flushKept());
 
-  return { store, persistor, flushKept, programmes };
+  return { store, persistor, flushKept, programmes, keepAhead };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];

@@ -88,7 +88,7 @@ export function readRecord(text: string | null): StoredRecord {
 
 export const parseRecord = (text: string | null): PersistedRecord => readRecord(text).slices;
 
-type KeptValues = Pick<RootState, KeptSlice>;
+export type KeptValues = Pick<RootState, KeptSlice>;
 
 const recordOf = (state: KeptValues, stamps: Stamps): StoredRecord => ({
   slices: { auth: state.auth, ebooksOffline: state.ebooksOffline },
@@ -113,6 +113,13 @@ export interface Persistor {
   onRestored(listener: () => void): () => void;
   /** Resolves when every change made so far has been handed to the key-value store. */
   flush(): Promise<void>;
+  /**
+   * Stores `values` as this instance's next change of the kept slices before the state shows
+   * them, resolving once written (or once the store has failed, which is logged): the state that
+   * then takes them on is not written a second time. A slice the state changes in another way
+   * first is written as that change instead.
+   */
+  writeAhead(values: KeptValues): Promise<void>;
   /**
    * Reads the stored record again and takes each kept slice another instance of the app stored
    * later than this one changed it. Resolves when done (at once where no other instance exists).
@@ -184,6 +191,9 @@ export function startPersistence(store: PersistableStore, options: PersistenceOp
   /** The kept values this instance holds, and when each changed. */
   let seen: KeptValues = keptValues(store.getState());
   let stamps: Stamps = { ...NO_STAMPS };
+  /** Values written ahead of the state (`writeAhead`) that the state has not taken on yet. */
+  let ahead: Partial<KeptValues> = {};
+  const held = (): KeptValues => ({ ...seen, ...ahead });
 
   // Thousandths of a millisecond on the clock every tab shares: each instance adds its own
   // figure, so that two tabs changing the login in the same millisecond still agree which is
@@ -205,6 +215,7 @@ export function startPersistence(store: PersistableStore, options: PersistenceOp
     for (const slice of taken) {
       restoredSlices[slice] = stored.slices[slice];
       stamps[slice] = stored.stamps[slice];
+      delete ahead[slice];
     }
     seen = { ...seen, ...(restoredSlices as PersistedRecord) };
     store.dispatch({ type: RESTORE, restored: restoredSlices } satisfies RestoreAction);
@@ -218,7 +229,7 @@ export function startPersistence(store: PersistableStore, options: PersistenceOp
       const stored = body === null ? EMPTY_RECORD : recordIn(body);
       adopt(stored);
       return laterParts(KEPT_SLICES, stamps, stored.stamps).ours
-        ? bodyOf(recordOf(seen, { ...stamps }))
+        ? bodyOf(recordOf(held(), { ...stamps }))
         : null;
     });
   });
@@ -229,7 +240,9 @@ export function startPersistence(store: PersistableStore, options: PersistenceOp
     let changed = false;
     for (const slice of KEPT_SLICES) {
       if (state[slice] === seen[slice]) continue;
-      const same = sameValue[slice](state[slice] as never, seen[slice] as never);
+      const written = ahead[slice];
+      delete ahead[slice];
+      const same = sameValue[slice](state[slice] as never, (written ?? seen[slice]) as never);
       seen = { ...seen, [slice]: state[slice] };
       if (same) continue;
       stamps[slice] = nextStamp();
@@ -269,6 +282,21 @@ export function startPersistence(store: PersistableStore, options: PersistenceOp
     if (kept.shared) kept.onChanged(STORAGE_KEY, () => void reload());
   });
 
+  function writeAhead(values: KeptValues): Promise<void> {
+    // Before the record is read back nothing is written: the restoration replaces the slices.
+    if (!restored) return Promise.resolve();
+    const current = held();
+    let changed = false;
+    for (const slice of KEPT_SLICES) {
+      if (values[slice] === current[slice]) continue;
+      if (sameValue[slice](values[slice] as never, current[slice] as never)) continue;
+      ahead = { ...ahead, [slice]: values[slice] };
+      stamps[slice] = nextStamp();
+      changed = true;
+    }
+    return changed ? writer.request() : Promise.resolve();
+  }
+
   function reload(): Promise<void> {
     if (!restored || !kept.shared) return Promise.resolve();
     return writer.request();
@@ -285,6 +313,7 @@ export function startPersistence(store: PersistableStore, options: PersistenceOp
       return () => listeners.delete(listener);
     },
     flush: () => writer.flush(),
+    writeAhead,
     reload,
   };
 }

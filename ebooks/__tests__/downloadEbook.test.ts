@@ -41,7 +41,7 @@ const kept = (id: number, type: OfflineEbook['type'], pdf: string, cover: string
 });
 
 /** The few parts of the app's store a download reaches: the login and the library. */
-function fakeStore(items: OfflineEbook[] = []) {
+function fakeStore(items: OfflineEbook[] = [], { holdAdds = false } = {}) {
   let state = {
     auth: { logged: true, username: 'ana@example.com' } as {
       logged: boolean;
@@ -51,6 +51,12 @@ function fakeStore(items: OfflineEbook[] = []) {
   };
   const listeners = new Set<() => void>();
   const dispatched: unknown[] = [];
+  const held: OfflineEbook[] = [];
+  const addHeld = () => {
+    state = { ...state, ebooksOffline: { items: [...state.ebooksOffline.items, ...held] } };
+    held.length = 0;
+    listeners.forEach((listener) => listener());
+  };
   const change = (auth: typeof state.auth) => {
     state = { ...state, auth };
     listeners.forEach((listener) => listener());
@@ -62,9 +68,17 @@ function fakeStore(items: OfflineEbook[] = []) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    // As the app's workflow does, a requested copy joins the library (once it is on the device).
     dispatch(action: unknown) {
       dispatched.push(action);
+      const { type, payload } = action as { type: string; payload: OfflineEbook };
+      if (type !== 'REQUEST_ADD_EBOOK_OFFLINE') return;
+      held.push(payload);
+      if (!holdAdds) addHeld();
     },
+    /** Lets the copies requested so far join the library, as their write lands. */
+    addHeld,
+    library: () => state.ebooksOffline.items,
     signOut: () => change({ logged: false, username: null }),
     renew: () => change({ logged: true, username: null }),
     signInAs: (username: string) => change({ logged: true, username }),
@@ -108,6 +122,12 @@ const documents = () =>
 
 /** Transfers still running after the notice end and clean up. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+/** Resolves once `condition` holds, looking after each turn of the event loop. */
+async function until(condition: () => boolean) {
+  for (let turn = 0; turn < 2000 && !condition(); turn++) await settle();
+  expect(condition()).toBe(true);
+}
 
 let logged: string[];
 beforeEach(() => {
@@ -289,6 +309,26 @@ describe('a download belongs to the sign-in that started it', () => {
       expect(store.listening()).toBe(0);
     },
   );
+
+  test.each`
+    case                   | then
+    ${'lands'}             | ${(store: ReturnType<typeof fakeStore>) => store.addHeld()}
+    ${'waits, signed out'} | ${(store: ReturnType<typeof fakeStore>) => store.signOut()}
+  `('the notice waits for the copy to be in the library; the record $case', async ({ then }) => {
+    fakeFileSystem.remote.set(PDF_URL, ok(PDF));
+    fakeFileSystem.remote.set(COVER_URL, ok(PNG));
+    const store = fakeStore([], { holdAdds: true });
+    const { done, notices, order } = run(content(), { store });
+    await until(() => order.includes('dispatch'));
+    await settle();
+    // The record is being written: a reload now must not have been told "Livro baixado".
+    expect(notices).toEqual([]);
+    then(store);
+    const kept = store.library().length === 1;
+    expect(await done).toBe(kept);
+    expect(notices).toEqual(kept ? [DOWNLOAD_DONE] : []);
+    expect(store.listening()).toBe(0);
+  });
 
   test.each`
     case                                                     | during

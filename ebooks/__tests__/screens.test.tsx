@@ -5,7 +5,11 @@ import { Provider } from 'react-redux';
 import { fakeFileSystem } from '../../test/fakes/expoFileSystem';
 import { pdfDevice } from '../../test/fakes/reactNativePdf';
 import { memoryStorage } from '../../test/fakes/memoryStorage';
-import { createTestStack, renderWithProviders } from '../../test/renderWithProviders';
+import {
+  createTestStack,
+  renderWithProviders,
+  type RenderOptions,
+} from '../../test/renderWithProviders';
 import { createLoggedNavigatorOffline } from '../../shell/navigators';
 import { navigate, setNavigationRef } from '../../shell/NavigationService';
 import { NavigatorTheme } from '../../shell/theme';
@@ -45,14 +49,14 @@ function Blank() {
 }
 
 /** A stack whose ebook screen is opened with the book's parameters. */
-async function openEbookRoute(params: EbookParams) {
+async function openEbookRoute(params: EbookParams, options: RenderOptions = {}) {
   const Stack = createTestStack({
     Home: Blank,
     Ebook: EbookScreen,
     ReadEbook: Blank,
     Message: Blank,
   });
-  const view = await renderWithProviders(<Stack />);
+  const view = await renderWithProviders(<Stack />, options);
   await act(async () => {
     const shown = Stack.opened('Ebook');
     navigate('Ebook', params);
@@ -137,7 +141,8 @@ describe('download tile', () => {
       fakeFileSystem.remote.set(book.url, pdf);
       fakeFileSystem.remote.set(book.image_url, { body: PNG });
       fakeFileSystem.hold(book.url, 'chunks' in pdf ? 2 : 0);
-      const view = await openEbookRoute(book);
+      // The copy is recorded by the app's workflow before its notice shows.
+      const view = await openEbookRoute(book, { rootWorkflow: root });
       // A download belongs to a sign-in.
       act(() => {
         view.store.dispatch(

@@ -14,7 +14,7 @@ import {
 } from '../ebooksOffline';
 import { coverNameOf, deleteUnnamed, pdfNameOf } from '../ebooksOfflineWorkflows';
 import type { EbookReference } from '../types';
-import { watchSignIn, type WatchedStore } from './signIn';
+import { watchSignIn, type SignInWatch, type WatchedStore } from './signIn';
 
 import { DOWNLOAD_DONE, DOWNLOAD_FAILED } from './notices';
 
@@ -102,7 +102,6 @@ export async function downloadEbook(
     deleteUnnamed(addresses.map(files.fileNameOf), store.getState().ebooksOffline.items);
     return false;
   }
-  signIn.stop();
   const [uri, imageUri] = addresses;
   store.dispatch(
     requestAddEbookOffline({
@@ -115,10 +114,34 @@ export async function downloadEbook(
       uri,
     }),
   );
+  // Said once the copy is in the library, which is on the device by then: a reload at the notice
+  // still finds it.
+  const kept = await recorded(store, uri, signIn);
+  signIn.stop();
+  if (!kept) {
+    log.failure('ebook download abandoned', new Error('the sign-in that started it ended'));
+    return false;
+  }
   navigate('Message', DOWNLOAD_DONE);
   // The copy is to be read without a connection: the viewer's own code comes now.
   pdfView.preload();
   return true;
+}
+
+/** Resolves true once the library holds the copy at `uri`, false if its sign-in ended first. */
+function recorded(store: WatchedStore, uri: string, signIn: SignInWatch): Promise<boolean> {
+  const holds = () => store.getState().ebooksOffline.items.some((item) => item.uri === uri);
+  return new Promise((resolve) => {
+    const look = () => {
+      if (!holds() && !signIn.ended) return false;
+      unsubscribe?.();
+      resolve(holds());
+      return true;
+    };
+    let unsubscribe: (() => void) | undefined;
+    if (look()) return;
+    unsubscribe = store.subscribe(() => void look());
+  });
 }
 
 export const deviceDownloadDependencies = {

@@ -132,7 +132,8 @@ describe('sign-out', () => {
     ]);
     expect(client.defaults.headers.common.Authorization).toBeUndefined();
     expect(logout).toHaveBeenCalledWith(expect.any(String));
-    expect(app.types().slice(-4)).toEqual([
+    const signOut = app.types().filter((type) => type !== 'KEPT_PART_SHOWN');
+    expect(signOut.slice(-4)).toEqual([
       'REQUEST_LOGOUT',
       'CLEAR_AUTH',
       'CLEAR_EBOOK_OFFLINE',
@@ -443,8 +444,9 @@ describe('offline library', () => {
     const app = await startApp();
     app.store.dispatch(addEbookOffline(copy(1, 'old-pdf')));
     app.store.dispatch(requestAddEbookOffline(copy(1, 'new-pdf')));
+    const state = await waitFor(app.store, (s) => s.ebooksOffline.items[0]?.filename === 'new-pdf');
     expect(deleteFile.mock.calls).toEqual([['file:///documents/old-pdf']]);
-    expect(app.store.getState().ebooksOffline.items).toEqual([copy(1, 'new-pdf')]);
+    expect(state.ebooksOffline.items).toEqual([copy(1, 'new-pdf')]);
   });
 
   it('never deletes an address outside the documents directory', async () => {

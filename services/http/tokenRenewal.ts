@@ -43,6 +43,11 @@ export interface RenewalOptions {
   reloadLogin?: () => Promise<void>;
   /** Whether the device is connected; the connectivity monitor's query when absent. */
   isConnected?: () => Promise<boolean>;
+  /**
+   * Stores what an action will change of the login before it is dispatched, so that a page
+   * closed right after a renewal keeps the new refresh token rather than the spent one.
+   */
+  keep?: (action: Action) => Promise<void>;
 }
 
 /** How one exchange of the refresh token ended. */
@@ -77,7 +82,7 @@ function classify(error: unknown): Exchange {
 export async function refreshToken(
   dispatch: Dispatch,
   getState: AuthReader,
-  actions: Pick<RenewalActions, 'renewed'>,
+  actions: Pick<RenewalActions, 'renewed'> & Pick<RenewalOptions, 'keep'>,
 ): Promise<Exchange> {
   const stored = getState().auth.refreshToken;
   if (!stored) return { kind: 'refused', failure: new Error(TOKEN_NOT_FOUND) };
@@ -101,11 +106,19 @@ export async function refreshToken(
     return { kind: 'failed', failure: new Error(`Token renewal answered ${answer.status}`) };
   }
   // A renewal of a login that has ended or been replaced meanwhile must not bring it back.
-  if (getState().auth.refreshToken !== stored) {
+  const superseded = () => getState().auth.refreshToken !== stored;
+  if (superseded()) {
     return { kind: 'superseded', failure: new Error('The login changed during the renewal') };
   }
+  const renewed = actions.renewed(body);
+  if (actions.keep) {
+    await actions.keep(renewed);
+    if (superseded()) {
+      return { kind: 'superseded', failure: new Error('The login changed during the renewal') };
+    }
+  }
   setToken(token);
-  dispatch(actions.renewed(body));
+  dispatch(renewed);
   return { kind: 'renewed', token };
 }
 

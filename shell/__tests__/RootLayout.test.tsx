@@ -198,6 +198,7 @@ describe('persistence gate', () => {
       },
       flush: async () => {},
       reload: async () => {},
+      writeAhead: async () => {},
     };
     rtl.render(
       createElement(Provider, {

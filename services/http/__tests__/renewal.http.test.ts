@@ -139,6 +139,36 @@ describe('one renewal at a time', () => {
     expect(app.types()).not.toContain('REQUEST_LOGOUT');
   });
 
+  it('a renewed login is on the device before the app takes it on, so a reload keeps the new refresh token', async () => {
+    // The service's refresh tokens work once: a reload that found the spent one would sign out.
+    const storage = memoryStorage();
+    const order: string[] = [];
+    const store = storage.storage.setItem;
+    storage.storage.setItem = async (key, value) => {
+      // As a real store does, the write lands a turn later.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await store(key, value);
+      const { auth } = JSON.parse(value) as { auth: { refreshToken: string | null } };
+      order.push(`stored ${auth.refreshToken}`);
+    };
+    const app = await startApp(storage);
+    const tokens = await signedInTokens(service);
+    app.store.dispatch(successAuthorization({ username: 'leitor', ...tokens }));
+    setToken(tokens.token);
+    await app.flushKept();
+    let shown = tokens.refreshToken;
+    app.store.subscribe(() => {
+      const { refreshToken } = app.store.getState().auth;
+      if (refreshToken !== shown) order.push(`shown ${(shown = refreshToken ?? '')}`);
+    });
+
+    service.expireTokens('access');
+    expect((await books(1)).type).toBe('success');
+    const renewed = app.store.getState().auth.refreshToken;
+    expect(renewed).not.toBe(tokens.refreshToken);
+    expect(order.slice(1)).toEqual([`stored ${renewed}`, `shown ${renewed}`]);
+  });
+
   it('a re-sent request answered 401 again asks for another renewal, 200 ms later', async () => {
     await signedIn();
     service.faults.add({
