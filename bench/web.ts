@@ -16,7 +16,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startContentService } from '../content-service/src/index';
 import { buildWeb, freePort, repoRoot } from '../scripts/lib/processes.mjs';
-import { precompress } from '../scripts/lib/webFinish.mjs';
+import { pageScriptPaths, precompress } from '../scripts/lib/webFinish.mjs';
 import { startStaticServer } from '../scripts/serve-static.mjs';
 import { moduleWeights, packageWeights, pageScripts } from './entryWeight';
 import { median, ms, ratio, report } from './stats';
@@ -71,7 +71,7 @@ async function entryWeights(apiUrl: string, outDir: string) {
 /** Gzipped size of the scripts the page loads before anything else. */
 export function initialScriptBytes(dist: string): number {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
+  const sources = pageScriptPaths(html);
   return sources.reduce(
     (total, src) => total + gzipSync(readFileSync(path.join(dist, src.replace(/^\//, '')))).length,
     0,

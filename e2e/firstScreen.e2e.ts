@@ -199,6 +199,40 @@ test.describe('the app taking the form over', () => {
   });
 });
 
+test.describe("the page's order of work", () => {
+  test("the form is painted first, over no start screen, and the app's code runs after", async ({
+    page,
+    login,
+  }) => {
+    await page.addInitScript(() => {
+      const seen = window as unknown as { __paintedAt?: number; __scriptAddedAt?: number };
+      new PerformanceObserver((list) => {
+        const paint = list.getEntriesByName('first-contentful-paint')[0];
+        if (paint) seen.__paintedAt = paint.startTime;
+      }).observe({ type: 'paint', buffered: true });
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of Array.from(record.addedNodes)) {
+            const app = node instanceof HTMLScriptElement && node.src.includes('/_expo/static/js/');
+            if (app && seen.__scriptAddedAt === undefined) seen.__scriptAddedAt = performance.now();
+          }
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.goto(webUrl(), { waitUntil: 'commit' });
+    await login.expectShown();
+    // Under the page's form lies the start screen, which it covers whole: it is not drawn at all.
+    await expect(page.locator('#splash')).toBeHidden();
+    await takenOver(page);
+    const { paintedAt, scriptAddedAt } = await page.evaluate(() => {
+      const seen = window as unknown as { __paintedAt?: number; __scriptAddedAt?: number };
+      return { paintedAt: seen.__paintedAt, scriptAddedAt: seen.__scriptAddedAt };
+    });
+    expect(paintedAt).toBeGreaterThan(0);
+    expect(scriptAddedAt).toBeGreaterThan(paintedAt!);
+  });
+});
+
 test.describe('a reader who is signed in', () => {
   test('a reload never shows the sign-in form, not for one frame', async ({
     page,
@@ -270,6 +304,31 @@ test.describe('a reader who is signed in', () => {
       .toBe(null);
     expect(trouble).toEqual([]);
   });
+});
+
+test("a signed-in reader's record without its mark: the app draws the home over the start screen", async ({
+  page,
+  openApp,
+  login,
+  home,
+}) => {
+  // Say the mark was cleared (the site's local storage only): the page shows its form.
+  await openApp();
+  await login.signIn(contentService.demoAccount.email, contentService.demoAccount.password);
+  await home.expectShown();
+  await page.evaluate(() => localStorage.removeItem('orvessa.signedIn'));
+  const release = await holdScripts(page);
+  await page.reload({ waitUntil: 'commit' });
+  await login.expectShown();
+  await expect(page.locator('#splash')).toBeHidden();
+  release();
+  // The record says signed in: the app draws its own screen, with the start screen back under it
+  // for any moment it leaves empty.
+  await home.expectShown();
+  await expect(page.locator('#splash img')).toBeAttached();
+  expect(await page.locator('#splash').evaluate((splash) => getComputedStyle(splash).display)).toBe(
+    'flex',
+  );
 });
 
 test('an address of another screen shows the start screen, then that screen', async ({

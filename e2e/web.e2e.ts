@@ -131,8 +131,9 @@ test.describe('the page', () => {
         const hit = document.elementFromPoint(392 / 2, 800 / 2);
         return hit?.closest('#splash') ? 'splash' : 'app';
       });
-    // the form lies over the splash
+    // the form, with no splash drawn under it
     expect(await topmost()).toBe('app');
+    await expect(page.locator('#splash')).toBeHidden();
 
     await page.evaluate(() => localStorage.setItem('orvessa.signedIn', '1'));
     await page.reload({ waitUntil: 'commit' });

@@ -22,6 +22,8 @@ export function startApp(root: ComponentType, ready: () => Promise<FirstScreenSt
     const shown = firstScreen.shown();
     if (!shown) firstScreen.drop();
     const takeOver = shown && start === 'asBuilt';
+    // A screen drawn afresh may leave a moment empty: the start screen shows then, not a bare page.
+    if (!takeOver) firstScreen.uncover();
     globalThis.__EXPO_ROUTER_HYDRATE__ = takeOver;
     // Taking over a form already on the screen, as a transition: the render yields to the
     // browser every few milliseconds instead of holding the page in one long task, so a tap or a

@@ -6,6 +6,7 @@ export const firstScreen: FirstScreenApi = {
   typedBefore: () => null,
   pressedBefore: () => false,
   drop: () => undefined,
+  uncover: () => undefined,
   takenOver: () => undefined,
   markSignedIn: () => undefined,
 };

@@ -1,4 +1,4 @@
-import { EARLY_INPUT, HIDDEN_ATTRIBUTE, SIGNED_IN_MARK } from './page';
+import { EARLY_INPUT, HIDDEN_ATTRIBUTE, SHOWN_ATTRIBUTE, SIGNED_IN_MARK } from './page';
 import type { FirstScreenApi } from './types';
 
 interface EarlyInput {
@@ -40,6 +40,9 @@ export const firstScreen: FirstScreenApi = {
   drop() {
     root()?.replaceChildren();
     document.documentElement.removeAttribute(HIDDEN_ATTRIBUTE);
+  },
+  uncover() {
+    document.documentElement.removeAttribute(SHOWN_ATTRIBUTE);
   },
   takenOver() {
     const input = early();

@@ -10,4 +10,9 @@ module.exports = {
   EARLY_INPUT: '__orvessaEarlyInput',
   /** <html> attribute set when the page's copy is hidden: the start screen shows instead. */
   HIDDEN_ATTRIBUTE: 'data-first-screen-hidden',
+  /**
+   * <html> attribute set while the page shows its copy: the start screen under it, of which
+   * nothing could be seen, is not drawn at all.
+   */
+  SHOWN_ATTRIBUTE: 'data-first-screen-shown',
 };

@@ -19,6 +19,11 @@ export interface FirstScreenApi {
   pressedBefore(id: string): boolean;
   /** Drops the page's copy, for an app that draws a screen of its own in its place. */
   drop(): void;
+  /**
+   * Puts the start screen back under the page's copy, for an app that draws a screen of its own
+   * over it: a moment the app's screen leaves empty shows the start screen, never a bare page.
+   */
+  uncover(): void;
   /** The app's first screen is drawn: what was typed or pressed before is no longer taken. */
   takenOver(): void;
   /** Keeps (true) or clears (false) the mark that a reader is signed in. Never throws. */

@@ -9,7 +9,12 @@ import ExpoAppRegistry from 'expo/src/launch/AppRegistry';
 import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server.browser';
 
-import { EARLY_INPUT, HIDDEN_ATTRIBUTE, SIGNED_IN_MARK } from '../../platform/firstScreen/page';
+import {
+  EARLY_INPUT,
+  HIDDEN_ATTRIBUTE,
+  SHOWN_ATTRIBUTE,
+  SIGNED_IN_MARK,
+} from '../../platform/firstScreen/page';
 import { ALL_FACES, faceDisplay } from '../../shell/fonts';
 import { routeTable } from '../../shell/routes';
 import { fontFiles } from '../../shell/theme';
@@ -43,7 +48,12 @@ export interface FirstScreenRender {
   fonts: string[];
   /** The page's addresses that open on this screen. */
   paths: string[];
-  page: { signedInMark: string; earlyInput: string; hiddenAttribute: string };
+  page: {
+    signedInMark: string;
+    earlyInput: string;
+    hiddenAttribute: string;
+    shownAttribute: string;
+  };
 }
 
 // Expo's own registry of the web, which the app's entry registers with and which also renders
@@ -73,6 +83,7 @@ async function render(): Promise<FirstScreenRender> {
       signedInMark: SIGNED_IN_MARK,
       earlyInput: EARLY_INPUT,
       hiddenAttribute: HIDDEN_ATTRIBUTE,
+      shownAttribute: SHOWN_ATTRIBUTE,
     },
   };
 }

@@ -147,16 +147,35 @@ const STACK_VIEWPORT_FIX = '__react-navigation-stack-mobile-chrome-viewport-fix'
  * screen), so that the start screen shows until the app draws its own; and, until the app has
  * taken the form over, records what is typed into its fields and which control is pressed (the
  * press itself goes no further: the app carries it out once), and keeps the form on the page.
+ *
+ * It also runs the app's `scripts` (which the page preloads), in order, once the page is parsed:
+ * where the page shows its copy of the form, only after that has been painted, so that the app's
+ * start never holds back the form's first paint (nor a tab in the background, which paints
+ * nothing, nor a browser that reports no paint; at the latest after three seconds).
  */
-export function startScript({ paths, page }) {
+export function startScript({ paths, page, scripts = [] }) {
   const json = JSON.stringify;
   return (
     '(function(){' +
     'var d=document,e={typed:{},pressed:null,over:false},s=false;' +
     `window[${json(page.earlyInput)}]=e;` +
     `try{s=localStorage.getItem(${json(page.signedInMark)})==="1"}catch(x){}` +
-    'var p=location.pathname.replace(/\\/+$/,"")||"/";' +
-    `if(s||${json(paths)}.indexOf(p)<0)d.documentElement.setAttribute(${json(page.hiddenAttribute)},"");` +
+    'var p=location.pathname.replace(/\\/+$/,"")||"/",h=s||' +
+    `${json(paths)}.indexOf(p)<0;` +
+    'd.documentElement.setAttribute(h?' +
+    `${json(page.hiddenAttribute)}:${json(page.shownAttribute)},"");` +
+    // Parsed (a), painted or not to wait for (b), the scripts added (c).
+    `var r=${json(scripts)},a=false,b=false,c=false;` +
+    'function g(){if(c||!a||!b)return;c=true;r.forEach(function(u){' +
+    'var t=d.createElement("script");t.src=u;t.async=false;d.head.appendChild(t)})}' +
+    'function w(){b=true;g()}' +
+    'd.addEventListener("DOMContentLoaded",function(){a=true;g()});' +
+    'var o=window.PerformanceObserver,k=o&&o.supportedEntryTypes;' +
+    'if(h||!k||k.indexOf("paint")<0)w();else{' +
+    'new o(function(l){if(l.getEntriesByName("first-contentful-paint").length)w()})' +
+    '.observe({type:"paint",buffered:true});' +
+    'd.addEventListener("visibilitychange",function(){if(d.visibilityState==="hidden")w()});' +
+    'if(d.visibilityState==="hidden")w();setTimeout(w,3000)}' +
     'function id(t,q){var n=t&&t.closest&&t.closest(q);return n?n.getAttribute("data-testid"):null}' +
     'd.addEventListener("input",function(v){var i=id(v.target,"input[data-testid]");' +
     'if(!e.over&&i)e.typed[i]=v.target.value},true);' +
@@ -178,5 +197,9 @@ export function startScript({ paths, page }) {
   );
 }
 
-/** The rule that keeps the page's copy hidden while the page's attribute says so. */
-export const hiddenCopyRule = (page) => `[${page.hiddenAttribute}] #root{display:none}`;
+/**
+ * The rules that keep the page's copy hidden while the page's attribute says so, and the start
+ * screen under the copy undrawn while the copy shows.
+ */
+export const hiddenCopyRule = (page) =>
+  `[${page.hiddenAttribute}] #root{display:none}[${page.shownAttribute}] #splash{display:none}`;

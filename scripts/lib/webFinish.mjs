@@ -123,6 +123,15 @@ const urlOf = (outDir, file) => `/${path.relative(outDir, file).split(path.sep).
 export const inlineStyles = (html) =>
   [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((match) => match[1]);
 
+/** A script tag of the export: `<script src="..." defer></script>`. */
+const SCRIPT_TAG = /\s*<script src="([^"]+)" defer><\/script>/g;
+
+/** The scripts a finished (or exported) page runs at its start, in order: paths from its root. */
+export const pageScriptPaths = (html) =>
+  [
+    ...html.matchAll(/<script[^>]+src="([^"]+)"|<link rel="preload" as="script" href="([^"]+)"/g),
+  ].map((match) => match[1] ?? match[2]);
+
 /**
  * Writes into the exported page its copy of the first screen (`firstScreen`, as
  * `renderFirstScreen` gives it: markup, styles, the faces' declarations and the start script),
@@ -134,11 +143,23 @@ export function finishPage(html, { policyFor, fontUrls, firstScreen = null }) {
   if (firstScreen && !/<div id="root"><\/div>/.test(html)) {
     throw new Error('The exported index.html has no empty <div id="root"></div>.');
   }
-  const script = firstScreen ? startScript(firstScreen) : null;
-  const preloads = fontUrls.map(
-    (href) =>
-      `<link rel="preload" href="${escapeAttribute(href)}" as="font" type="font/woff2" crossorigin />`,
-  );
+  // With a copy of the first screen the start script runs the app's scripts (in place of the
+  // export's tags), and the page fetches them from the start, after the fonts.
+  const scripts = firstScreen ? [...html.matchAll(SCRIPT_TAG)].map((match) => match[1]) : [];
+  if (firstScreen && scripts.length === 0) {
+    throw new Error('The exported index.html loads no script.');
+  }
+  const script = firstScreen ? startScript({ ...firstScreen, scripts }) : null;
+  const preloads = [
+    ...fontUrls.map(
+      (href) =>
+        `<link rel="preload" href="${escapeAttribute(href)}" as="font" type="font/woff2" crossorigin />`,
+    ),
+    ...scripts.map(
+      (src) =>
+        `<link rel="preload" as="script" href="${escapeAttribute(src)}" fetchpriority="low" />`,
+    ),
+  ];
   const styles = firstScreen
     ? [
         `<style id="first-screen">${hiddenCopyRule(firstScreen.page)}</style>`,
@@ -149,7 +170,7 @@ export function finishPage(html, { policyFor, fontUrls, firstScreen = null }) {
   // React's server rendering writes the preloads of the screen's images before its markup: they
   // belong to <head>, where the page's own markup does not need to match them.
   const markup = firstScreen ? splitPreloads(firstScreen.html) : { preloads: [], html: '' };
-  let page = html;
+  let page = firstScreen ? html.replace(SCRIPT_TAG, '') : html;
   page = page.replace(
     /\s*<\/head>/i,
     () =>
