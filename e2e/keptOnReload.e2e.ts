@@ -86,3 +86,24 @@ test('a reload the moment a copy is said to be kept finds it in "Conteúdos offl
   await offline.expectShown();
   await expect(offline.cards).toHaveCount(1);
 });
+
+test('a reload the moment a page is turned opens the book at that page', async ({
+  page,
+  signIn,
+  catalogueHome,
+  ebook,
+  reader,
+}) => {
+  await signIn();
+  await catalogueHome.line('books').getByTestId('card-1').click();
+  await ebook.read.click();
+  await reader.expectFirstPageDrawn();
+  const pageCount = Number(await reader.pages.getAttribute('data-page-count'));
+  for (const turned of [3, 2, 4]) {
+    await reader.goToPage.fill(String(turned));
+    const reloaded = await reloadTheMomentItShows(page, { text: `Página ${turned} de` });
+    await reader.goToPage.press('Enter');
+    await reloaded.loaded();
+    await reader.expectOnPage(turned, pageCount);
+  }
+});

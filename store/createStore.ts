@@ -14,6 +14,7 @@ import { createKeptStore } from '../services/kept/records';
 import { READER_RECORDS } from './keptRecords';
 import {
   RESTORE,
+  STORAGE_KEY,
   startPersistence,
   withRestoration,
   type KeptSlice,
@@ -53,6 +54,22 @@ export interface StoreDependencies {
   keepAheadLimitMs?: number;
 }
 
+/** The version of what a page leaves sealed behind (`KeyValueStoreApi.lastMoment`). */
+const LEFT_VERSION = 1;
+
+/** Each kept record's part of a text a page left behind; nothing from a text of another version. */
+export function leftRecordsOf(text: string): Record<string, unknown> {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null) return {};
+    const { version, records } = parsed as { version?: unknown; records?: unknown };
+    if (version !== LEFT_VERSION || typeof records !== 'object' || records === null) return {};
+    return records as Record<string, unknown>;
+  } catch {
+    return {};
+  }
+}
+
 /** A store that does not answer within this is not waited for: the reader is not held up. */
 export const KEEP_AHEAD_LIMIT_MS = 2000;
 
@@ -83,10 +100,22 @@ export function createAppStore(deps: StoreDependencies) {
 
   // Everything kept on the device goes through one engine: one queue, one lock.
   const kept = createKeptStore(deps.storage, deps.sync);
+  // What an earlier page sealed as it was left, unwritten: each record takes its part back.
+  const { lastMoment } = deps.storage;
+  const left = lastMoment ? lastMoment.takeLeft().catch(() => []) : null;
+  const leftByKey = new Map<string, unknown[]>();
+  const leftRead = left?.then((list) => {
+    for (const { text } of list) {
+      for (const [key, entry] of Object.entries(leftRecordsOf(text))) {
+        leftByKey.set(key, [...(leftByKey.get(key) ?? []), entry]);
+      }
+    }
+  });
   const persistor: Persistor = startPersistence(store, {
     storage: deps.storage,
     kept,
     retryPauses: deps.retryPauses,
+    leftBehind: leftRead?.then(() => leftByKey.get(STORAGE_KEY) ?? []),
     onRestored: (state, readable) => {
       loginReadable = readable;
       if (state.auth.token) deps.setToken?.(state.auth.token);
@@ -99,11 +128,17 @@ export function createAppStore(deps: StoreDependencies) {
   });
 
   // Every record kept per reader is bound the same way, once the login is read back.
+  const whenRestored = (listener: () => void) =>
+    persistor.onRestored(() => {
+      if (leftRead) void leftRead.then(listener);
+      else listener();
+    });
   const context = {
     store,
     kept,
     readerOf: (state: RootState) => readerOf(state.auth),
-    whenRestored: persistor.onRestored,
+    whenRestored,
+    leftFor: (key: string) => leftByKey.get(key) ?? [],
   };
   // The programmes kept offline belong to the device's sign-in, as the books do: one record.
   const programmes = startProgrammesPersistence(store, {
@@ -119,10 +154,17 @@ export function createAppStore(deps: StoreDependencies) {
       }),
   });
 
+  const readerBindings = READER_RECORDS.map(
+    (declared) => [declared.key, declared.bind(context)] as const,
+  );
   const bindings: KeptBinding[] = [
     persistor,
-    ...READER_RECORDS.map((declared) => declared.bind(context)),
+    ...readerBindings.map(([, binding]) => binding),
     programmes,
+  ];
+  const sealable: (readonly [string, KeptBinding])[] = [
+    [STORAGE_KEY, persistor],
+    ...readerBindings,
   ];
   /** Resolves when every change so far, of every kept record, has been handed to the store. */
   const flushKept = async () => {
@@ -154,7 +196,37 @@ export function createAppStore(deps: StoreDependencies) {
     keep: keepAhead,
   });
   sagaMiddleware.run(deps.rootWorkflow);
-  deps.onBackground?.(() => void flushKept());
+  // Sealed in the handler itself: a page being left runs nothing after it.
+  const sealLeftBehind = (): number | null => {
+    if (!lastMoment) return null;
+    const records: Record<string, unknown> = {};
+    for (const [key, binding] of sealable) {
+      const pending = binding.pending?.();
+      if (pending !== null && pending !== undefined) records[key] = pending;
+    }
+    if (Object.keys(records).length === 0) {
+      lastMoment.clear(lastMoment.sealCount());
+      return null;
+    }
+    if (!lastMoment.seal(JSON.stringify({ version: LEFT_VERSION, records }))) return null;
+    return lastMoment.sealCount();
+  };
+  deps.onBackground?.(() => {
+    const sealed = sealLeftBehind();
+    void flushKept().then(() => {
+      // Everything it held is stored now, unless the page changed more and sealed again.
+      if (sealed !== null) lastMoment?.clear(sealed);
+    });
+  });
+  if (lastMoment && left) {
+    whenRestored(() => {
+      void lastMoment.prepare();
+      // Forgotten once what it held is written, never when the login could not be read.
+      void Promise.all([left, flushKept()]).then(([list]) => {
+        if (loginReadable) list.forEach(({ drop }) => drop());
+      });
+    });
+  }
 
   return { store, persistor, flushKept, programmes, keepAhead };
 }

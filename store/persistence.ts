@@ -120,6 +120,8 @@ export interface Persistor {
    * first is written as that change instead.
    */
   writeAhead(values: KeptValues): Promise<void>;
+  /** What this instance changed and has not seen stored yet, as the record's body; null if nothing. */
+  pending(): unknown;
   /**
    * Reads the stored record again and takes each kept slice another instance of the app stored
    * later than this one changed it. Resolves when done (at once where no other instance exists).
@@ -149,6 +151,8 @@ export interface PersistenceOptions {
   onAdopted?: (state: RootState, slices: KeptSlice[]) => void;
   /** The pauses before each new attempt at a start whose read failed. */
   retryPauses?: readonly number[];
+  /** Bodies an earlier page had not written when it was left, taken where they are later. */
+  leftBehind?: Promise<readonly unknown[]>;
 }
 
 /** A read that failed at start (a blocked open, a keystore busy) is tried again this often. */
@@ -193,6 +197,8 @@ export function startPersistence(store: PersistableStore, options: PersistenceOp
   let stamps: Stamps = { ...NO_STAMPS };
   /** Values written ahead of the state (`writeAhead`) that the state has not taken on yet. */
   let ahead: Partial<KeptValues> = {};
+  /** The stamps of what is known to be stored. */
+  let storedStamps: Stamps = { ...NO_STAMPS };
   const held = (): KeptValues => ({ ...seen, ...ahead });
 
   // Thousandths of a millisecond on the clock every tab shares: each instance adds its own
@@ -225,13 +231,16 @@ export function startPersistence(store: PersistableStore, options: PersistenceOp
 
   /** Under the lock: read, take over what is later, write what is ours and later. */
   const writer = coalesced(async () => {
-    await kept.update(ROOT_RECORD, (body) => {
+    let written: Stamps | null = null;
+    const outcome = await kept.update(ROOT_RECORD, (body) => {
       const stored = body === null ? EMPTY_RECORD : recordIn(body);
       adopt(stored);
+      written = { ...stamps };
       return laterParts(KEPT_SLICES, stamps, stored.stamps).ours
         ? bodyOf(recordOf(held(), { ...stamps }))
         : null;
     });
+    if (outcome.status === 'stored' && written !== null) storedStamps = written;
   });
 
   store.subscribe(() => {
@@ -269,13 +278,24 @@ export function startPersistence(store: PersistableStore, options: PersistenceOp
     return read;
   }
 
-  void readAtStart().then((read) => {
+  const leftBehind = (options.leftBehind ?? Promise.resolve([])).catch(() => []);
+  void Promise.all([readAtStart(), leftBehind]).then(([read, left]) => {
     const record = read.status === 'read' ? recordIn(read.body) : recordIn(bodyOf(EMPTY_RECORD));
     store.dispatch({ type: RESTORE, restored: record.slices } satisfies RestoreAction);
     const state = store.getState();
     seen = keptValues(state);
     stamps = { ...record.stamps };
+    storedStamps = { ...record.stamps };
+    // What an earlier page changed and had no time to write (the login it signed in with, a copy
+    // it kept), where it is later than what is stored; never over a record that could not be read.
+    const readable = read.status !== 'failed' && read.status !== 'newer';
+    let takenBack = false;
+    for (const body of readable ? left : []) {
+      const checked = ROOT_RECORD.check(body);
+      if (checked !== undefined && adopt(recordIn(checked)).length > 0) takenBack = true;
+    }
     restored = true;
+    if (takenBack) void writer.request();
     options.onRestored?.(state, read.status !== 'failed' && read.status !== 'newer');
     listeners.forEach((listener) => listener());
     listeners.clear();
@@ -314,6 +334,12 @@ export function startPersistence(store: PersistableStore, options: PersistenceOp
     },
     flush: () => writer.flush(),
     writeAhead,
+    pending() {
+      if (!restored || KEPT_SLICES.every((slice) => stamps[slice] === storedStamps[slice])) {
+        return null;
+      }
+      return bodyOf(recordOf(held(), { ...stamps }));
+    },
     reload,
   };
 }

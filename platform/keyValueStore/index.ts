@@ -2,6 +2,7 @@
 // kept in IndexedDB (which stores CryptoKey objects without exposing their bytes to script), and
 // the sealed records sit beside it. One IndexedDB transaction per write makes each write whole.
 import { databaseOpener, requestResult, transactionDone } from '../shared/indexedDb';
+import { createLastMoment } from './lastMoment';
 import { decodeText, encodeText, keyedQueue, recordBinding } from './shared';
 import type { KeyValueStoreApi, StoredRead } from './types';
 
@@ -95,6 +96,7 @@ export function createKeyValueStore(): KeyValueStoreApi {
   }
 
   return {
+    lastMoment: createLastMoment(async () => ({ database: await open(), store: KEYS })),
     read(key: string): Promise<StoredRead> {
       return queue(key, async (): Promise<StoredRead> => {
         // Without IndexedDB nothing was ever stored, and nothing can be.

@@ -27,6 +27,8 @@ export interface BindingContext<State> {
   readerOf(state: State): string | null;
   /** Calls back once the login kept in "root" has been read back. */
   whenRestored(listener: () => void): unknown;
+  /** What earlier pages left unwritten of the record `key` (`KeptBinding.pending`), once restored. */
+  leftFor?(key: string): readonly unknown[];
   now?: () => number;
 }
 
@@ -34,6 +36,11 @@ export interface BindingContext<State> {
 export interface KeptBinding {
   /** Resolves when every change made so far has been handed to the key-value store. */
   flush(): Promise<void>;
+  /**
+   * What this run changed and has not seen stored yet, in a form the next start takes back
+   * (plain data); null when nothing waits.
+   */
+  pending?(): unknown;
 }
 
 export interface ReaderRecordDeclaration<State, Part extends object> {
@@ -223,11 +230,41 @@ function bindReaderRecord<State, Part extends object>(
     }
   }
 
+  /** A batch an earlier page left unwritten, checked as the record checks what it reads. */
+  function batchLeft(entry: unknown): Batch<Part> | null {
+    if (typeof entry !== 'object' || entry === null) return null;
+    const { reader: name, base: before, ours } = entry as Record<string, unknown>;
+    if (typeof name !== 'string' || name === '') return null;
+    const checked = (part: unknown) => {
+      const body = record.check({ readers: { [name]: { ...(part as object), at: 0 } } });
+      return body === undefined ? null : partIn(body, name);
+    };
+    const base = checked(before);
+    const mine = checked(ours);
+    return base === null || mine === null ? null : { reader: name, base, ours: mine };
+  }
+
   context.whenRestored(() => {
+    for (const entry of context.leftFor?.(record.key) ?? []) {
+      for (const batch of Array.isArray(entry) ? entry : []) {
+        const taken = batchLeft(batch);
+        if (taken !== null) departed.push(taken);
+      }
+    }
     store.subscribe(follow);
     follow();
     kept.onChanged(record.key, () => void writer.request());
   });
 
-  return { flush: () => writer.flush() };
+  return {
+    flush: () => writer.flush(),
+    pending() {
+      const batches = [...departed];
+      if (typeof reader === 'string') {
+        const ours = select(store.getState());
+        if (!same(ours, base ?? empty)) batches.push({ reader, base: base ?? empty, ours });
+      }
+      return batches.length > 0 ? batches : null;
+    },
+  };
 }

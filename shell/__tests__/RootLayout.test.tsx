@@ -199,6 +199,7 @@ describe('persistence gate', () => {
       flush: async () => {},
       reload: async () => {},
       writeAhead: async () => {},
+      pending: () => null,
     };
     rtl.render(
       createElement(Provider, {
