@@ -58,6 +58,14 @@ function page(
 
 const READER = 'ana@example.com';
 
+/** Resolves once `condition` holds, looking after each turn of the event loop. */
+async function until(condition: () => boolean) {
+  for (let turn = 0; turn < 5000 && !condition(); turn++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  expect(condition()).toBe(true);
+}
+
 test('a sign-in and a page turned, never written, are there at the next start and then stored', async () => {
   const moments = lastMomentStore();
   const leaving = page(new Map(), moments, false);
@@ -79,14 +87,11 @@ test('a sign-in and a page turned, never written, are there at the next start an
     username: READER,
     token: 'tok',
   });
-  await next.flushKept();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  await next.flushKept();
+  // Written, so forgotten.
+  await until(() => moments.slots.size === 0);
   expect(next.store.getState().readingPositions.books['book:7']).toMatchObject({ page: 12 });
   expect(JSON.parse(next.storage.values.get(STORAGE_KEY)!).auth.token).toBe('tok');
   expect(next.storage.values.get('readingPositions')).toContain('"page":12');
-  // Written, so forgotten.
-  expect(moments.slots.size).toBe(0);
 });
 
 test('nothing waiting: nothing sealed', async () => {
@@ -108,7 +113,9 @@ test('a login sealed behind is not taken over a later one stored since', async (
   );
   leaving.leave();
 
-  // Another tab signed in later and stored it.
+  // Another tab signed in later (by the shared clock) and stored it.
+  const sealedAt = Date.now();
+  await until(() => Date.now() > sealedAt + 1);
   const other = page(new Map(), lastMomentStore(), true);
   await other.restored;
   other.store.dispatch(
