@@ -23,6 +23,8 @@ const early = keyValueStore.read(STORAGE_KEY).then(markFrom);
 let taken = false;
 
 export const startupStorage: KeyValueStoreApi = {
+  lastMoment: keyValueStore.lastMoment,
+  prepare: keyValueStore.prepare,
   read(key) {
     if (key !== STORAGE_KEY) return keyValueStore.read(key);
     if (taken) return keyValueStore.read(key).then(markFrom);

@@ -220,6 +220,8 @@ export function createAppStore(deps: StoreDependencies) {
   });
   if (lastMoment && left) {
     whenRestored(() => {
+      // Ready before the reader does anything: the first write (a sign-in) lands sooner.
+      void deps.storage.prepare?.();
       void lastMoment.prepare();
       // Forgotten once what it held is written, never when the login could not be read.
       void Promise.all([left, flushKept()]).then(([list]) => {

@@ -97,6 +97,10 @@ export function createKeyValueStore(): KeyValueStoreApi {
 
   return {
     lastMoment: createLastMoment(async () => ({ database: await open(), store: KEYS })),
+    async prepare() {
+      if (globalThis.indexedDB === undefined) return;
+      await obtainRecordKey(await open()).catch(() => undefined);
+    },
     read(key: string): Promise<StoredRead> {
       return queue(key, async (): Promise<StoredRead> => {
         // Without IndexedDB nothing was ever stored, and nothing can be.

@@ -16,6 +16,8 @@ export interface KeyValueStoreApi {
   /** Stores the text; an interrupted write leaves the previous value readable. */
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Gets ready for a first write soon (opens the store, makes its key), so it then lands sooner. */
+  prepare?(): Promise<void>;
   /**
    * Where the app's last moment leaves no time for a write (a web page being hidden or left):
    * what was not written yet, sealed at once and taken back at the next start. Absent on the

@@ -58,7 +58,7 @@ describe('sealed in the last moment, taken back at the next start', () => {
     expect(local.size).toBe(0);
   });
 
-  test("sealing again replaces the page's text, with stream no earlier text used", async () => {
+  test("sealing again replaces the page's text, from a stretch of stream no earlier text used", async () => {
     const leaving = lastMomentOf();
     await leaving.prepare();
     leaving.seal(TEXT);
