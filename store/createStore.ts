@@ -220,9 +220,12 @@ export function createAppStore(deps: StoreDependencies) {
   });
   if (lastMoment && left) {
     whenRestored(() => {
-      // Ready before the reader does anything: the first write (a sign-in) lands sooner.
-      void deps.storage.prepare?.();
-      void lastMoment.prepare();
+      // Ready before the reader does anything, so the first write (a sign-in) lands sooner;
+      // nothing is readied for a run that writes nothing (its login could not be read).
+      if (loginReadable) {
+        void deps.storage.prepare?.();
+        void lastMoment.prepare();
+      }
       // Forgotten once what it held is written, never when the login could not be read.
       void Promise.all([left, flushKept()]).then(([list]) => {
         if (loginReadable) list.forEach(({ drop }) => drop());

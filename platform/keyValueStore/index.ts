@@ -99,7 +99,11 @@ export function createKeyValueStore(): KeyValueStoreApi {
     lastMoment: createLastMoment(async () => ({ database: await open(), store: KEYS })),
     async prepare() {
       if (globalThis.indexedDB === undefined) return;
-      await obtainRecordKey(await open()).catch(() => undefined);
+      try {
+        await obtainRecordKey(await open());
+      } catch {
+        // Only a head start: the first write makes the key itself.
+      }
     },
     read(key: string): Promise<StoredRead> {
       return queue(key, async (): Promise<StoredRead> => {
