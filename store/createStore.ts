@@ -3,6 +3,7 @@ import createSagaMiddleware, { type Saga } from 'redux-saga';
 
 import { expireSession, requestLogout, successRefreshAuthorization } from '../account/auth';
 import { startProgrammesPersistence } from '../devotional/offline/persistence';
+import { OFFLINE_PROGRAMMES_KEY } from '../devotional/offline/record';
 import type { KeyValueStoreApi } from '../platform/keyValueStore/types';
 import type { SessionSyncApi } from '../platform/sessionSync/types';
 import { log } from '../platform/log';
@@ -143,8 +144,9 @@ export function createAppStore(deps: StoreDependencies) {
   // The programmes kept offline belong to the device's sign-in, as the books do: one record.
   const programmes = startProgrammesPersistence(store, {
     kept,
+    left: () => leftByKey.get(OFFLINE_PROGRAMMES_KEY) ?? [],
     whenRestored: (listener) =>
-      persistor.onRestored(() => {
+      whenRestored(() => {
         listener(loginReadable);
         // Checked against the documents directory only when the login could be read, as the books.
         if (loginReadable && deps.afterProgrammesRead) {
@@ -165,6 +167,7 @@ export function createAppStore(deps: StoreDependencies) {
   const sealable: (readonly [string, KeptBinding])[] = [
     [STORAGE_KEY, persistor],
     ...readerBindings,
+    [OFFLINE_PROGRAMMES_KEY, programmes],
   ];
   /** Resolves when every change so far, of every kept record, has been handed to the store. */
   const flushKept = async () => {

@@ -16,7 +16,18 @@ export interface ProgrammesPersistence {
   whenRead(): Promise<void>;
   /** Resolves when every change made so far has been handed to the key-value store. */
   flush(): Promise<void>;
+  /** What this run changed and has not seen stored yet (plain data), or null. */
+  pending(): unknown;
 }
+
+interface Left {
+  base: Record<string, KeptProgramme>;
+  ours: Record<string, KeptProgramme>;
+}
+
+const sameProgrammes = (a: Record<string, KeptProgramme>, b: Record<string, KeptProgramme>) =>
+  Object.keys(a).length === Object.keys(b).length &&
+  Object.keys(a).every((key) => JSON.stringify(a[key]) === JSON.stringify(b[key]));
 
 const byKey = (items: readonly KeptProgramme[]): Record<string, KeptProgramme> => {
   const entries = Object.create(null) as Record<string, KeptProgramme>;
@@ -38,6 +49,8 @@ export function startProgrammesPersistence(
     kept: KeptStore;
     /** Calls back once the login is restored, saying whether its record could be read. */
     whenRestored: (listener: (readable: boolean) => void) => unknown;
+    /** What earlier pages left unwritten (`pending`), once restored. */
+    left?: () => readonly unknown[];
   },
 ): ProgrammesPersistence {
   const { kept } = options;
@@ -98,15 +111,20 @@ export function startProgrammesPersistence(
     void (async () => {
       const found = await kept.read(OFFLINE_PROGRAMMES_RECORD);
       const ours = store.getState().offlineProgrammes.items;
-      if (found.status === 'read') {
+      // What an earlier page kept or removed and had no time to write, over what is stored.
+      const leftBehind = (options.left?.() ?? []).map(leftOf).filter((left) => left !== null);
+      if (found.status === 'read' || found.status === 'missing' || found.status === 'dropped') {
+        const stored = found.status === 'read' ? found.body.programmes : {};
+        let programmes = stored;
+        for (const left of leftBehind) programmes = mergeEntries(left.base, left.ours, programmes);
         // What this run kept before the record was read stays on top of it.
-        take({ ...found.body.programmes, ...byKey(ours) });
-        base = found.body.programmes;
+        take({ ...programmes, ...byKey(ours) });
+        base = stored;
       }
       read = true;
       resolveRead();
       seen = store.getState().offlineProgrammes.items;
-      if (ours.length > 0) void sync.request();
+      if (ours.length > 0 || leftBehind.length > 0) void sync.request();
       store.subscribe(() => {
         if (adopting) return;
         const items = store.getState().offlineProgrammes.items;
@@ -121,5 +139,21 @@ export function startProgrammesPersistence(
   return {
     whenRead: () => (read ? Promise.resolve() : readDone),
     flush: () => sync.flush(),
+    pending() {
+      if (!read) return null;
+      const ours = byKey(store.getState().offlineProgrammes.items);
+      return sameProgrammes(base, ours) ? null : ({ base, ours } satisfies Left);
+    },
   };
+}
+
+/** A change an earlier page left unwritten, checked as the record checks what it reads. */
+function leftOf(entry: unknown): Left | null {
+  if (typeof entry !== 'object' || entry === null) return null;
+  const { base, ours } = entry as Record<string, unknown>;
+  const checked = (programmes: unknown) =>
+    OFFLINE_PROGRAMMES_RECORD.check({ programmes })?.programmes ?? null;
+  const before = checked(base);
+  const after = checked(ours);
+  return before === null || after === null ? null : { base: before, ours: after };
 }

@@ -1,10 +1,12 @@
 // A page left while its writes were still under way: what it had not written is sealed at once
 // and taken back, record by record, at the next start.
 import { successAuthorization } from '../../account/auth';
+import { addOfflineProgramme, type KeptProgramme } from '../../devotional/offline/programmes';
 import { keepReadingPosition } from '../../ebooks/readingPositions/slice';
 import type { LastMomentApi } from '../../platform/keyValueStore/types';
 import { memoryStorage } from '../../test/fakes/memoryStorage';
 import { idle } from '../../test/fakes/store';
+import leftBehindV1 from './fixtures/plain-left-behind-v1.json';
 import { createAppStore } from '../createStore';
 import { STORAGE_KEY } from '../persistence';
 
@@ -126,4 +128,49 @@ test('a login sealed behind is not taken over a later one stored since', async (
   const next = page(other.storage.values, moments, true);
   await next.restored;
   expect(next.store.getState().auth.token).toBe('new');
+});
+
+test('a programme kept for offline reading, never written, is kept at the next start', async () => {
+  const programme: KeptProgramme = {
+    id: 4,
+    title: 'Alimento 4',
+    weeks: [
+      {
+        week: 'Semana 1',
+        title: 'Primeira semana',
+        days: [{ day: 'Dia 1', title: 'Graça', text: 'Texto', verses: [], audio: null }],
+      },
+    ],
+    size: 2048,
+    keptAt: 1000,
+  };
+  const moments = lastMomentStore();
+  const leaving = page(new Map(), moments, false);
+  await leaving.restored;
+  leaving.store.dispatch(
+    successAuthorization({ username: READER, token: 'tok', refreshToken: 'ref' }),
+  );
+  await leaving.programmes.whenRead();
+  leaving.store.dispatch(addOfflineProgramme(programme));
+  leaving.leave();
+
+  const next = page(leaving.storage.values, moments, true);
+  await next.restored;
+  await next.programmes.whenRead();
+  expect(next.store.getState().offlineProgrammes.items).toEqual([programme]);
+  await until(() => moments.slots.size === 0);
+  expect(next.storage.values.get('offlineProgrammes')).toContain('Alimento 4');
+});
+
+test('what a page of the first version left is taken back: the login, the page, the day read', async () => {
+  const moments = lastMomentStore();
+  moments.slots.set('an-earlier-page', JSON.stringify(leftBehindV1));
+  const next = page(new Map(), moments, true);
+  await next.restored;
+  expect(next.store.getState().auth).toMatchObject({ logged: true, token: 'tok-v1' });
+  await until(() => moments.slots.size === 0);
+  const state = next.store.getState();
+  expect(state.readingPositions.books['book:7']).toMatchObject({ page: 12, pages: 40 });
+  expect(Object.keys(state.devotionalProgress.read)).toEqual(['number:3/1/2']);
+  expect(next.storage.values.get('devotionalProgress')).toContain('Semana 1, Dia 2');
 });
