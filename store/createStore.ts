@@ -13,6 +13,7 @@ import type { KeptBinding } from '../services/kept/readerRecord';
 import { KEEP_AHEAD, type KeepAhead } from '../services/kept/keptAhead';
 import { createKeptStore } from '../services/kept/records';
 import { READER_RECORDS } from './keptRecords';
+import { readLeftBehind, sealLeftBehind } from './leftBehind';
 import {
   RESTORE,
   STORAGE_KEY,
@@ -55,22 +56,6 @@ export interface StoreDependencies {
   keepAheadLimitMs?: number;
 }
 
-/** The version of what a page leaves sealed behind (`KeyValueStoreApi.lastMoment`). */
-const LEFT_VERSION = 1;
-
-/** Each kept record's part of a text a page left behind; nothing from a text of another version. */
-export function leftRecordsOf(text: string): Record<string, unknown> {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null) return {};
-    const { version, records } = parsed as { version?: unknown; records?: unknown };
-    if (version !== LEFT_VERSION || typeof records !== 'object' || records === null) return {};
-    return records as Record<string, unknown>;
-  } catch {
-    return {};
-  }
-}
-
 /** A store that does not answer within this is not waited for: the reader is not held up. */
 export const KEEP_AHEAD_LIMIT_MS = 2000;
 
@@ -103,20 +88,12 @@ export function createAppStore(deps: StoreDependencies) {
   const kept = createKeptStore(deps.storage, deps.sync);
   // What an earlier page sealed as it was left, unwritten: each record takes its part back.
   const { lastMoment } = deps.storage;
-  const left = lastMoment ? lastMoment.takeLeft().catch(() => []) : null;
-  const leftByKey = new Map<string, unknown[]>();
-  const leftRead = left?.then((list) => {
-    for (const { text } of list) {
-      for (const [key, entry] of Object.entries(leftRecordsOf(text))) {
-        leftByKey.set(key, [...(leftByKey.get(key) ?? []), entry]);
-      }
-    }
-  });
+  const left = lastMoment ? readLeftBehind(lastMoment) : null;
   const persistor: Persistor = startPersistence(store, {
     storage: deps.storage,
     kept,
     retryPauses: deps.retryPauses,
-    leftBehind: leftRead?.then(() => leftByKey.get(STORAGE_KEY) ?? []),
+    leftBehind: left?.read.then(() => left.partsOf(STORAGE_KEY)),
     onRestored: (state, readable) => {
       loginReadable = readable;
       if (state.auth.token) deps.setToken?.(state.auth.token);
@@ -131,7 +108,7 @@ export function createAppStore(deps: StoreDependencies) {
   // Every record kept per reader is bound the same way, once the login is read back.
   const whenRestored = (listener: () => void) =>
     persistor.onRestored(() => {
-      if (leftRead) void leftRead.then(listener);
+      if (left) void left.read.then(listener);
       else listener();
     });
   const context = {
@@ -139,12 +116,12 @@ export function createAppStore(deps: StoreDependencies) {
     kept,
     readerOf: (state: RootState) => readerOf(state.auth),
     whenRestored,
-    leftFor: (key: string) => leftByKey.get(key) ?? [],
+    leftFor: (key: string) => left?.partsOf(key) ?? [],
   };
   // The programmes kept offline belong to the device's sign-in, as the books do: one record.
   const programmes = startProgrammesPersistence(store, {
     kept,
-    left: () => leftByKey.get(OFFLINE_PROGRAMMES_KEY) ?? [],
+    left: () => left?.partsOf(OFFLINE_PROGRAMMES_KEY) ?? [],
     whenRestored: (listener) =>
       whenRestored(() => {
         listener(loginReadable);
@@ -199,40 +176,30 @@ export function createAppStore(deps: StoreDependencies) {
     keep: keepAhead,
   });
   sagaMiddleware.run(deps.rootWorkflow);
-  // Sealed in the handler itself: a page being left runs nothing after it.
-  const sealLeftBehind = (): number | null => {
-    if (!lastMoment) return null;
-    const records: Record<string, unknown> = {};
-    for (const [key, binding] of sealable) {
-      const pending = binding.pending?.();
-      if (pending !== null && pending !== undefined) records[key] = pending;
-    }
-    if (Object.keys(records).length === 0) {
-      lastMoment.clear(lastMoment.sealCount());
-      return null;
-    }
-    if (!lastMoment.seal(JSON.stringify({ version: LEFT_VERSION, records }))) return null;
-    return lastMoment.sealCount();
-  };
   deps.onBackground?.(() => {
-    const sealed = sealLeftBehind();
+    // Sealed in the handler itself: a page being left runs nothing after it.
+    const sealed = lastMoment ? sealLeftBehind(lastMoment, sealable) : null;
     void flushKept().then(() => {
-      // Everything it held is stored now, unless the page changed more and sealed again.
-      if (sealed !== null) lastMoment?.clear(sealed);
+      // Once the writes have landed, what still waits (a write that failed) is sealed again,
+      // and a page with nothing waiting forgets its text.
+      if (lastMoment && sealed !== null && lastMoment.sealCount() === sealed) {
+        sealLeftBehind(lastMoment, sealable);
+      }
     });
   });
   if (lastMoment && left) {
     whenRestored(() => {
-      // Ready before the reader does anything, so the first write (a sign-in) lands sooner;
-      // nothing is readied for a run that writes nothing (its login could not be read).
-      if (loginReadable) {
-        void deps.storage.prepare?.();
-        void lastMoment.prepare();
-      }
-      // Forgotten once what it held is written, never when the login could not be read.
-      void Promise.all([left, flushKept()]).then(([list]) => {
-        if (loginReadable) list.forEach(({ drop }) => drop());
-      });
+      // Nothing is readied, taken back or forgotten in a run whose login could not be read.
+      if (!loginReadable) return;
+      // Ready before the reader does anything, so the first write (a sign-in) lands sooner.
+      void deps.storage.prepare?.();
+      void lastMoment.prepare();
+      // Forgotten once every record has taken its part back and written it (the programmes'
+      // record is read first).
+      void programmes
+        .whenRead()
+        .then(flushKept)
+        .then(() => left.forget());
     });
   }
 

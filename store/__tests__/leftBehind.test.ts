@@ -2,10 +2,11 @@
 // and taken back, record by record, at the next start.
 import { successAuthorization } from '../../account/auth';
 import { addOfflineProgramme, type KeptProgramme } from '../../devotional/offline/programmes';
+import { addEbookOffline } from '../../ebooks/ebooksOffline';
 import { keepReadingPosition } from '../../ebooks/readingPositions/slice';
 import type { LastMomentApi } from '../../platform/keyValueStore/types';
 import { memoryStorage } from '../../test/fakes/memoryStorage';
-import { idle } from '../../test/fakes/store';
+import { idle, offlineCopy } from '../../test/fakes/store';
 import leftBehindV1 from './fixtures/plain-left-behind-v1.json';
 import { createAppStore } from '../createStore';
 import { STORAGE_KEY } from '../persistence';
@@ -173,4 +174,23 @@ test('what a page of the first version left is taken back: the login, the page, 
   expect(state.readingPositions.books['book:7']).toMatchObject({ page: 12, pages: 40 });
   expect(Object.keys(state.devotionalProgress.read)).toEqual(['number:3/1/2']);
   expect(next.storage.values.get('devotionalProgress')).toContain('Semana 1, Dia 2');
+});
+
+test('hidden while its writes fail, the page keeps what it sealed; once they land it forgets it', async () => {
+  const moments = lastMomentStore();
+  const app = page(new Map(), moments, true);
+  await app.restored;
+  app.storage.failWrites = true;
+  app.store.dispatch(successAuthorization({ username: READER, token: 'tok', refreshToken: 'ref' }));
+  app.leave();
+  await app.flushKept();
+  await until(() => moments.slots.size === 1);
+  expect(moments.slots.size).toBe(1);
+
+  // Back on the page, the login's next change is written whole, and hidden again nothing waits.
+  app.storage.failWrites = false;
+  app.store.dispatch(addEbookOffline(offlineCopy(2)));
+  await app.flushKept();
+  app.leave();
+  await until(() => moments.slots.size === 0);
 });
