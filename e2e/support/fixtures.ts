@@ -89,6 +89,13 @@ export const test = base.extend<AppFixtures & AppOptions>({
   openApp: async ({ page }, provide) => {
     await provide(async () => {
       await page.goto(servers().webUrl);
+      // The page shows its own sign-in form before the app's code has run: the app is open once
+      // it holds its first screen.
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { __orvessaEarlyInput?: { over: boolean } }).__orvessaEarlyInput
+            ?.over === true,
+      );
     });
   },
   saveScreen: async ({ page }, provide) => {
