@@ -199,6 +199,31 @@ test.describe('the app taking the form over', () => {
   });
 });
 
+test('Enter in the fields before the takeover moves on, then signs in once the app is there', async ({
+  page,
+  login,
+}) => {
+  const trouble = consoleTrouble(page);
+  const release = await holdScripts(page);
+  const signIns: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && /\/api\/v1\/auth$/.test(request.url())) {
+      signIns.push(request.url());
+    }
+  });
+  await page.goto(webUrl(), { waitUntil: 'commit' });
+  await login.expectShown();
+  await login.email.fill(contentService.demoAccount.email);
+  await login.email.press('Enter');
+  await expect(login.password).toBeFocused();
+  await page.keyboard.type(contentService.demoAccount.password);
+  await page.keyboard.press('Enter');
+  release();
+  await new HomePage(page).expectShown();
+  expect(signIns).toHaveLength(1);
+  expect(trouble).toEqual([]);
+});
+
 test.describe("the page's order of work", () => {
   test("the form is painted first, over no start screen, and the app's code runs after", async ({
     page,

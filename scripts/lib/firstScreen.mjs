@@ -146,7 +146,9 @@ const STACK_VIEWPORT_FIX = '__react-navigation-stack-mobile-chrome-viewport-fix'
  * where it is not the screen to show (a reader is signed in here, or the address opens another
  * screen), so that the start screen shows until the app draws its own; and, until the app has
  * taken the form over, records what is typed into its fields and which control is pressed (the
- * press itself goes no further: the app carries it out once), and keeps the form on the page.
+ * press itself goes no further: the app carries it out once; Enter in the last field counts as a
+ * press of the form's button, in another it moves on to the next field), and keeps the form on
+ * the page.
  *
  * It also runs the app's `scripts` (which the page preloads), in order, once the page is parsed:
  * where the page shows its copy of the form, only after that has been painted, so that the app's
@@ -182,6 +184,15 @@ export function startScript({ paths, page, scripts = [] }) {
     'd.addEventListener("click",function(v){var i=id(v.target,"[role=button][data-testid],[role=link][data-testid]");' +
     'if(!e.over&&i){e.pressed=i;v.stopPropagation();v.preventDefault()}},true);' +
     'd.addEventListener("submit",function(v){if(!e.over)v.preventDefault()},true);' +
+    // Enter in a field does what the app's return key does: a "go" field presses the form's
+    // button after it (kept, as a press is), any other moves on to the next field.
+    'd.addEventListener("keydown",function(v){var t=v.target,m=t&&t.form;' +
+    'if(e.over||v.key!=="Enter"||!m||!t.matches("input[data-testid]"))return;v.preventDefault();' +
+    'var l=[].slice.call(m.querySelectorAll("input[data-testid],[role=button][data-testid]")),' +
+    'n=l.slice(l.indexOf(t)+1),j,q=t.getAttribute("enterkeyhint")==="go";' +
+    'for(j=0;j<n.length;j++){if(q&&n[j].getAttribute("role")==="button"){' +
+    'e.pressed=n[j].getAttribute("data-testid");break}' +
+    'if(!q&&n[j].tagName==="INPUT"){n[j].focus();break}}},true);' +
     // React Navigation's stack writes the text of a style element of its own on touch screens
     // (a fix for pages that scroll under mobile Chrome's address bar, which this page, its body
     // the window, never does). The policy allows no style text written at run time: the page's
