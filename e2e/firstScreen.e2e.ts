@@ -31,6 +31,17 @@ const takenOver = (page: Page) =>
         ?.over === true,
   );
 
+/** Every sign-in request the page sends from now on. */
+function signInsSent(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && /\/api\/v1\/auth$/.test(request.url())) {
+      sent.push(request.url());
+    }
+  });
+  return sent;
+}
+
 /** The console's warnings and errors, and the page's uncaught errors, from now on. */
 function consoleTrouble(page: Page): string[] {
   const seen: string[] = [];
@@ -181,12 +192,7 @@ test.describe('the app taking the form over', () => {
   }) => {
     const trouble = consoleTrouble(page);
     const release = await holdScripts(page);
-    const signIns: string[] = [];
-    page.on('request', (request) => {
-      if (request.method() === 'POST' && /\/api\/v1\/auth$/.test(request.url())) {
-        signIns.push(request.url());
-      }
-    });
+    const signIns = signInsSent(page);
     await page.goto(webUrl(), { waitUntil: 'commit' });
     await login.expectShown();
     await login.email.fill(contentService.demoAccount.email);
@@ -205,12 +211,7 @@ test('Enter in the fields before the takeover moves on, then signs in once the a
 }) => {
   const trouble = consoleTrouble(page);
   const release = await holdScripts(page);
-  const signIns: string[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && /\/api\/v1\/auth$/.test(request.url())) {
-      signIns.push(request.url());
-    }
-  });
+  const signIns = signInsSent(page);
   await page.goto(webUrl(), { waitUntil: 'commit' });
   await login.expectShown();
   await login.email.fill(contentService.demoAccount.email);
@@ -222,6 +223,19 @@ test('Enter in the fields before the takeover moves on, then signs in once the a
   await new HomePage(page).expectShown();
   expect(signIns).toHaveLength(1);
   expect(trouble).toEqual([]);
+});
+
+test('"Esqueceu sua senha?" pressed before the takeover opens its form once the app is there', async ({
+  page,
+  login,
+  requestRecovery,
+}) => {
+  const release = await holdScripts(page);
+  await page.goto(webUrl(), { waitUntil: 'commit' });
+  await login.expectShown();
+  await login.forgotPassword.click();
+  release();
+  await requestRecovery.expectShown();
 });
 
 test.describe("the page's order of work", () => {

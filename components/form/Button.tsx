@@ -1,8 +1,8 @@
-import { useEffect, useState, type Ref } from 'react';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
-import { firstScreen } from '../../platform/firstScreen';
 import { Colors, Fonts } from '../../shell/theme';
+import { usePressedBefore } from './usePressedBefore';
 
 export interface ButtonProps {
   /** Shown as given: callers write their titles in capitals. */
@@ -48,20 +48,7 @@ export function Button({
 }: ButtonProps) {
   const variant = variants[color];
   const id = testID ?? `button-${slug(title)}`;
-  // A press on the web page's own copy of the form, before the app took it over, is carried out
-  // once the app has: after the render that holds what was typed before it too.
-  const [pressedBefore, setPressedBefore] = useState(false);
-  useEffect(() => {
-    // The page's record of that press is outside React, read once as the button first shows.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (firstScreen.pressedBefore(id)) setPressedBefore(true);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useEffect(() => {
-    if (pressedBefore && disabled !== true) onPress();
-    // Only when that press comes due.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [pressedBefore]);
+  usePressedBefore(id, onPress, disabled === true);
   return (
     <Pressable
       ref={ref}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { navigate } from '../../shell/NavigationService';
 import type { EmptyParamsRoute } from '../../shell/routes';
 import { Colors, Fonts } from '../../shell/theme';
+import { usePressedBefore } from './usePressedBefore';
 
 export interface RedirectLinkProps {
   title: string;
@@ -17,12 +18,15 @@ const colorStyles: Record<string, object | undefined> = {
 
 /** Tappable text that goes to a route, back to it when the stack already holds one. */
 export function RedirectLink({ title, to, color }: RedirectLinkProps) {
+  const id = `link-${to}`;
+  const open = () => navigate(to, {});
+  usePressedBefore(id, open);
   return (
     <Pressable
-      onPress={() => navigate(to, {})}
+      onPress={open}
       accessibilityRole="link"
       accessibilityLabel={title}
-      testID={`link-${to}`}
+      testID={id}
       style={styles.area}
     >
       <Text style={[styles.text, color ? colorStyles[color] : undefined]} selectable={false}>
