@@ -90,15 +90,11 @@ test('a reload the moment a copy is said to be kept finds it in "Conteúdos offl
 test('a reload the moment a page is turned opens the book at that page', async ({
   page,
   signIn,
-  catalogueHome,
-  ebook,
+  readFirstBook,
   reader,
 }) => {
   await signIn();
-  await catalogueHome.line('books').getByTestId('card-1').click();
-  await ebook.read.click();
-  await reader.expectFirstPageDrawn();
-  const pageCount = Number(await reader.pages.getAttribute('data-page-count'));
+  const pageCount = await readFirstBook();
   for (const turned of [3, 2, 4]) {
     await reader.goToPage.fill(String(turned));
     const reloaded = await reloadTheMomentItShows(page, { text: `Página ${turned} de` });

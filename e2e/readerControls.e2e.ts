@@ -8,16 +8,12 @@ const FAILURE = 'Não foi possível abrir o documento.';
 
 test('the controls stand under the pages, zoom keeps the middle, and "Ir para a página" goes there', async ({
   signIn,
-  catalogueHome,
-  ebook,
+  readFirstBook,
   reader,
   saveScreen,
 }) => {
   await signIn();
-  await catalogueHome.line('books').getByTestId('card-1').click();
-  await ebook.read.click();
-  await reader.expectFirstPageDrawn();
-  const pageCount = Number(await reader.pages.getAttribute('data-page-count'));
+  const pageCount = await readFirstBook();
   expect(pageCount).toBeGreaterThan(2);
 
   // The band takes its own room: nothing of it lies over the column of pages.
@@ -96,15 +92,11 @@ test('a document that failed opens with "TENTAR NOVAMENTE" once the service answ
 test('a view turned wider and back keeps the page read at its top', async ({
   page,
   signIn,
-  catalogueHome,
-  ebook,
+  readFirstBook,
   reader,
 }) => {
   await signIn();
-  await catalogueHome.line('books').getByTestId('card-1').click();
-  await ebook.read.click();
-  await reader.expectFirstPageDrawn();
-  const pageCount = Number(await reader.pages.getAttribute('data-page-count'));
+  const pageCount = await readFirstBook();
   await reader.goToPage.fill('3');
   await reader.goToPage.press('Enter');
   await reader.expectOnPage(3, pageCount);

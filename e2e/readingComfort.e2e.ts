@@ -245,14 +245,11 @@ test.describe('the reader at night', () => {
   test('"Ajustes de leitura" in the reader’s band draws the pages light on dark', async ({
     page,
     signIn,
-    catalogueHome,
-    ebook,
+    readFirstBook,
     reader,
   }) => {
     await signIn();
-    await catalogueHome.line('books').getByTestId('card-1').click();
-    await ebook.read.click();
-    await reader.expectFirstPageDrawn();
+    await readFirstBook();
 
     const controls = panel(page);
     await reader.controls.getByRole('button', { name: 'Ajustes de leitura' }).click();

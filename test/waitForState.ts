@@ -18,3 +18,14 @@ export function waitFor<S>(
     });
   });
 }
+
+/**
+ * Resolves once `condition` holds, looking after each turn of the event loop (for states outside
+ * a store: a fake's queue, a write that landed).
+ */
+export async function until(condition: () => boolean, turns = 5000): Promise<void> {
+  for (let turn = 0; turn < turns && !condition(); turn++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  if (!condition()) throw new Error('condition not reached');
+}

@@ -14,6 +14,8 @@ export interface LibraryFixtures {
   reader: ReadEbookPage;
   /** Opens the app and signs in with the demo account, on to the home. */
   signIn: () => Promise<void>;
+  /** From the home, opens the first book in the reader, its first page drawn; its page count. */
+  readFirstBook: () => Promise<number>;
 }
 
 export const test = base.extend<LibraryFixtures>({
@@ -25,6 +27,14 @@ export const test = base.extend<LibraryFixtures>({
   catalogueHome: async ({ page }, provide) => provide(new HomePage(page)),
   ebook: async ({ page }, provide) => provide(new EbookPage(page)),
   reader: async ({ page }, provide) => provide(new ReadEbookPage(page)),
+  readFirstBook: async ({ catalogueHome, ebook, reader }, provide) => {
+    await provide(async () => {
+      await catalogueHome.line('books').getByTestId('card-1').click();
+      await ebook.read.click();
+      await reader.expectFirstPageDrawn();
+      return Number(await reader.pages.getAttribute('data-page-count'));
+    });
+  },
   signIn: async ({ library, openApp, login, catalogueHome }, provide) => {
     await provide(async () => {
       await openApp();

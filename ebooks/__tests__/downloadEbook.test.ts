@@ -7,6 +7,7 @@ import { setLogSink } from '../../platform/log';
 import { DOWNLOAD_DONE, DOWNLOAD_FAILED, downloadEbook } from '../download/downloadEbook';
 import type { OfflineEbook } from '../ebooksOffline';
 import type { EbookReference } from '../types';
+import { until } from '../../test/waitForState';
 
 jest.mock('expo-file-system', () => jest.requireActual('../../test/fakes/expoFileSystem'));
 
@@ -122,12 +123,6 @@ const documents = () =>
 
 /** Transfers still running after the notice end and clean up. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
-
-/** Resolves once `condition` holds, looking after each turn of the event loop. */
-async function until(condition: () => boolean) {
-  for (let turn = 0; turn < 2000 && !condition(); turn++) await settle();
-  expect(condition()).toBe(true);
-}
 
 let logged: string[];
 beforeEach(() => {

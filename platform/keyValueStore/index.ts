@@ -3,6 +3,7 @@
 // the sealed records sit beside it. One IndexedDB transaction per write makes each write whole.
 import { databaseOpener, requestResult, transactionDone } from '../shared/indexedDb';
 import { createLastMoment } from './lastMoment';
+import { keyOnce } from './webKeys';
 import { decodeText, encodeText, keyedQueue, recordBinding } from './shared';
 import type { KeyValueStoreApi, StoredRead } from './types';
 
@@ -55,26 +56,13 @@ export function createKeyValueStore(): KeyValueStoreApi {
   });
   let recordKey: Promise<CryptoKey> | null = null;
 
-  /** Stores a fresh key unless another tab stored one first, in which case that one is used. */
+  /** Makes a fresh key and stores it, unless another tab stored one first. */
   async function createRecordKey(database: IDBDatabase): Promise<CryptoKey> {
     const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    const transaction = database.transaction(KEYS, 'readwrite');
-    const done = transactionDone(transaction);
-    const keys = transaction.objectStore(KEYS);
-    let chosen = fresh;
-    const current = keys.get(RECORD_KEY_ID);
-    current.onsuccess = () => {
-      if (isAesKey(current.result)) {
-        chosen = current.result;
-      } else {
-        keys.put(fresh, RECORD_KEY_ID);
-      }
-    };
-    await done;
-    return chosen;
+    return keyOnce(database, KEYS, RECORD_KEY_ID, fresh, isAesKey);
   }
 
   function obtainRecordKey(database: IDBDatabase): Promise<CryptoKey> {

@@ -4,9 +4,10 @@
 // with a stretch of key stream made beforehand, so sealing is a synchronous XOR. The next start
 // takes it back and writes it the usual way. The key never leaves IndexedDB (non-extractable),
 // each stretch of stream has a nonce of its own and no byte of it is used twice.
-import { requestResult, transactionDone } from '../shared/indexedDb';
+import { requestResult } from '../shared/indexedDb';
 import { decodeText, encodeText } from './shared';
 import type { LastMomentApi, LeftBehind } from './types';
+import { keyOnce } from './webKeys';
 
 const SLOT_PREFIX = 'orvessa.leftBehind.';
 const STREAM_KEY_ID = 'left-behind-key';
@@ -83,18 +84,8 @@ export function createLastMoment(
       'encrypt',
       'decrypt',
     ]);
-    const transaction = database.transaction(store, 'readwrite');
-    const done = transactionDone(transaction);
-    const keys = transaction.objectStore(store);
-    let chosen = fresh;
-    const current = keys.get(STREAM_KEY_ID);
     // Another tab may have made one meanwhile: that one is used.
-    current.onsuccess = () => {
-      if (isCtrKey(current.result)) chosen = current.result;
-      else keys.put(fresh, STREAM_KEY_ID);
-    };
-    await done;
-    return chosen;
+    return keyOnce(database, store, STREAM_KEY_ID, fresh, isCtrKey);
   }
 
   async function makeStream() {

@@ -16,6 +16,7 @@ import { memoryStorage } from '../../test/fakes/memoryStorage';
 import { offlineCopy } from '../../test/fakes/store';
 import { createAppStore } from '../createStore';
 import { STORAGE_KEY } from '../persistence';
+import { until } from '../../test/waitForState';
 
 jest.mock('../../platform/files', () => ({
   files: {
@@ -27,14 +28,6 @@ jest.mock('../../platform/files', () => ({
     listFiles: jest.fn(() => Promise.resolve([])),
   },
 }));
-
-/** Resolves once `condition` holds, looking after each turn of the event loop. */
-async function until(condition: () => boolean) {
-  for (let turn = 0; turn < 2000 && !condition(); turn++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-  expect(condition()).toBe(true);
-}
 
 /** A store whose writes wait until the test lets them land, one by one. */
 function gatedStorage(initial: Record<string, string> = {}) {

@@ -10,6 +10,7 @@ import { idle, offlineCopy } from '../../test/fakes/store';
 import leftBehindV1 from './fixtures/plain-left-behind-v1.json';
 import { createAppStore } from '../createStore';
 import { STORAGE_KEY } from '../persistence';
+import { until } from '../../test/waitForState';
 
 /** The page's last moment kept in memory: what one page seals, the next takes back. */
 function lastMomentStore() {
@@ -60,14 +61,6 @@ function page(
 }
 
 const READER = 'ana@example.com';
-
-/** Resolves once `condition` holds, looking after each turn of the event loop. */
-async function until(condition: () => boolean) {
-  for (let turn = 0; turn < 5000 && !condition(); turn++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-  expect(condition()).toBe(true);
-}
 
 test('a sign-in and a page turned, never written, are there at the next start and then stored', async () => {
   const moments = lastMomentStore();
